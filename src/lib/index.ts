@@ -1,0 +1,1 @@
+export { log, warn, error, setLogSink, captureLog, type LogSink, type LogLevel } from './log';

@@ -1,0 +1,2 @@
+// The Node forms of the key-value stores run over an in-memory IndexedDB.
+import 'fake-indexeddb/auto';

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The browser build: react-native code through react-native-web, `.web` files first.
+export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export const reactNativeAlias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  },
+  resolve: {
+    alias: reactNativeAlias,
+    extensions: webExtensions,
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    rolldownOptions: { resolve: { extensions: webExtensions } },
+  },
+  worker: { format: 'es' },
+  build: { outDir: 'dist', sourcemap: false },
+});
