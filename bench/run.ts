@@ -1,0 +1,34 @@
+// `npm run bench [name…]`: runs every bench/*.bench.ts (or the named ones) one after another.
+// Each module's default export returns its results; every result is a ratio against a baseline
+// measured in the same run, never an absolute time.
+import { readdirSync } from 'node:fs';
+import { basename } from 'node:path';
+
+export interface BenchResult {
+  name: string;
+  ratio: number;
+  goal: number;
+  /** "max": the ratio must stay at or below the goal; "min": at or above it. */
+  kind: 'max' | 'min';
+}
+
+export type Bench = () => Promise<BenchResult[]>;
+
+const dir = new URL('.', import.meta.url).pathname;
+const wanted = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => wanted.length === 0 || wanted.includes(basename(file, '.bench.ts')))
+  .sort();
+
+let missed = 0;
+for (const file of files) {
+  const bench = ((await import(new URL(file, import.meta.url).href)) as { default: Bench }).default;
+  for (const result of await bench()) {
+    const met = result.kind === 'max' ? result.ratio <= result.goal : result.ratio >= result.goal;
+    if (!met) missed += 1;
+    const sign = result.kind === 'max' ? '<=' : '>=';
+    console.log(`bench ${result.name}: ratio ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) [${met ? 'met' : 'missed'}]`);
+  }
+}
+process.exit(missed === 0 ? 0 : 1);
