@@ -1,5 +1,5 @@
 // `npm run bench [name…]`: runs every bench/*.bench.ts (or the named ones) one after another.
-// Each module's default export returns its results; every result is a ratio against a baseline
+// Each module's default export (a `Bench`) alternates the project's way and a baseline and returns its results; every result is a ratio against a baseline
 // measured in the same run, never an absolute time.
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
@@ -10,6 +10,8 @@ export interface BenchResult {
   goal: number;
   /** "max": the ratio must stay at or below the goal; "min": at or above it. */
   kind: 'max' | 'min';
+  /** The absolute figures behind the ratio, e.g. "312 MB/s vs 330 MB/s". */
+  figures: string;
 }
 
 export type Bench = () => Promise<BenchResult[]>;
@@ -28,7 +30,7 @@ for (const file of files) {
     const met = result.kind === 'max' ? result.ratio <= result.goal : result.ratio >= result.goal;
     if (!met) missed += 1;
     const sign = result.kind === 'max' ? '<=' : '>=';
-    console.log(`bench ${result.name}: ratio ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) [${met ? 'met' : 'missed'}]`);
+    console.log(`bench ${result.name}: ratio ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) [${met ? 'met' : 'missed'}] ${result.figures}`);
   }
 }
 process.exit(missed === 0 ? 0 : 1);
