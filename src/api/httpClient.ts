@@ -1,0 +1,127 @@
+// The one HTTP client of the REST service and the state every VandrelAPI object shares: base address and
+// session token. Endpoint groups (items, transfers, shares) import from here, never from VandrelAPI.ts.
+import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { getConfig } from '../config';
+import { log, warn } from '../lib/log';
+import { appInfo } from '../platform/appInfo';
+
+export const TAG = '[VandrelAPI]';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on a request re-sent after a re-sign-in, so a second refusal signs out instead of looping. */
+    vandrelRetried?: boolean;
+  }
+}
+
+/** The failure of a REST endpoint that got an HTTP answer. */
+export interface ResponseError {
+  status: number;
+  data: unknown;
+}
+
+/** An answer that is not what the endpoint reads (not JSON, or without the field the caller needs). */
+export class InvalidAnswerError extends Error {
+  override name = 'InvalidAnswerError';
+  constructor(
+    readonly address: string,
+    readonly expected: string,
+  ) {
+    super(`Unexpected answer from ${address}: ${expected}`);
+  }
+}
+
+// An empty serverURL in the browser build means the origin that served the app.
+let baseURL = getConfig(appInfo.getReleaseChannel()).serverURL || appInfo.getAppOrigin() || '';
+let currentToken = '';
+
+export const http = axios.create({
+  baseURL,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+export function getBaseURL(): string {
+  return baseURL;
+}
+
+export function setVandrelAPIBaseURL(url: string): void {
+  log(TAG, 'Set default base URL', url);
+  baseURL = url;
+  http.defaults.baseURL = url;
+}
+
+/** The token in use now (memory, not storage). */
+export function getTokenInUse(): string {
+  return currentToken;
+}
+
+/** Makes a token current and puts it in (or, when empty, takes it out of) the default `token` header. */
+export function applyToken(token: string | null | undefined): void {
+  currentToken = token ?? '';
+  if (currentToken) http.defaults.headers.common.token = currentToken;
+  else delete http.defaults.headers.common.token;
+}
+
+/** The address a request went to, base included. */
+export function requestAddress(config: AxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  try {
+    return http.getUri(config);
+  } catch {
+    return `${config.baseURL ?? ''}${config.url ?? ''}`;
+  }
+}
+
+/** Method, address and status or code: what a log line may say of a failure. Never the config (token, Basic auth). */
+export function describeFailure(failure: unknown): string {
+  if (isAxiosError(failure)) {
+    const method = (failure.config?.method ?? 'get').toUpperCase();
+    const status = failure.response ? String(failure.response.status) : (failure.code ?? failure.message);
+    return `${method} ${requestAddress(failure.config)} ${status}`;
+  }
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return typeof failure === 'object' ? 'non-error failure' : String(failure);
+}
+
+/** Error bodies are logged for diagnosis, cut short so a large page does not flood the log. */
+export function bodyForLog(data: unknown): unknown {
+  if (typeof data === 'string') return data.length > 300 ? `${data.slice(0, 300)}…` : data;
+  return data;
+}
+
+/**
+ * The error shape of REST endpoints: `{ status, data }` when the server answered, the failure itself
+ * otherwise (no network, time-out, a malformed answer).
+ */
+export function throwResponseError(failure: unknown): never {
+  if (failure === undefined || failure === null) throw new Error('Unknow fatal error !');
+  warn(TAG, 'Request error !', describeFailure(failure));
+  if (!isAxiosError(failure) || !failure.response) throw failure;
+  const { status, data } = failure.response;
+  log(TAG, 'Request error, see response data:', status, bodyForLog(data));
+  throw { status, data } satisfies ResponseError;
+}
+
+/** Sends a request on the shared client; failures take the error shape of `throwResponseError`. */
+export async function send<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  try {
+    return await http.request<T>(config);
+  } catch (failure) {
+    return throwResponseError(failure);
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer body as a JSON object, or an InvalidAnswerError naming the address. */
+export function objectBody(response: AxiosResponse<unknown>): Record<string, unknown> {
+  if (!isRecord(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a JSON object');
+  return response.data;
+}
+
+/** Percent-encodes each segment of a path, so no argument can change the request's path beyond its own segments. */
+export function encodeSegment(segment: string | number): string {
+  return encodeURIComponent(String(segment));
+}

@@ -1,0 +1,18 @@
+// Node form (tests and tools): settings from the environment, a phone-sized window otherwise.
+import type { AppInfo, ColorScheme } from './types';
+
+export const appInfo = {
+  getReleaseChannel() {
+    return process.env.VANDREL_RELEASE_CHANNEL?.trim() || undefined;
+  },
+  getColorScheme(): ColorScheme {
+    return process.env.VANDREL_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
+  },
+  getWindowSize() {
+    return { width: 390, height: 844 };
+  },
+  getAppOrigin(): string | undefined {
+    return undefined;
+  },
+} satisfies AppInfo;
+export type { AppInfo, ColorScheme, WindowSize } from './types';

@@ -1,0 +1,17 @@
+export type ColorScheme = 'light' | 'dark';
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** What the platform tells about the running build and the screen. */
+export interface AppInfo {
+  /** The release channel of the installed build; undefined in development. */
+  getReleaseChannel(): string | undefined;
+  /** The system's light or dark appearance. */
+  getColorScheme(): ColorScheme;
+  getWindowSize(): WindowSize;
+  /** The origin that served the app, where there is one (the browser build); undefined elsewhere. */
+  getAppOrigin(): string | undefined;
+}
