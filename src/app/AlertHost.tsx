@@ -1,0 +1,77 @@
+// Draws the alert at the head of the queue over everything else, in the app's colours.
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, themeColors } from '../config';
+import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
+
+const dark = themeColors.bgColor !== '#FFF';
+
+export function AlertHost() {
+  const [current, setCurrent] = useState<AlertRequest | null>(null);
+  useEffect(() => subscribeAlerts(setCurrent), []);
+  if (!current) return null;
+  const stacked = current.buttons.length > 2;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(current.id)}>
+      <View style={styles.screen}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => dismissAlert(current.id)} />
+        <View role="alertdialog" aria-label={current.title} style={[styles.card, dark && styles.cardDark]}>
+          <Text role="heading" style={[styles.title, dark && styles.textDark]}>
+            {current.title}
+          </Text>
+          {current.message ? <Text style={[styles.message, dark && styles.messageDark]}>{current.message}</Text> : null}
+          <View style={stacked ? styles.buttonsStacked : styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => pressAlertButton(current.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  cardDark: { backgroundColor: '#2A2A2A' },
+  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
+  textDark: { color: '#FFFFFF' },
+  messageDark: { color: '#DDDDDD' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  buttonsStacked: { alignItems: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 4, minWidth: 64, alignItems: 'center' },
+  buttonPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary, textTransform: 'uppercase' },
+  cancelText: { color: colors.ashenGrey },
+  destructiveText: { color: '#D32F2F' },
+});
