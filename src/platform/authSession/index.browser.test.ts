@@ -51,12 +51,15 @@ async function pageWithButton(target: string): Promise<Page> {
   return page;
 }
 
-const outcome = (page: Page) => page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((handle) => handle.jsonValue());
+const outcome = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { outcome?: unknown }).outcome).then((handle) => handle.jsonValue());
 
 describe('auth session (browser form)', () => {
   it('accepts the redirect address posted by the opened popup from its own origin, ignoring other messages', async () => {
     const final = `${REDIRECT}?token=abc%2B%3D`;
-    const posts = ['https://elsewhere.test/?token=x', { url: 42 }, final].map((p) => `post=${encodeURIComponent(typeof p === 'string' ? p : JSON.stringify(p))}`);
+    const posts = ['https://elsewhere.test/?token=x', { url: 42 }, final].map(
+      (p) => `post=${encodeURIComponent(typeof p === 'string' ? p : JSON.stringify(p))}`,
+    );
     const page = await pageWithButton(`http://127.0.0.1:${providerPort}/bridge?${posts.join('&')}`);
     const popupOpened = page.waitForEvent('popup');
     await page.click('button');

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { authSession, clearAuthSessionCookies, setAuthSessionUser } from './index';
+import { clearAuthSessionCookies, setAuthSessionUser } from './follow';
+import { authSession } from './index';
 
 const REDIRECT = 'com.tessmark.vandrel.mobile.pellio://auth/redirect';
 
@@ -16,7 +17,9 @@ beforeAll(async () => {
     if (url.pathname === '/start') {
       res.writeHead(302, { location: '/form', 'set-cookie': 'sid=s1; Path=/; HttpOnly' }).end();
     } else if (url.pathname === '/form' && req.method === 'GET') {
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<form method="post" action="/form"><input name="login"></form>');
+      res
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end('<form method="post" action="/form"><input name="login"></form>');
     } else if (url.pathname === '/form') {
       res.writeHead(303, { location: req.headers.cookie === 'sid=s1' ? `${REDIRECT}?token=ok` : '/form' }).end();
     } else if (url.pathname === '/loop') {
@@ -39,8 +42,13 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 describe('auth session (Node form)', () => {
   it('follows redirects with the cookies it was given, lets the user submit the form, and stops at the redirect address', async () => {
-    setAuthSessionUser((page) => (page.body.includes('<form') ? { url: '/form', method: 'POST', form: { login: 'a' } } : null));
-    expect(await authSession.openAuthSessionAsync(`${base}/start`, REDIRECT)).toEqual({ type: 'success', url: `${REDIRECT}?token=ok` });
+    setAuthSessionUser((page) =>
+      page.body.includes('<form') ? { url: '/form', method: 'POST', form: { login: 'a' } } : null,
+    );
+    expect(await authSession.openAuthSessionAsync(`${base}/start`, REDIRECT)).toEqual({
+      type: 'success',
+      url: `${REDIRECT}?token=ok`,
+    });
     expect(seen).toEqual(['GET /start -', 'GET /form sid=s1', 'POST /form sid=s1']);
   });
 
@@ -53,6 +61,8 @@ describe('auth session (Node form)', () => {
     ['an unreachable server', 'http://127.0.0.1:1/', /fetch failed/],
     ['an address that is not http', 'file:///etc/passwd', /Invalid sign-in address/],
   ])('fails on %s', async (_label, address, message) => {
-    await expect(authSession.openAuthSessionAsync(address.startsWith('/') ? base + address : address, REDIRECT)).rejects.toThrow(message);
+    await expect(
+      authSession.openAuthSessionAsync(address.startsWith('/') ? base + address : address, REDIRECT),
+    ).rejects.toThrow(message);
   });
 });

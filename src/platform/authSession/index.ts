@@ -1,48 +1,9 @@
 // Node form: follows the server's redirects over HTTP, keeping its cookies, until an address that starts with the
 // redirect address. There is no one to type into a page; a test can play the user with `setAuthSessionUser`.
+import { cookieHeader, currentUser, storeCookies } from './follow';
 import type { AuthSession, AuthSessionResult } from './types';
 
 const MAX_HOPS = 20;
-
-/** A page the session stopped on (not a redirect). */
-export type AuthSessionPage = { url: string; status: number; contentType: string; body: string };
-/** What the user does on a page: follow an address, submit a form, or give up (null). */
-export type AuthSessionStep = { url: string; method?: 'GET' | 'POST'; form?: Record<string, string> } | null;
-export type AuthSessionUser = (page: AuthSessionPage) => AuthSessionStep | Promise<AuthSessionStep>;
-
-let user: AuthSessionUser | null = null;
-
-/** Plays the user on pages that are not redirects; without one, such a page ends the session as a dismiss. */
-export function setAuthSessionUser(next: AuthSessionUser | null): void {
-  user = next;
-}
-
-// Cookies by origin, like a browser profile, so a provider's session cookie is remembered between sessions.
-const cookieJar = new Map<string, Map<string, string>>();
-
-export function clearAuthSessionCookies(): void {
-  cookieJar.clear();
-}
-
-function storeCookies(origin: string, response: Response): void {
-  const jar = cookieJar.get(origin) ?? new Map<string, string>();
-  for (const line of response.headers.getSetCookie()) {
-    const pair = line.split(';', 1)[0];
-    const eq = pair.indexOf('=');
-    if (eq <= 0) continue;
-    const name = pair.slice(0, eq).trim();
-    const value = pair.slice(eq + 1).trim();
-    if (/;\s*max-age=0\b/i.test(line) || value === '') jar.delete(name);
-    else jar.set(name, value);
-  }
-  cookieJar.set(origin, jar);
-}
-
-function cookieHeader(origin: string): string | undefined {
-  const jar = cookieJar.get(origin);
-  if (!jar || jar.size === 0) return undefined;
-  return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
-}
 
 export const authSession = {
   async openAuthSessionAsync(url: string, redirectUrl: string): Promise<AuthSessionResult> {
@@ -68,7 +29,13 @@ export const authSession = {
         step = { url: new URL(location, address).href, method: 'GET' };
         continue;
       }
-      const page = { url: address.href, status: response.status, contentType: response.headers.get('content-type') ?? '', body: await response.text() };
+      const page = {
+        url: address.href,
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? '',
+        body: await response.text(),
+      };
+      const user = currentUser();
       const next = user ? await user(page) : null;
       if (!next) return { type: 'dismiss' };
       if (next.url.startsWith(redirectUrl)) return { type: 'success', url: next.url };
@@ -78,3 +45,10 @@ export const authSession = {
   },
 } satisfies AuthSession;
 export type * from './types';
+export {
+  clearAuthSessionCookies,
+  setAuthSessionUser,
+  type AuthSessionPage,
+  type AuthSessionStep,
+  type AuthSessionUser,
+} from './follow';

@@ -8,7 +8,8 @@ let current: { finish: (result: AuthSessionResult) => void } | null = null;
 
 function addressOf(data: unknown): string | null {
   if (typeof data === 'string') return data;
-  if (data && typeof data === 'object' && typeof (data as { url?: unknown }).url === 'string') return (data as { url: string }).url;
+  if (data && typeof data === 'object' && typeof (data as { url?: unknown }).url === 'string')
+    return (data as { url: string }).url;
   return null;
 }
 
@@ -20,7 +21,8 @@ export const authSession = {
     } catch {
       return Promise.reject(new Error('Invalid sign-in address'));
     }
-    if (target.protocol !== 'https:' && target.protocol !== 'http:') return Promise.reject(new Error('Invalid sign-in address'));
+    if (target.protocol !== 'https:' && target.protocol !== 'http:')
+      return Promise.reject(new Error('Invalid sign-in address'));
     // One session at a time: a new tap replaces a session still open.
     current?.finish({ type: 'dismiss' });
 

@@ -12,7 +12,10 @@ beforeAll(async () => {
   page = await (await phoneContext(browser)).newPage();
   await page.goto(`${dev.url}/test/blank.html`);
   // A module script, because vitest rewrites any import() written inside the test file.
-  await page.addScriptTag({ type: 'module', content: "import { crypto } from '/src/platform/crypto/index.web.ts'; window.platformCrypto = crypto;" });
+  await page.addScriptTag({
+    type: 'module',
+    content: "import { crypto } from '/src/platform/crypto/index.web.ts'; window.platformCrypto = crypto;",
+  });
   await page.waitForFunction(() => 'platformCrypto' in window);
 });
 

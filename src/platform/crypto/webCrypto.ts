@@ -35,7 +35,9 @@ export function createCrypto(webCrypto: WebCryptoLike): Crypto {
     async aesCbcDecrypt(key, iv, ciphertext) {
       checkIv(iv);
       const cryptoKey = await importKey(key, 'decrypt');
-      return new Uint8Array(await webCrypto.subtle.decrypt({ name: 'AES-CBC', iv: view(iv) }, cryptoKey, view(ciphertext)));
+      return new Uint8Array(
+        await webCrypto.subtle.decrypt({ name: 'AES-CBC', iv: view(iv) }, cryptoKey, view(ciphertext)),
+      );
     },
     toBase64,
     fromBase64,

@@ -30,7 +30,10 @@ describe('push stand-in (browser form)', () => {
       });
       await page.waitForFunction(() => 'pushDevice' in window && 'pushState' in window);
       return page.evaluate(() => {
-        const w = window as unknown as { pushDevice: { userId: string }; pushState: { subscriptionEnabled: boolean; userId: string } };
+        const w = window as unknown as {
+          pushDevice: { userId: string };
+          pushState: { subscriptionEnabled: boolean; userId: string };
+        };
         return { device: w.pushDevice, state: w.pushState };
       });
     };

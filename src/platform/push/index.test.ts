@@ -41,11 +41,19 @@ describe('push stand-in', () => {
   it('records every call in order and reflects subscription and consent in its state', async () => {
     const push = standIn();
     push.setLogLevel(6, 0);
-    expect(await push.getPermissionSubscriptionState()).toMatchObject({ notificationsEnabled: false, subscriptionEnabled: false, userId: null });
+    expect(await push.getPermissionSubscriptionState()).toMatchObject({
+      notificationsEnabled: false,
+      subscriptionEnabled: false,
+      userId: null,
+    });
     push.provideUserConsent(true);
     push.init('app-id', { kOSSettingsKeyAutoPrompt: true });
     push.setSubscription(true);
-    expect(await push.getPermissionSubscriptionState()).toMatchObject({ notificationsEnabled: true, subscriptionEnabled: true, userId: 'player-1' });
+    expect(await push.getPermissionSubscriptionState()).toMatchObject({
+      notificationsEnabled: true,
+      subscriptionEnabled: true,
+      userId: 'player-1',
+    });
     expect(await push.setExternalUserId('ana@example.test')).toEqual({ push: { success: true } });
     await push.removeExternalUserId();
     expect(push.calls.map((call) => call.name)).toEqual([

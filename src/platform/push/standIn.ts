@@ -14,7 +14,9 @@ export type StandInHost = {
 
 type Handlers = { [E in PushEventName]: Set<PushEvents[E]> };
 
-export function createPushStandIn(host: StandInHost): PushClient & { emit<E extends PushEventName>(event: E, value: Parameters<PushEvents[E]>[0]): void } {
+export function createPushStandIn(
+  host: StandInHost,
+): PushClient & { emit<E extends PushEventName>(event: E, value: Parameters<PushEvents[E]>[0]): void } {
   const calls: PushCall[] = [];
   const handlers: Handlers = { received: new Set(), opened: new Set(), ids: new Set() };
   let consent = false;
