@@ -1,0 +1,164 @@
+// Streamed uploads (PUT /ws/api/files) and downloads (GET, HEAD /ws/api/files/{id}/{path}) with Range support.
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { Transform, type Readable, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findAccountById } from '../accounts';
+import { requireRight } from '../access';
+import { currentAccount } from '../auth';
+import type { RouteGroup } from '../context';
+import { alreadyExists, forbidden, HttpError, notFound } from '../errors';
+import { cloudFolderAndPathFromUrl, parentPath, parseUploadDescription } from '../paths';
+import { asciiJson, itemRecord } from '../storage';
+
+const CHUNK = 1024 * 1024;
+
+const MIME: Record<string, string> = {
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
+  '.json': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.pdf': 'application/pdf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.zip': 'application/zip',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+/** Bytes being uploaded right now per quota owner, so parallel uploads cannot jointly pass the quota. */
+const inflight = new Map<number, number>();
+
+/** Counts the bytes of an upload and drops the rest once the allowance is passed (the body is still read to its end, so the client gets the 403). */
+class Allowance extends Transform {
+  written = 0;
+  exceeded = false;
+
+  constructor(
+    private readonly ownerId: number,
+    private readonly room: () => number,
+  ) {
+    super({ highWaterMark: CHUNK });
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
+    if (this.exceeded) return callback();
+    this.written += chunk.length;
+    inflight.set(this.ownerId, (inflight.get(this.ownerId) ?? 0) + chunk.length);
+    if (this.room() < 0) {
+      this.exceeded = true;
+      return callback();
+    }
+    callback(null, chunk);
+  }
+
+  release(): void {
+    inflight.set(this.ownerId, (inflight.get(this.ownerId) ?? 0) - this.written);
+  }
+}
+
+/** Parses a single `bytes=` range; undefined means "send the whole file" (absent, malformed or several ranges). */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+export const transferRoutes: RouteGroup = async (app, ctx) => {
+  const { db, storage } = ctx;
+
+  // The upload route reads its body itself, as a stream; it lives in its own context so no other route loses its JSON parser.
+  await app.register(async (upload) => {
+    upload.removeAllContentTypeParsers();
+    upload.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+
+    upload.put('/ws/api/files', async (request, reply) => {
+      const account = currentAccount(request);
+      const { cloudFolderId, path } = parseUploadDescription(request.headers.fileinfos);
+      const { cloudFolder } = requireRight(db, account, cloudFolderId, parentPath(path), 'write');
+      const parent = await storage.statItem(cloudFolderId, parentPath(path));
+      if (!parent?.isDirectory()) throw notFound('Folder not found');
+      const existing = await storage.statItem(cloudFolderId, path);
+      if (existing?.isDirectory()) throw alreadyExists('A folder of that name exists already');
+      const replaced = existing?.size ?? 0;
+      const ownerId = cloudFolder.owner_id;
+      const room = () => {
+        const owner = findAccountById(db, ownerId)!;
+        return owner.quota - owner.used - (inflight.get(ownerId) ?? 0) + replaced;
+      };
+      const declared = Number(request.headers['content-length']);
+      if (Number.isFinite(declared) && declared > room()) throw forbidden('Quota exceeded');
+
+      const body = (request.body as Readable | undefined) ?? request.raw;
+      const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
+      const allowance = new Allowance(ownerId, room);
+      try {
+        await pipeline(body, allowance, createWriteStream(temporary, { flags: 'wx', highWaterMark: CHUNK }));
+        if (allowance.exceeded) throw forbidden('Quota exceeded');
+        // The replaced file's size is read again: another upload may have replaced it meanwhile.
+        const before = (await storage.statItem(cloudFolderId, path))?.size ?? 0;
+        await rename(temporary, storage.place(cloudFolderId, path));
+        storage.addUsage(ownerId, allowance.written - before);
+      } catch (error) {
+        await rm(temporary, { force: true });
+        if (error instanceof HttpError) throw error;
+        // The client went away: nothing is kept and nobody is left to answer.
+        if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') return reply.hijack();
+        throw error;
+      } finally {
+        allowance.release();
+      }
+      return itemRecord(cloudFolderId, path, (await storage.statItem(cloudFolderId, path))!);
+    });
+  });
+
+  const describe = async (request: FastifyRequest, reply: FastifyReply, wantFile: boolean) => {
+    const account = currentAccount(request);
+    const { cloudFolderId, path } = cloudFolderAndPathFromUrl(request.url, '/ws/api/files/');
+    requireRight(db, account, cloudFolderId, path, 'read');
+    const stats = await storage.statItem(cloudFolderId, path);
+    if (!stats || (wantFile && !stats.isFile())) throw notFound('File not found');
+    const record = itemRecord(cloudFolderId, path, stats);
+    reply.header('fileinfos', asciiJson(record)).header('Last-Modified', new Date(stats.mtimeMs).toUTCString());
+    return { record, stats, place: storage.place(cloudFolderId, path) };
+  };
+
+  app.head('/ws/api/files/:id/*', async (request, reply) => {
+    const { stats } = await describe(request, reply, false);
+    if (stats.isFile()) reply.header('Content-Length', stats.size).header('Accept-Ranges', 'bytes');
+    return reply.code(200).send();
+  });
+
+  app.get('/ws/api/files/:id/*', { exposeHeadRoute: false }, async (request, reply) => {
+    const { record, stats, place } = await describe(request, reply, true);
+    const range = parseRange(request.headers.range, stats.size);
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Content-Type', MIME[extname(record.name).toLowerCase()] ?? 'application/octet-stream')
+      .header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(record.name)}`);
+    if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${stats.size}`).send();
+    if (stats.size === 0) return reply.header('Content-Length', 0).send('');
+    const { start, end } = range ?? { start: 0, end: stats.size - 1 };
+    if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${stats.size}`);
+    reply.header('Content-Length', end - start + 1);
+    return reply.send(createReadStream(place, { start, end, highWaterMark: CHUNK }));
+  });
+};
