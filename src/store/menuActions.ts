@@ -44,4 +44,11 @@ export type MenuAction =
   | typeof PICK_FILE;
 
 /** Actions that need write access to an item; menus leave them out where the user may only read. */
-export const WRITE_ACTIONS: readonly MenuAction[] = Object.freeze([DELETE, RENAME, START_MOVE, PUBLIC_LINK, SHARE, SET_OFF_LINE]);
+export const WRITE_ACTIONS: readonly MenuAction[] = Object.freeze([
+  DELETE,
+  RENAME,
+  START_MOVE,
+  PUBLIC_LINK,
+  SHARE,
+  SET_OFF_LINE,
+]);

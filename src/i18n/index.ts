@@ -1,0 +1,3 @@
+export { translate, setLocale, getLocale, resetLocale, getDeviceLocale, i18n, type TranslationValues } from './catalog';
+export { en, type TranslationKey, type Catalog } from './en';
+export { fr } from './fr';

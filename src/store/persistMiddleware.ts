@@ -1,0 +1,70 @@
+// The store's durable effects, in one place instead of among the state updates: the session token and
+// tenant address after a sign-in, wiping the stored password after a failed one, the tenant's server
+// address, and the user's settings.
+import type { Middleware, UnknownAction } from 'redux';
+import { saveBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import { log, warn } from '../lib/log';
+import {
+  FIND_TENANT_SUCCESS,
+  LOGIN_REQUEST_ERROR,
+  LOGIN_REQUEST_SUCCESS,
+  UPDATE_SETTINGS_CONTEXT,
+} from './actionTypes';
+import type { RootState } from './rootReducer';
+import { saveSettings } from './settingsStorage';
+
+const TAG = '[AuthReducer]';
+const QUEUE_TAG = '[PersistMiddleware]';
+
+export interface Persistence {
+  middleware: Middleware<object, RootState>;
+  /** Settles once every storage write started so far has finished (tests and sign-out wait on it). */
+  whenPersisted(): Promise<void>;
+}
+
+export function createPersistence(): Persistence {
+  // Writes run one after another in dispatch order, so a later write never lands before an earlier one.
+  let chain: Promise<void> = Promise.resolve();
+  const queue = (label: string, write: () => Promise<unknown>) => {
+    chain = chain.then(write).then(
+      () => undefined,
+      (failure: unknown) =>
+        warn(QUEUE_TAG, label, 'failed', failure instanceof Error ? failure.message : String(failure)),
+    );
+  };
+
+  const middleware: Middleware<object, RootState> = (api) => (next) => (incoming) => {
+    const action = incoming as UnknownAction;
+    switch (action.type) {
+      case LOGIN_REQUEST_SUCCESS: {
+        // Before the reducers: whatever reacts to the signed-in state already sends the new token
+        // (setCurrentToken sets the header synchronously, storage follows).
+        const tenantURL = api.getState().auth.tenantURL;
+        const tokenStored = setCurrentToken(action.payload as string | null, action.shouldStore === true);
+        queue('setCurrentToken', async () => {
+          await tokenStored;
+          if (tenantURL) await saveBaseURL(tenantURL);
+        });
+        return next(action);
+      }
+      case LOGIN_REQUEST_ERROR:
+        log(TAG, action.type, 'Remove previous credentials.');
+        queue('setCredentials', () => setCredentials(null, null));
+        return next(action);
+      case FIND_TENANT_SUCCESS:
+        log(TAG, action.type, 'Tenant url found :', action.payload);
+        if (typeof action.payload === 'string' && action.payload) setVandrelAPIBaseURL(action.payload);
+        return next(action);
+      case UPDATE_SETTINGS_CONTEXT: {
+        const result = next(action);
+        const merged = api.getState().context.settings;
+        queue('saveSettings', () => saveSettings(merged));
+        return result;
+      }
+      default:
+        return next(action);
+    }
+  };
+
+  return { middleware, whenPersisted: () => chain };
+}
