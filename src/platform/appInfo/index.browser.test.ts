@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import type { AppInfo } from './types';
+
+let browser: Browser;
+let dev: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+async function openPage(colorScheme: 'light' | 'dark', channel?: string): Promise<Page> {
+  const page = await (await phoneContext(browser, { colorScheme })).newPage();
+  await page.goto(`${dev.url}/test/blank.html`);
+  // The app's page declares a device-wide viewport; without it a phone lays out at 980 px.
+  await page.evaluate((channel) => {
+    const add = (name: string, content: string) => {
+      const meta = document.createElement('meta');
+      meta.name = name;
+      meta.content = content;
+      document.head.append(meta);
+    };
+    add('viewport', 'width=device-width, initial-scale=1');
+    if (channel) add('release-channel', channel);
+  }, channel);
+  await page.addScriptTag({
+    type: 'module',
+    content: "import { appInfo } from '/src/platform/appInfo/index.web.ts'; window.appInfo = appInfo;",
+  });
+  await page.waitForFunction(() => 'appInfo' in window);
+  return page;
+}
+
+const report = (page: Page) =>
+  page.evaluate(() => {
+    const info = (window as unknown as { appInfo: AppInfo }).appInfo;
+    return {
+      channel: info.getReleaseChannel() ?? null,
+      scheme: info.getColorScheme(),
+      size: info.getWindowSize(),
+      origin: info.getAppOrigin(),
+    };
+  });
+
+describe('app info (browser form)', () => {
+  it('reports no channel in development, the light scheme, the window size and the origin', async () => {
+    const page = await openPage('light');
+    expect(await report(page)).toEqual({
+      channel: null,
+      scheme: 'light',
+      size: { width: 390, height: 844 },
+      origin: dev.url,
+    });
+    await page.context().close();
+  });
+
+  it('reports the dark scheme and the channel the served page names', async () => {
+    const page = await openPage('dark', 'vandrel_prod');
+    expect(await report(page)).toMatchObject({ channel: 'vandrel_prod', scheme: 'dark' });
+    await page.context().close();
+  });
+});

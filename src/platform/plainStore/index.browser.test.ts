@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  phoneContext,
+  startWebDevServer,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '../../../test/browser';
+
+let browser: Browser;
+let dev: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${dev.url}/test/blank.html`);
+  await page.addScriptTag({
+    type: 'module',
+    content: "import { plainStore } from '/src/platform/plainStore/index.web.ts'; window.plainStore = plainStore;",
+  });
+  await page.waitForFunction(() => 'plainStore' in window);
+  return page;
+}
+
+type Store = {
+  getItem(k: string): Promise<string | null>;
+  setItem(k: string, v: string): Promise<void>;
+  removeItem(k: string): Promise<void>;
+};
+
+describe('plain store (browser form)', () => {
+  it('keeps text items in IndexedDB across a reload and removes them', async () => {
+    const context = await phoneContext(browser);
+    let page = await openPage(context);
+    const settings = JSON.stringify({ donwloadNetworkType: 'wifi', locale: 'fr' });
+    expect(
+      await page.evaluate(async (settings) => {
+        const store = (window as unknown as { plainStore: Store }).plainStore;
+        const missing = await store.getItem('app-settings');
+        await store.setItem('app-settings', settings);
+        return {
+          missing,
+          read: await store.getItem('app-settings'),
+          databases: (await indexedDB.databases()).map((d) => d.name),
+        };
+      }, settings),
+    ).toEqual({ missing: null, read: settings, databases: ['vandrel-plain'] });
+
+    await page.close();
+    page = await openPage(context);
+    expect(
+      await page.evaluate(async () => {
+        const store = (window as unknown as { plainStore: Store }).plainStore;
+        const after = await store.getItem('app-settings');
+        await store.removeItem('app-settings');
+        await store.removeItem('never-written');
+        return { after, removed: await store.getItem('app-settings') };
+      }),
+    ).toEqual({ after: settings, removed: null });
+    await context.close();
+  });
+});
