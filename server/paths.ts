@@ -69,6 +69,17 @@ export function decodeLeniently(text: string): string {
   });
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function latin1AsUtf8(header: string): string {
+  if ([...header].some((char) => char.charCodeAt(0) > 0xff)) return header;
+  try {
+    return utf8.decode(Buffer.from(header, 'latin1'));
+  } catch {
+    return header; // real Latin-1 text
+  }
+}
+
 /**
  * The upload description: the parent arrives as the client holds it (unencoded), the file name percent-encoded
  * behind the last "/"; a top-level name arrives unencoded.
@@ -76,7 +87,7 @@ export function decodeLeniently(text: string): string {
 export function parseUploadDescription(header: unknown): { cloudFolderId: number; path: string } {
   if (typeof header !== 'string' || header === '') throw badRequest('The fileInfos header is missing');
   // Header values reach us as Latin-1; a client that sent raw UTF-8 gets its text back.
-  const text = /[^ -~]/.test(header) ? Buffer.from(header, 'latin1').toString('utf8') : header;
+  const text = /[^ -~]/.test(header) ? latin1AsUtf8(header) : header;
   let description: unknown;
   try {
     description = JSON.parse(text);

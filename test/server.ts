@@ -38,3 +38,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
   };
 }
+
+/** Signs a demo account in over HTTP and yields its session token. */
+export async function signIn(url: string, account: { login: string; password: string }): Promise<string> {
+  const response = await fetch(`${url}/ws/api/accounts/auth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: account.login, password: account.password }),
+  });
+  if (!response.ok) throw new Error(`sign-in answered ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
