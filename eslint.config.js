@@ -33,7 +33,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['node:*', 'fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process'], message: 'Node modules live behind src/platform.' },
+            { group: ['node:*', 'fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process', '!**/platform/*'], message: 'Node modules live behind src/platform.' },
             { group: ['**/server/**', '../server/*'], message: 'The client meets the server over HTTP only.' },
             { group: ['idb-keyval', 'fake-indexeddb', '@sqlite.org/sqlite-wasm'], message: 'Device modules live behind src/platform.' },
           ],

@@ -22,3 +22,4 @@ export {
   removeItem,
   type Credentials,
 } from './clientStorage';
+export { NotivaneAPI, type NotivaneSettings, type PushRegistration } from './NotivaneAPI';
