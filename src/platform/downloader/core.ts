@@ -1,0 +1,202 @@
+// The background downloader over a platform's transfer, file system and task registry.
+import type { FileSystem } from '../fs/types';
+import { PARTIAL_SUFFIX, type Transfer } from '../transfer/types';
+import type { BackgroundDownloadOptions, BackgroundDownloader, BackgroundTask, DownloadState, TaskRecord, TaskRegistry } from './types';
+
+const PROGRESS_INTERVAL_MS = 250;
+
+interface Handlers {
+  begin?: (info: { expectedBytes: number }) => void;
+  progress?: (fraction: number, bytesWritten: number, bytesTotal: number) => void;
+  done?: () => void;
+  error?: (failure: unknown) => void;
+}
+
+function isRecord(value: unknown): value is TaskRecord {
+  const record = value as Partial<TaskRecord> | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.id === 'string' &&
+    typeof record.url === 'string' &&
+    typeof record.destination === 'string' &&
+    (record.state === 'DOWNLOADING' || record.state === 'DONE')
+  );
+}
+
+export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; registry: TaskRegistry }): BackgroundDownloader {
+  const { transfer, fs, registry } = deps;
+  const live = new Map<string, LiveTask>();
+  const records = new Map<string, TaskRecord>();
+  let loaded: Promise<void> | undefined;
+  let saving: Promise<void> = Promise.resolve();
+
+  const load = () =>
+    (loaded ??= registry.load().then(
+      (found) => {
+        for (const record of found.filter(isRecord)) if (!records.has(record.id)) records.set(record.id, record);
+      },
+      () => undefined,
+    ));
+
+  // One write at a time, each with the latest records, so a slow write never overwrites a newer one.
+  const persist = () => {
+    saving = saving
+      .then(load)
+      .then(() => registry.save([...records.values()]))
+      .catch(() => undefined);
+    return saving;
+  };
+
+  class LiveTask implements BackgroundTask {
+    state: DownloadState = 'DOWNLOADING';
+    bytesWritten = 0;
+    bytesTotal = 0;
+    private handlers: Handlers = {};
+    private controller = new AbortController();
+    private running: Promise<void> = Promise.resolve();
+    private lastProgress = 0;
+    private failure: unknown;
+
+    constructor(
+      readonly id: string,
+      readonly url: string,
+      readonly destination: string,
+    ) {}
+
+    start(headers: Record<string, string> | undefined, resume: boolean, after: Promise<void> = Promise.resolve()) {
+      this.running = after.then(() => this.run(headers, resume));
+    }
+
+    private async run(headers: Record<string, string> | undefined, resume: boolean) {
+      const partial = `${this.destination}${PARTIAL_SUFFIX}`;
+      const signal = this.controller.signal;
+      try {
+        const offset = resume ? (await fs.getInfoAsync(partial)).size : 0;
+        if (!resume) await fs.deleteAsync(partial, { idempotent: true });
+        const result = await transfer.downloadToFile({
+          url: this.url,
+          fileUri: partial,
+          headers,
+          offset,
+          signal,
+          onBegin: (expected) => {
+            this.bytesTotal = expected;
+            this.handlers.begin?.({ expectedBytes: expected });
+          },
+          onProgress: (written, expected) => {
+            this.bytesWritten = written;
+            this.bytesTotal = expected;
+            const now = Date.now();
+            if (now - this.lastProgress >= PROGRESS_INTERVAL_MS) {
+              this.lastProgress = now;
+              this.reportProgress();
+            }
+          },
+        });
+        if (signal.aborted) return;
+        await fs.moveAsync({ from: partial, to: this.destination });
+        this.bytesWritten = result.bytesWritten;
+        this.bytesTotal = result.bytesExpected;
+        this.state = 'DONE';
+        records.set(this.id, { id: this.id, url: this.url, destination: this.destination, state: 'DONE', bytesTotal: this.bytesTotal });
+        await persist();
+        this.reportProgress();
+        this.handlers.done?.();
+      } catch (failure) {
+        if (signal.aborted) return;
+        this.state = 'FAILED';
+        this.failure = failure;
+        live.delete(this.id);
+        records.delete(this.id);
+        await Promise.all([persist(), fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined)]);
+        this.handlers.error?.(failure);
+      }
+    }
+
+    private reportProgress() {
+      const fraction = this.bytesTotal > 0 ? Math.min(1, this.bytesWritten / this.bytesTotal) : 0;
+      this.handlers.progress?.(fraction, this.bytesWritten, this.bytesTotal);
+    }
+
+    begin(handler: Handlers['begin']) {
+      this.handlers.begin = handler;
+      return this;
+    }
+
+    progress(handler: Handlers['progress']) {
+      this.handlers.progress = handler;
+      return this;
+    }
+
+    done(handler: () => void) {
+      this.handlers.done = handler;
+      if (this.state === 'DONE') queueMicrotask(() => handler());
+      return this;
+    }
+
+    error(handler: (failure: unknown) => void) {
+      this.handlers.error = handler;
+      if (this.state === 'FAILED') queueMicrotask(() => handler(this.failure));
+      return this;
+    }
+
+    async stop() {
+      if (this.state === 'DOWNLOADING') this.state = 'STOPPED';
+      this.controller.abort();
+      if (live.get(this.id) === this) live.delete(this.id);
+      if (records.get(this.id)?.state === 'DOWNLOADING') records.delete(this.id);
+      await this.running.catch(() => undefined);
+      if (this.state === 'STOPPED') await fs.deleteAsync(`${this.destination}${PARTIAL_SUFFIX}`, { idempotent: true }).catch(() => undefined);
+      await persist();
+    }
+  }
+
+  return {
+    download(options: BackgroundDownloadOptions) {
+      // Stopped before the new task takes the id, so the stop cannot forget the new task's record.
+      const stopping = live.get(options.id)?.stop() ?? Promise.resolve();
+      const task = new LiveTask(options.id, options.url, options.destination);
+      live.set(options.id, task);
+      records.set(options.id, { id: options.id, url: options.url, destination: options.destination, state: 'DOWNLOADING', bytesTotal: 0 });
+      // Registered before the first byte, so a restart in the middle finds the task again.
+      void persist();
+      task.start(options.headers, false, stopping);
+      return task;
+    },
+
+    async checkForExistingDownloads(options) {
+      await load();
+      const found: BackgroundTask[] = [];
+      let changed = false;
+      for (const record of [...records.values()]) {
+        const current = live.get(record.id);
+        if (current) {
+          found.push(current);
+          continue;
+        }
+        const task = new LiveTask(record.id, record.url, record.destination);
+        task.bytesTotal = record.bytesTotal;
+        if (record.state === 'DONE') {
+          const info = await fs.getInfoAsync(record.destination).catch(() => undefined);
+          // A finished download whose file is gone (the cache was cleaned) is forgotten.
+          if (!info?.exists) {
+            records.delete(record.id);
+            changed = true;
+            continue;
+          }
+          task.state = 'DONE';
+          task.bytesWritten = info.size;
+          live.set(record.id, task);
+        } else {
+          live.set(record.id, task);
+          task.start(options?.headers, true);
+        }
+        found.push(task);
+      }
+      if (changed) await persist();
+      return found;
+    },
+  };
+}
+

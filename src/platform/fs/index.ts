@@ -1,0 +1,64 @@
+// Node form: real files under the data folder (tests and tools).
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { fsFailure, localPath, rootUri } from './nodePaths';
+import type { FileInfo, FileSystem } from './types';
+
+async function attempt<T>(operation: string, uri: string, work: (path: string) => Promise<T>): Promise<T> {
+  try {
+    return await work(localPath(uri));
+  } catch (failure) {
+    throw fsFailure(operation, uri, failure);
+  }
+}
+
+let tempCounter = 0;
+
+export const fs = {
+  get cacheDirectory() {
+    return `${rootUri()}cache/`;
+  },
+  get documentDirectory() {
+    return `${rootUri()}document/`;
+  },
+  async getInfoAsync(uri): Promise<FileInfo> {
+    const path = localPath(uri);
+    try {
+      const found = await stat(path);
+      return { exists: true, uri, isDirectory: found.isDirectory(), size: found.isDirectory() ? 0 : found.size, modificationTime: found.mtimeMs };
+    } catch (failure) {
+      if ((failure as NodeJS.ErrnoException).code === 'ENOENT') return { exists: false, uri, isDirectory: false, size: 0, modificationTime: 0 };
+      throw fsFailure('getInfoAsync', uri, failure);
+    }
+  },
+  readDirectoryAsync(uri) {
+    return attempt('readDirectoryAsync', uri, (path) => readdir(path));
+  },
+  makeDirectoryAsync(uri, options?) {
+    return attempt('makeDirectoryAsync', uri, async (path) => {
+      await mkdir(path, { recursive: options?.intermediates === true });
+    });
+  },
+  deleteAsync(uri, options?) {
+    return attempt('deleteAsync', uri, (path) => rm(path, { recursive: true, force: options?.idempotent === true }));
+  },
+  moveAsync({ from, to }) {
+    return attempt('moveAsync', from, (path) => rename(path, localPath(to)));
+  },
+  readAsStringAsync(uri) {
+    return attempt('readAsStringAsync', uri, (path) => readFile(path, 'utf8'));
+  },
+  writeAsStringAsync(uri, text) {
+    return attempt('writeAsStringAsync', uri, async (path) => {
+      const temp = `${path}.${process.pid}.${(tempCounter += 1)}.tmp`;
+      try {
+        await writeFile(temp, text, 'utf8');
+        await rename(temp, path);
+      } catch (failure) {
+        await rm(temp, { force: true });
+        throw failure;
+      }
+    });
+  },
+} satisfies FileSystem;
+
+export { FileSystemError, type FileInfo, type FileSystem } from './types';

@@ -1,0 +1,140 @@
+// Node form: node:http with streams end to end, so memory stays flat whatever the file size.
+import { createReadStream, createWriteStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http, { type IncomingMessage } from 'node:http';
+import https from 'node:https';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { fs } from '../fs';
+import { localPath } from '../fs/nodePaths';
+import { makeCreateDownloadResumable } from './resumable';
+import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
+
+const BODY_LIMIT = 1024 * 1024;
+
+function clientFor(url: URL) {
+  return url.protocol === 'https:' ? https : http;
+}
+
+function plainHeaders(message: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+/** Reads a (small) answer body as text; past the limit the rest is drained and dropped. */
+async function readBody(message: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of message as AsyncIterable<Buffer>) {
+    if (length < BODY_LIMIT) chunks.push(chunk);
+    length += chunk.length;
+  }
+  return Buffer.concat(chunks).subarray(0, BODY_LIMIT).toString('utf8');
+}
+
+function counter(onChunk: (length: number) => void): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      onChunk(chunk.length);
+      callback(null, chunk);
+    },
+  });
+}
+
+function upload(request: UploadRequest): UploadTask {
+  const controller = new AbortController();
+  const done = (async (): Promise<TransferResponse> => {
+    const path = localPath(request.fileUri);
+    const { size } = await stat(path);
+    if (controller.signal.aborted) throw new TransferCancelledError();
+    const url = new URL(request.url);
+    return new Promise<TransferResponse>((resolve, reject) => {
+      let answered = false;
+      const outgoing = clientFor(url).request(url, {
+        method: request.method ?? 'PUT',
+        headers: { ...request.headers, 'content-length': String(size) },
+        signal: controller.signal,
+      });
+      outgoing.on('response', (incoming) => {
+        answered = true;
+        readBody(incoming).then(
+          (body) => resolve({ status: incoming.statusCode ?? 0, body, headers: plainHeaders(incoming) }),
+          (failure: unknown) => reject(controller.signal.aborted ? new TransferCancelledError() : failure),
+        );
+      });
+      let sent = 0;
+      pipeline(
+        createReadStream(path),
+        counter((length) => {
+          sent += length;
+          request.onProgress?.(sent, size);
+        }),
+        outgoing,
+      ).catch((failure: unknown) => {
+        // A server may answer (a refusal, say) and close before the whole body is sent: that answer stands.
+        if (!answered) reject(controller.signal.aborted ? new TransferCancelledError() : failure);
+      });
+    });
+  })();
+  return { done, cancel: () => controller.abort() };
+}
+
+function get(url: URL, headers: Record<string, string>, signal: AbortSignal | undefined): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const outgoing = clientFor(url).get(url, { headers, signal }, resolve);
+    outgoing.on('error', reject);
+  });
+}
+
+/** The first byte and the total of a 206 answer's Content-Range ("bytes 100-199/200"). */
+function contentRange(value: string | undefined): { start: number; total: number } | undefined {
+  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
+  if (!match) return undefined;
+  return { start: Number(match[1]), total: match[2] === '*' ? 0 : Number(match[2]) };
+}
+
+async function downloadToFile(request: DownloadRequest): Promise<DownloadResult> {
+  const path = localPath(request.fileUri);
+  const offset = request.offset ?? 0;
+  const headers: Record<string, string> = { ...request.headers };
+  if (offset > 0) headers.range = `bytes=${offset}-`;
+  try {
+    const incoming = await get(new URL(request.url), headers, request.signal);
+    const status = incoming.statusCode ?? 0;
+    if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming));
+    const range = status === 206 ? contentRange(incoming.headers['content-range']) : undefined;
+    if (status === 206 && range?.start !== offset) {
+      incoming.destroy();
+      throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
+    }
+    let written = status === 206 ? offset : 0;
+    const length = Number(incoming.headers['content-length'] ?? 0);
+    const expected = range?.total || (length ? written + length : 0);
+    request.onBegin?.(expected);
+    await pipeline(
+      incoming,
+      counter((chunk) => {
+        written += chunk;
+        request.onProgress?.(written, expected);
+      }),
+      createWriteStream(path, { flags: status === 206 ? 'a' : 'w' }),
+      { signal: request.signal },
+    );
+    if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
+    return { status, bytesWritten: written, bytesExpected: expected || written };
+  } catch (failure) {
+    if (request.signal?.aborted) throw new TransferCancelledError();
+    throw failure;
+  }
+}
+
+export const transfer = {
+  upload,
+  downloadToFile,
+  createDownloadResumable: makeCreateDownloadResumable(downloadToFile, fs),
+} satisfies Transfer;
+
+export { HttpStatusError, PARTIAL_SUFFIX, TransferCancelledError, type DownloadProgress, type DownloadResumable, type Transfer, type TransferResponse, type UploadTask } from './types';

@@ -1,0 +1,91 @@
+/** HTTP transfers between the file system and a server, streamed both ways (never a whole file in memory). */
+export interface TransferResponse {
+  status: number;
+  /** The answer body as text (answers to uploads are small JSON documents). */
+  body: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The local file sent as the body. */
+  fileUri: string;
+  method?: 'PUT' | 'POST';
+  headers?: Record<string, string>;
+  /** Called as bytes leave, as often as the platform reports them. */
+  onProgress?: (bytesSent: number, bytesTotal: number) => void;
+}
+
+export interface UploadTask {
+  /** Settles with any HTTP answer (the caller judges the status); fails on a transfer failure or a cancel. */
+  readonly done: Promise<TransferResponse>;
+  cancel(): void;
+}
+
+export interface DownloadRequest {
+  url: string;
+  /** Where the body goes; the caller gives a temporary name and renames it once complete. */
+  fileUri: string;
+  headers?: Record<string, string>;
+  /** Bytes already in the file: asked for with a Range request; an answer that ignores it restarts the file. */
+  offset?: number;
+  signal?: AbortSignal;
+  /** The total size once known (0 when the server does not tell). */
+  onBegin?: (bytesExpected: number) => void;
+  onProgress?: (bytesWritten: number, bytesExpected: number) => void;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Bytes now in the file, the earlier offset included. */
+  bytesWritten: number;
+  bytesExpected: number;
+}
+
+export interface DownloadProgress {
+  totalBytesWritten: number;
+  totalBytesExpectedToWrite: number;
+}
+
+/** A foreground download that can pause (keeping what it has) and resume where it stopped. */
+export interface DownloadResumable {
+  /** Yields the file once complete, or undefined when paused. */
+  downloadAsync(): Promise<{ uri: string; status: number } | undefined>;
+  pauseAsync(): Promise<void>;
+  resumeAsync(): Promise<{ uri: string; status: number } | undefined>;
+}
+
+export interface Transfer {
+  upload(request: UploadRequest): UploadTask;
+  /** Streams an answer body into a file; a status other than 200 or 206 fails with HttpStatusError. */
+  downloadToFile(request: DownloadRequest): Promise<DownloadResult>;
+  /** Nothing appears under `fileUri` until the download is complete. */
+  createDownloadResumable(
+    url: string,
+    fileUri: string,
+    options?: { headers?: Record<string, string> },
+    onProgress?: (progress: DownloadProgress) => void,
+  ): DownloadResumable;
+}
+
+export class TransferCancelledError extends Error {
+  override name = 'TransferCancelledError';
+  constructor(message = 'Transfer cancelled') {
+    super(message);
+  }
+}
+
+/** The server answered a download with an error status; the body is not written anywhere. */
+export class HttpStatusError extends Error {
+  override name = 'HttpStatusError';
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/** The suffix of partial files: "#" never appears in the names the client builds (it is always encoded). */
+export const PARTIAL_SUFFIX = '#part';
