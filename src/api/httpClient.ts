@@ -35,9 +35,14 @@ export class InvalidAnswerError extends Error {
 let baseURL = getConfig(appInfo.getReleaseChannel()).serverURL || appInfo.getAppOrigin() || '';
 let currentToken = '';
 
+// A bound on every JSON request, so a server that never answers cannot freeze a screen; file transfers
+// do not use this client and are not bound by it.
+export const REQUEST_TIMEOUT_MS = 60_000;
+
 export const http = axios.create({
   baseURL,
   headers: { 'Content-Type': 'application/json' },
+  timeout: REQUEST_TIMEOUT_MS,
 });
 
 export function getBaseURL(): string {
