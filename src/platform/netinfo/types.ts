@@ -1,10 +1,10 @@
 /** The network state as the platform reports it; `type` is "none" without a connection. */
-export interface NetworkState {
+export type NetworkState = {
   type: string;
   isConnected: boolean;
   /** Reported by Android only. */
   isConnectionExpensive?: boolean;
-}
+};
 
 export type NetworkListener = (state: NetworkState) => void;
 

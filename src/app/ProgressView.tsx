@@ -1,0 +1,62 @@
+// The transfer window: a determinate bar in the brand colour, the percentage cut (never rounded up to
+// 100 before the end) and, when the transfer can be stopped, a cancel button.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, dimensions, fonts } from '../config';
+import { translate } from '../i18n';
+import { log } from '../lib/log';
+
+export interface ProgressViewProps {
+  /** Completed fraction, 0 to 1. */
+  progressValue: number;
+  isDownloading?: boolean;
+  onCancel?: () => void;
+}
+
+/** 100 × the fraction with the fraction of a percent cut off; out-of-range values are held to 0–100. */
+export function progressPercent(progressValue: number): number {
+  if (!Number.isFinite(progressValue)) return 0;
+  return Math.min(100, Math.max(0, Math.floor(progressValue * 100 + 1e-9)));
+}
+
+export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
+  const percent = progressPercent(progressValue);
+  if (onCancel) log('[AnimatedView]', 'Render cancel button ...');
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{translate('file_download_in_progress')}</Text>
+      <View style={[styles.barArea, { width: dimensions.fullWidth }]}>
+        <View
+          style={styles.track}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <View style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+        <Text style={styles.percent}>{`${percent}%`}</Text>
+      </View>
+      <View style={[styles.cancelArea, { width: dimensions.fullWidth }]}>
+        {onCancel ? (
+          <Pressable role="button" aria-label={translate('btn_cancel')} onPress={onCancel} style={styles.cancel}>
+            <MaterialIcons name="cancel" size={24} color="#000000" />
+            <Text style={styles.cancelText}>{translate('btn_cancel')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, color: '#212121' },
+  barArea: { height: 150, paddingHorizontal: 20, justifyContent: 'center' },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: colors.primary },
+  percent: { fontSize: fonts.lg, textAlign: 'center', marginTop: 16, color: '#212121' },
+  cancelArea: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  cancel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  cancelText: { marginLeft: 8, fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,47 @@
+// The start-up check behind the first screen: subscribe to the network for good, offer an update,
+// resume the session and look for newer copies of offline files.
+import { log, warn } from '../lib/log';
+import { netInfo } from '../platform/netinfo';
+import { loginByToken } from '../session';
+import type { AppStore } from '../store';
+import { createNetworkChangeHandler, type NetworkChangeHandler } from './connectivity';
+import { navigate } from './navigationService';
+import { checkOfflineUpdates } from './offlineCheck';
+import { checkAppUpdate } from './updateCheck';
+
+const TAG = '[AuthLoadingScreen]';
+
+type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
+
+let subscribed: { store: StoreLike; handler: NetworkChangeHandler } | null = null;
+
+// The subscription is never removed; a second visit to the start-up screen reuses it.
+function subscription(store: StoreLike): NetworkChangeHandler {
+  if (subscribed?.store !== store) {
+    const handler = createNetworkChangeHandler(store);
+    netInfo.addEventListener(handler);
+    subscribed = { store, handler };
+  }
+  return subscribed.handler;
+}
+
+export async function bootstrapAsync(store: StoreLike): Promise<void> {
+  try {
+    log(TAG, 'Subscribe to network state changes');
+    const handler = subscription(store);
+    const state = await netInfo.fetch();
+    if (!state) return;
+    handler(state);
+    if (state.type === 'none') return;
+    log(TAG, '_bootstrapAsync() fetch updates ...');
+    await checkAppUpdate(store);
+    store.dispatch(loginByToken());
+    if (store.getState().auth.isLoggedIn) {
+      log(TAG, 'user logged, checkOfflineUpdates ...');
+      void checkOfflineUpdates();
+    }
+  } catch (failure) {
+    warn(TAG, 'Something goes wrong !', failure instanceof Error ? failure.stack : failure);
+    navigate('Auth');
+  }
+}

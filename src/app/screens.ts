@@ -1,0 +1,43 @@
+// The screen drawn for each route of the navigation map. A screen that is not built yet is the
+// placeholder; replace its entry when the screen exists.
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+// Each screen declares the props of its own route, so the table cannot name one common props type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+export const screens = {
+  // Sign-in branch
+  Tenant: PlaceholderScreen,
+  Signin: PlaceholderScreen,
+  Signup: PlaceholderScreen,
+  // Signed-in stack
+  ShareFolderHome: PlaceholderScreen,
+  PublicLink: PlaceholderScreen,
+  ShareFormHome: PlaceholderScreen,
+  ContactList: PlaceholderScreen,
+  OffLine: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  InfoViewOffLine: PlaceholderScreen,
+  MultiUpload: PlaceholderScreen,
+  UploadTask: PlaceholderScreen,
+  // Files tab
+  Files: PlaceholderScreen,
+  SubFolder: PlaceholderScreen,
+  SelectItemListRootFolder: PlaceholderScreen,
+  InfoView: PlaceholderScreen,
+  SortView: PlaceholderScreen,
+  // Shares tab
+  Shares: PlaceholderScreen,
+  ShareFiles: PlaceholderScreen,
+  // Offline tab
+  OffLineFiles: PlaceholderScreen,
+} satisfies Record<string, Screen>;
+
+/** Routes still drawn by the placeholder. */
+export function placeholderRoutes(): string[] {
+  return Object.entries(screens)
+    .filter(([, screen]) => screen === PlaceholderScreen)
+    .map(([name]) => name);
+}

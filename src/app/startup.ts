@@ -1,0 +1,128 @@
+// The start-up sequence of the app root: what runs before the first drawing, what runs after it, and
+// what a failure of each step does. Only a failure to load the assets stops the start.
+import { DeviceEventEmitter, Platform } from 'react-native';
+import { getConfig } from '../config';
+import { FSUtils } from '../files';
+import { getLocale, setLocale, translate } from '../i18n';
+import { error, log, warn } from '../lib/log';
+import { NativeSend } from '../offline';
+import { assets } from '../platform/assets';
+import { fonts } from '../platform/fonts';
+import { linking } from '../platform/linking';
+import { netInfo } from '../platform/netinfo';
+import { notifications } from '../platform/notifications';
+import { removePushListeners, setupPushNotifications } from '../session';
+import { loadSettings, SET_INIT_CONTEXT, UPDATE_SETTINGS_CONTEXT, type AppStore } from '../store';
+import { Alert } from './alert';
+import { ADD_ICON, BANNER_IMAGE, GLYPH_FONTS, MATERIAL_FONT } from './appAssets';
+import { _handleUrl, handleOpenUrl, handleSharedFile } from './incomingLinks';
+
+const TAG = '[App]';
+
+type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
+
+export interface RootCallbacks {
+  setSubscribed(subscribed: boolean): void;
+  setReady(ready: boolean): void;
+}
+
+function message(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** Steps 6 to 9: fonts, configuration, network and push; nothing here holds up the drawing. */
+export async function prepareRoot(store: StoreLike, root: RootCallbacks): Promise<void> {
+  const fontLoad = fonts.loadAsync(MATERIAL_FONT).catch((failure: unknown) => warn(TAG, 'Icon font failed to load', message(failure)));
+  const config = getConfig();
+  log(TAG, 'Config for the running release channel', config);
+  try {
+    const state = await netInfo.fetch();
+    log(TAG, 'Network is connected: ', state.isConnected);
+    if (config.enablePushNotifications && state.isConnected) {
+      const subscribed = await store.dispatch(setupPushNotifications(config, state.isConnected));
+      root.setSubscribed(subscribed === true);
+    }
+  } catch (failure) {
+    warn(TAG, 'Push set-up failed', message(failure));
+  }
+  await fontLoad;
+}
+
+async function loadAssets(): Promise<void> {
+  for (const source of FSUtils.getIconsSources()) void assets.prefetch(source);
+  void assets.prefetch(ADD_ICON);
+  const addIcon = await assets.downloadAsync(ADD_ICON);
+  await assets.downloadAsync(BANNER_IMAGE);
+  await fonts.loadAsync({ ...MATERIAL_FONT, ...GLYPH_FONTS });
+  log(TAG, 'Add icon loaded', addIcon.type, addIcon.name, addIcon.uri, addIcon.localUri);
+}
+
+/** Steps 10 to 18, once the root has been drawn. Returns what removes the listeners it added. */
+export function startRoot(store: StoreLike, initProps: Record<string, unknown> | null, root: RootCallbacks): { done: Promise<void>; stop: () => void } {
+  const removers: Array<() => void> = [];
+
+  loadSettings().then(
+    (settings) => {
+      log(TAG, 'Settings loaded', settings);
+      if (settings.locale) setLocale(settings.locale);
+      store.dispatch({ type: UPDATE_SETTINGS_CONTEXT, settings });
+    },
+    (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
+  );
+
+  store.dispatch({ type: SET_INIT_CONTEXT, initProps, locale: getLocale() });
+
+  async function sequence(): Promise<void> {
+    // A page receives no files from other apps; the web form of the module answers nothing, but the
+    // path is the one Android takes.
+    if (Platform.OS === 'android' || Platform.OS === 'web') {
+      try {
+        const subscription = DeviceEventEmitter.addListener('SendURL', (value: string) => handleSharedFile(store, value));
+        removers.push(() => subscription.remove());
+        handleSharedFile(store, await NativeSend.getSendItentURI());
+      } catch (failure) {
+        warn(TAG, 'Reading the shared file failed', message(failure));
+      }
+    }
+
+    try {
+      const initial = await linking.getInitialURL();
+      log(TAG, 'Initial address', initial);
+      if (initial) {
+        log(TAG, 'Initial url is: ', initial);
+        _handleUrl(store, initial);
+      }
+      const subscription = linking.addEventListener('url', (event) => handleOpenUrl(store, event));
+      removers.push(() => subscription.remove());
+    } catch (failure) {
+      warn(TAG, 'Linking failed !', message(failure));
+    }
+
+    // Not awaited: a browser may leave the question open until the user answers it, and the app must
+    // not wait behind it.
+    notifications.requestPermissionsAsync().then(
+      ({ granted }) => {
+        if (granted) log(TAG, 'Notification permissions granted.');
+      },
+      (failure: unknown) => warn(TAG, 'Asking Notification permission failed !', message(failure)),
+    );
+
+    removers.push(notifications.addNotificationReceivedListener(() => log(TAG, 'handleNotification ok ! got your notif')));
+
+    try {
+      await loadAssets();
+      root.setReady(true);
+    } catch (failure) {
+      error(TAG, 'Loading the assets failed', message(failure));
+      Alert.alert(translate('alert_oups_title'), translate('app_loading_failed') + message(failure));
+    }
+  }
+
+  return {
+    done: sequence(),
+    stop: () => {
+      removePushListeners();
+      for (const remove of removers.splice(0)) remove();
+    },
+  };
+}
