@@ -137,8 +137,6 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     for (const hook of ctx.hooks.moved) hook(from, to);
     return itemRecord(to.cloudFolderId, to.path, (await storage.statItem(to.cloudFolderId, to.path))!);
   };
-  app.put('/ws/api/files/:id/*', move('File'));
-  app.put('/ws/api/folders/:id/*', move('Folder'));
 
   const copy = (kind: Kind) => async (request: FastifyRequest) => {
     const account = currentAccount(request);
@@ -168,8 +166,6 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     storage.addUsage(dst.owner_id, bytes);
     return itemRecord(to.cloudFolderId, to.path, (await storage.statItem(to.cloudFolderId, to.path))!);
   };
-  app.put('/ws/api/files/copy/:id/*', copy('File'));
-  app.put('/ws/api/folders/copy/:id/*', copy('Folder'));
 
   const remove = (kind: Kind) => async (request: FastifyRequest) => {
     const account = currentAccount(request);
@@ -184,6 +180,13 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     for (const hook of ctx.hooks.deleted) hook(item);
     return { status: 'ok' };
   };
-  app.delete('/ws/api/files/:id/*', remove('File'));
-  app.delete('/ws/api/folders/:id/*', remove('Folder'));
+
+  for (const suffix of ['', '/*']) {
+    app.put(`/ws/api/files/:id${suffix}`, move('File'));
+    app.put(`/ws/api/folders/:id${suffix}`, move('Folder'));
+    app.put(`/ws/api/files/copy/:id${suffix}`, copy('File'));
+    app.put(`/ws/api/folders/copy/:id${suffix}`, copy('Folder'));
+    app.delete(`/ws/api/files/:id${suffix}`, remove('File'));
+    app.delete(`/ws/api/folders/:id${suffix}`, remove('Folder'));
+  }
 };
