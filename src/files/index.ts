@@ -1,0 +1,1 @@
+export { FSUtils, ICON_SIZE, SIZE_UNITS, type IconItem } from './FSUtils';
