@@ -40,6 +40,8 @@ import {
   requestAddress,
   throwResponseError,
 } from './httpClient';
+import * as items from './items';
+import * as transfers from './transfers';
 
 /** The account as the server describes it; `token` only in a sign-in answer. */
 export interface AccountRecord {
@@ -286,4 +288,90 @@ export class VandrelAPI {
   }
 
   // Endpoint groups: delegating methods below (see the note at the top of this file).
+
+  // Items
+  getAllFiles() {
+    return items.getAllFiles();
+  }
+
+  fetchSubFolders(...args: Parameters<typeof items.fetchSubFolders>) {
+    return items.fetchSubFolders(...args);
+  }
+
+  addFolder(...args: Parameters<typeof items.addFolder>) {
+    return items.addFolder(...args);
+  }
+
+  renameFolder(...args: Parameters<typeof items.renameFolder>) {
+    return items.renameFolder(...args);
+  }
+
+  createCloudFolder(...args: Parameters<typeof items.createCloudFolder>) {
+    return items.createCloudFolder(...args);
+  }
+
+  renameCloudFolder(...args: Parameters<typeof items.renameCloudFolder>) {
+    return items.renameCloudFolder(...args);
+  }
+
+  moveItem(...args: Parameters<typeof items.moveItem>) {
+    return items.moveItem(...args);
+  }
+
+  copyFile(...args: Parameters<typeof items.copyFile>) {
+    return items.copyFile(...args);
+  }
+
+  deleteFile(...args: Parameters<typeof items.deleteFile>) {
+    return items.deleteFile(...args);
+  }
+
+  getFileInfos(...args: Parameters<typeof items.getFileInfos>) {
+    return items.getFileInfos(...args);
+  }
+
+  // Transfers
+  uploadFile(...args: Parameters<typeof transfers.uploadFile>) {
+    return transfers.uploadFile(...args);
+  }
+
+  getDownloadURL(...args: Parameters<typeof transfers.getDownloadURL>) {
+    return transfers.getDownloadURL(...args);
+  }
+
+  getDownloadDestPath(...args: Parameters<typeof transfers.getDownloadDestPath>) {
+    return transfers.getDownloadDestPath(...args);
+  }
+
+  _getRepositoryDir(...args: Parameters<typeof transfers._getRepositoryDir>) {
+    return transfers._getRepositoryDir(...args);
+  }
+
+  makeDirectoryAsync(...args: Parameters<typeof transfers.makeDirectoryAsync>) {
+    return transfers.makeDirectoryAsync(...args);
+  }
+
+  downloadBackground(...args: Parameters<typeof transfers.downloadBackground>) {
+    return transfers.downloadBackground(...args);
+  }
+
+  downloadFileResumable(...args: Parameters<typeof transfers.downloadFileResumable>) {
+    return transfers.downloadFileResumable(...args);
+  }
+
+  getDownloadTasksAsync() {
+    return transfers.getDownloadTasksAsync();
+  }
+
+  removeFile(...args: Parameters<typeof transfers.removeFile>) {
+    return transfers.removeFile(...args);
+  }
+
+  _deleteFileSilently(...args: Parameters<typeof transfers._deleteFileSilently>) {
+    return transfers._deleteFileSilently(...args);
+  }
+
+  cleanCacheDirAsync() {
+    return transfers.cleanCacheDirAsync();
+  }
 }

@@ -160,15 +160,22 @@ export async function copyFile(
   return send({ method: 'PUT', url, data: { path: destPath, idCloudFolder: destCloudFolderId } });
 }
 
+// A DELETE has no body: a JSON content type on it makes strict servers refuse the request as an empty JSON body.
+const NO_BODY = { 'Content-Type': null };
+
 export async function deleteFile(item: DeletableItem | null | undefined): Promise<AxiosResponse<unknown>> {
   if (!item || !item.type) throw new Error('Item must be not null !');
   switch (item.type) {
     case 'CloudFolder':
-      return send({ method: 'DELETE', url: `/ws/api/cloudFolders/${encodeOneSegment(item.id ?? '')}` });
+      return send({ method: 'DELETE', url: `/ws/api/cloudFolders/${encodeOneSegment(item.id ?? '')}`, headers: NO_BODY });
     case 'Folder':
     case 'File': {
       const branch = item.type === 'File' ? 'files' : 'folders';
-      return send({ method: 'DELETE', url: `/ws/api/${branch}/${encodeOneSegment(item.idCloudFolder ?? '')}/${encodeOneSegment(item.path ?? '')}` });
+      return send({
+        method: 'DELETE',
+        url: `/ws/api/${branch}/${encodeOneSegment(item.idCloudFolder ?? '')}/${encodeOneSegment(item.path ?? '')}`,
+        headers: NO_BODY,
+      });
     }
     default:
       throw new Error(`Unknow file type ! ${item.type}`);

@@ -31,13 +31,15 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
   let loaded: Promise<void> | undefined;
   let saving: Promise<void> = Promise.resolve();
 
-  const load = () =>
-    (loaded ??= registry.load().then(
+  // Read again on every look-up: another run (a previous process, another page) may have written since.
+  const reload = () =>
+    registry.load().then(
       (found) => {
-        for (const record of found.filter(isRecord)) if (!records.has(record.id)) records.set(record.id, record);
+        for (const record of found.filter(isRecord)) if (!live.has(record.id)) records.set(record.id, record);
       },
       () => undefined,
-    ));
+    );
+  const load = () => (loaded ??= reload());
 
   // One write at a time, each with the latest records, so a slow write never overwrites a newer one.
   const persist = () => {
@@ -167,6 +169,8 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
 
     async checkForExistingDownloads(options) {
       await load();
+      await saving;
+      await reload();
       const found: BackgroundTask[] = [];
       let changed = false;
       for (const record of [...records.values()]) {

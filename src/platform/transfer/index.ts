@@ -104,6 +104,11 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
   try {
     const incoming = await get(new URL(request.url), headers, request.signal);
     const status = incoming.statusCode ?? 0;
+    // The partial file is longer than the remote one (it changed): start again from nothing.
+    if (status === 416 && offset > 0) {
+      incoming.resume();
+      return await downloadToFile({ ...request, offset: 0 });
+    }
     if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming));
     const range = status === 206 ? contentRange(incoming.headers['content-range']) : undefined;
     if (status === 206 && range?.start !== offset) {

@@ -60,6 +60,11 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
   try {
     const response = await fetch(request.url, { headers, signal: request.signal });
     const status = response.status;
+    // The partial file is longer than the remote one (it changed): start again from nothing.
+    if (status === 416 && offset > 0) {
+      await response.body?.cancel();
+      return await downloadToFile({ ...request, offset: 0 });
+    }
     if (status !== 200 && status !== 206) throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
     // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
     const rangeHeader = response.headers.get('content-range');
