@@ -20,7 +20,9 @@ import { accountRoutes } from './routes/accounts';
 import { cloudFolderRoutes } from './routes/cloudFolders';
 import { itemRoutes } from './routes/items';
 import { transferRoutes } from './routes/transfers';
+import { serviceRouteGroups } from './routes/services';
 import { seedDemoTenant, type DemoTenant, type SeedOptions } from './seed';
+import { resolveServiceSettings, type ServiceSettings } from './serviceSettings';
 import { Storage } from './storage';
 
 const routeGroups: RouteGroup[] = [accountRoutes, itemRoutes, cloudFolderRoutes, transferRoutes];
@@ -40,6 +42,8 @@ export interface ServerOptions {
   seed?: SeedOptions | false;
   /** One line per request (method, path without query, status) on stdout. */
   logRequests?: boolean;
+  /** Registries, single sign-on and update manifest; unset fields come from the environment (serviceSettings.ts). */
+  services?: Partial<ServiceSettings>;
 }
 
 export interface RunningServer {
@@ -100,7 +104,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   }
 
-  for (const group of routeGroups) await app.register(async (child) => group(child, ctx));
+  for (const group of [...routeGroups, ...serviceRouteGroups(resolveServiceSettings(options.services))]) await app.register(async (child) => group(child, ctx));
 
   const staticDir = options.staticDir === undefined ? join(projectRoot, 'dist') : options.staticDir;
   const serveApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));

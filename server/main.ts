@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import { startServer } from './app';
 import { findAccountByLogin } from './accounts';
+import { listTenants } from './routes/registry';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const demoPassword = process.env.DEMO_PASSWORD ?? 'vandrel-demo';
@@ -25,6 +26,10 @@ console.log('[server] demo accounts (password as set by DEMO_PASSWORD when the d
 for (const login of ['alice@vandrel.test', 'bob@vandrel.test', 'carol@vandrel.test']) {
   const account = findAccountByLogin(server.ctx.db, login);
   if (account) console.log(`[server]   ${login}  /  ${demoPassword}${login.startsWith('carol') ? '   (small quota)' : ''}`);
+}
+
+for (const tenant of listTenants(server.ctx.db)) {
+  console.log(`[server] tenant registry: "${tenant.name}" -> ${tenant.url ?? `${server.url} (this server)`}`);
 }
 
 const stop = async () => {

@@ -1,3 +1,5 @@
+import { serviceSchema } from './serviceSchema';
+
 // The whole database schema, applied in order on every start (each statement is idempotent).
 // Route groups that need more tables add their statements to this list.
 export const schema: string[] = [
@@ -48,4 +50,5 @@ export const schema: string[] = [
     UNIQUE (share_id, email)
   )`,
   `CREATE INDEX IF NOT EXISTS share_members_email ON share_members (email)`,
+  ...serviceSchema,
 ];

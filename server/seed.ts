@@ -87,6 +87,8 @@ export async function seedDemoTenant(ctx: ServerContext, options: SeedOptions = 
     archives: share(cloudFolders.archives, '', alice.id, [{ who: 'bob', type: 'READ' }]),
     vacances: share(cloudFolders.bobBox, 'Vacances', bob.id, [{ who: 'alice', type: 'READ' }]),
   };
+  // Archives follows an outside synchronisation: a change of its members' rights answers 412.
+  db.prepare('INSERT INTO share_synchronisations (share_id, label, created_at) VALUES (?, ?, ?)').run(shares.archives, 'Archives sync', now);
 
   // [cloud folder, path, content, age in days]; folders come from the paths.
   const files: [number, string, Buffer, number][] = [

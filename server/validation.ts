@@ -18,6 +18,7 @@ export function isShareType(value: unknown): value is 'READ' | 'WRITE' {
 export function cleanName(value: unknown, max = 100): string | null {
   if (typeof value !== 'string') return null;
   const name = value.trim();
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
   if (name === '' || name.length > max || /[\u0000-\u001f\u007f]/.test(name)) return null;
   return name;
 }

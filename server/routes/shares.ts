@@ -1,6 +1,6 @@
 // Shares: a folder of a cloud folder made reachable by member accounts with READ or WRITE. The access checks
 // of the item routes read the same tables, so a member's rights follow every change made here.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById, findAccountByLogin } from '../accounts';
 import { findCloudFolder, requireOwner, requireRight } from '../access';
 import { currentAccount } from '../auth';
@@ -127,7 +127,7 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
   app.get('/ws/api/shares/path/:id', byPath);
   app.get('/ws/api/shares/path/:id/*', byPath);
 
-  const create = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const create = async (request: FastifyRequest, reply: FastifyReply) => {
     const account = currentAccount(request);
     const { cloudFolderId, path } = cloudFolderAndPathFromUrl(request.url, '/ws/api/shares/path/');
     requireOwner(db, account, cloudFolderId);
