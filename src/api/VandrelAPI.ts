@@ -41,6 +41,8 @@ import {
   throwResponseError,
 } from './httpClient';
 import * as items from './items';
+import * as publicLinks from './publicLinks';
+import * as shares from './shares';
 import * as transfers from './transfers';
 
 /** The account as the server describes it; `token` only in a sign-in answer. */
@@ -373,5 +375,63 @@ export class VandrelAPI {
 
   cleanCacheDirAsync() {
     return transfers.cleanCacheDirAsync();
+  }
+
+  // Shares
+  fetchShares() {
+    return shares.fetchShares();
+  }
+
+  getShareByPath(...args: Parameters<typeof shares.getShareByPath>) {
+    return shares.getShareByPath(...args);
+  }
+
+  getShare(...args: Parameters<typeof shares.getShare>) {
+    return shares.getShare(...args);
+  }
+
+  createShare(...args: Parameters<typeof shares.createShare>) {
+    return shares.createShare(...args);
+  }
+
+  addShareAccount(...args: Parameters<typeof shares.addShareAccount>) {
+    return shares.addShareAccount(...args);
+  }
+
+  updateShareAccount(...args: Parameters<typeof shares.updateShareAccount>) {
+    return shares.updateShareAccount(...args);
+  }
+
+  updateAccountShareType(...args: Parameters<typeof shares.updateAccountShareType>) {
+    return shares.updateAccountShareType(...args);
+  }
+
+  deleteShareAccount(...args: Parameters<typeof shares.deleteShareAccount>) {
+    return shares.deleteShareAccount(...args);
+  }
+
+  deleteShare(...args: Parameters<typeof shares.deleteShare>) {
+    return shares.deleteShare(...args);
+  }
+
+  // Public links
+  getPublicLink() {
+    return publicLinks.getPublicLink();
+  }
+
+  getPublicLinkByPath(...args: Parameters<typeof publicLinks.getPublicLinkByPath>) {
+    return publicLinks.getPublicLinkByPath(...args);
+  }
+
+  createPublicLink(...args: Parameters<typeof publicLinks.createPublicLink>) {
+    return publicLinks.createPublicLink(...args);
+  }
+
+  updatePublicLink(...args: Parameters<typeof publicLinks.updatePublicLink>) {
+    return publicLinks.updatePublicLink(...args);
+  }
+
+  deletePublicLink(...args: Parameters<typeof publicLinks.deletePublicLink>) {
+    return publicLinks.deletePublicLink(...args);
   }
 }

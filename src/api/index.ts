@@ -25,3 +25,13 @@ export {
 export { NotivaneAPI, type NotivaneSettings, type PushRegistration } from './NotivaneAPI';
 export { InvalidRemotePathError, type CloudFolderRecord, type DeletableItem, type FileItem, type ItemType } from './items';
 export { type DownloadTask, type ProgressHandler, type ProgressRecord, type UploadAnswer, type UploadSource } from './transfers';
+export {
+  ShareNotFoundError,
+  type AccountShare,
+  type CreateShareAnswer,
+  type ShareOwner,
+  type ShareRecord,
+  type ShareRequestBody,
+  type ShareType,
+} from './shares';
+export { PublicLinkNotFoundError, type PublicLinkRecord } from './publicLinks';
