@@ -30,6 +30,9 @@ export default defineConfig({
       },
       {
         ...shared,
+        // Libraries that ship react-native-web forms as `.web.js` (react-native-screens) need them in jsdom;
+        // our own `.ts` files still resolve to the Node forms, since `.ts` comes first.
+        resolve: { ...shared.resolve, extensions: ['.tsx', '.ts', '.web.js', '.mjs', '.js', '.jsx', '.json'] },
         test: {
           name: 'components',
           environment: 'jsdom',

@@ -1,0 +1,134 @@
+// Browser journeys: one development server (fresh data folder, ephemeral port, serving the web build)
+// and one Chromium per test file, phone-sized pages, screenshots under e2e/screenshots/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from '../test/browser';
+import { startTestServer, type TestServer, type TestServerOptions } from '../test/server';
+
+const root = new URL('..', import.meta.url).pathname;
+export const distDir = join(root, 'dist');
+export const screenshotDir = join(root, 'e2e', 'screenshots');
+
+function newestChange(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+/**
+ * `npm test` builds before the suites run; a journey run on its own builds when dist/ is missing or
+ * older than the sources, so it never drives a stale app.
+ */
+export function ensureBuild(): void {
+  const page = join(distDir, 'index.html');
+  const sources = Math.max(newestChange(join(root, 'src')), newestChange(join(root, 'index.html')));
+  if (existsSync(page) && statSync(page).mtimeMs >= sources) return;
+  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The web build failed');
+}
+
+export interface Journey {
+  server: TestServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startJourney(options: TestServerOptions = {}): Promise<Journey> {
+  ensureBuild();
+  const [server, browser] = await Promise.all([startTestServer({ ...options, staticDir: distDir }), launchBrowser()]);
+  return {
+    server,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page raised or logged, for a journey to assert none. */
+  errors: string[];
+}
+
+/** A fresh phone-sized context (its own storage) on the served app. */
+export async function openApp(journey: Journey, options: { path?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<AppPage> {
+  const context = await phoneContext(journey.browser, { colorScheme: options.colorScheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (failure) => errors.push(failure.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(journey.server.url + (options.path ?? '/'));
+  return { context, page, errors };
+}
+
+/** The address path the app keeps in step with its navigation: "/Auth/Signin", "/App/OffLine", … */
+export function routePath(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).pathname);
+}
+
+export async function waitForRoute(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await expect.poll(() => routePath(page), { timeout }).toBe(path);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The alert on screen, found by its title. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+let sessionScript: Promise<string> | null = null;
+
+/** The page-side helper of pageSession.ts, bundled once per run with the browser resolution. */
+function pageSessionScript(): Promise<string> {
+  sessionScript ??= (async () => {
+    const { build } = await import('vite');
+    const output = await build({
+      configFile: join(root, 'vite.config.ts'),
+      root,
+      logLevel: 'error',
+      build: {
+        write: false,
+        emptyOutDir: false,
+        lib: { entry: join(root, 'e2e', 'pageSession.ts'), formats: ['iife'], name: 'pageSession' },
+        rolldownOptions: { output: { inlineDynamicImports: true } },
+      },
+    });
+    const results = Array.isArray(output) ? output : [output];
+    for (const result of results) {
+      if ('output' in result) {
+        const chunk = result.output.find((item) => item.type === 'chunk');
+        if (chunk && 'code' in chunk) return chunk.code;
+      }
+    }
+    throw new Error('The page session helper did not build');
+  })();
+  return sessionScript;
+}
+
+/** Signs a demo account in with remember-me on, then reloads: the app resumes the stored session. */
+export async function signInByStoredSession(page: Page, login: string, password: string): Promise<void> {
+  await page.addScriptTag({ content: await pageSessionScript() });
+  await page.evaluate(([name, secret]) => (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret), [
+    login,
+    password,
+  ] as const);
+  await page.reload();
+}
