@@ -26,6 +26,7 @@ function isRecord(value: unknown): value is TaskRecord {
 
 export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; registry: TaskRegistry }): BackgroundDownloader {
   const { transfer, fs, registry } = deps;
+  // Keyed by destination, which is unique per download: the same file may be downloading twice at once.
   const live = new Map<string, LiveTask>();
   const records = new Map<string, TaskRecord>();
   let loaded: Promise<void> | undefined;
@@ -35,7 +36,7 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
   const reload = () =>
     registry.load().then(
       (found) => {
-        for (const record of found.filter(isRecord)) if (!live.has(record.id)) records.set(record.id, record);
+        for (const record of found.filter(isRecord)) if (!live.has(record.destination)) records.set(record.destination, record);
       },
       () => undefined,
     );
@@ -101,7 +102,7 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
         this.bytesWritten = result.bytesWritten;
         this.bytesTotal = result.bytesExpected;
         this.state = 'DONE';
-        records.set(this.id, { id: this.id, url: this.url, destination: this.destination, state: 'DONE', bytesTotal: this.bytesTotal });
+        records.set(this.destination, { id: this.id, url: this.url, destination: this.destination, state: 'DONE', bytesTotal: this.bytesTotal });
         await persist();
         this.reportProgress();
         this.handlers.done?.();
@@ -109,8 +110,8 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
         if (signal.aborted) return;
         this.state = 'FAILED';
         this.failure = failure;
-        live.delete(this.id);
-        records.delete(this.id);
+        live.delete(this.destination);
+        records.delete(this.destination);
         await Promise.all([persist(), fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined)]);
         this.handlers.error?.(failure);
       }
@@ -146,8 +147,8 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
     async stop() {
       if (this.state === 'DOWNLOADING') this.state = 'STOPPED';
       this.controller.abort();
-      if (live.get(this.id) === this) live.delete(this.id);
-      if (records.get(this.id)?.state === 'DOWNLOADING') records.delete(this.id);
+      if (live.get(this.destination) === this) live.delete(this.destination);
+      if (records.get(this.destination)?.state === 'DOWNLOADING') records.delete(this.destination);
       await this.running.catch(() => undefined);
       if (this.state === 'STOPPED') await fs.deleteAsync(`${this.destination}${PARTIAL_SUFFIX}`, { idempotent: true }).catch(() => undefined);
       await persist();
@@ -156,11 +157,11 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
 
   return {
     download(options: BackgroundDownloadOptions) {
-      // Stopped before the new task takes the id, so the stop cannot forget the new task's record.
-      const stopping = live.get(options.id)?.stop() ?? Promise.resolve();
+      // A download into a destination already in use replaces that task (its partial file would be shared).
+      const stopping = live.get(options.destination)?.stop() ?? Promise.resolve();
       const task = new LiveTask(options.id, options.url, options.destination);
-      live.set(options.id, task);
-      records.set(options.id, { id: options.id, url: options.url, destination: options.destination, state: 'DOWNLOADING', bytesTotal: 0 });
+      live.set(options.destination, task);
+      records.set(options.destination, { id: options.id, url: options.url, destination: options.destination, state: 'DOWNLOADING', bytesTotal: 0 });
       // Registered before the first byte, so a restart in the middle finds the task again.
       void persist();
       task.start(options.headers, false, stopping);
@@ -174,7 +175,7 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
       const found: BackgroundTask[] = [];
       let changed = false;
       for (const record of [...records.values()]) {
-        const current = live.get(record.id);
+        const current = live.get(record.destination);
         if (current) {
           found.push(current);
           continue;
@@ -185,15 +186,15 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
           const info = await fs.getInfoAsync(record.destination).catch(() => undefined);
           // A finished download whose file is gone (the cache was cleaned) is forgotten.
           if (!info?.exists) {
-            records.delete(record.id);
+            records.delete(record.destination);
             changed = true;
             continue;
           }
           task.state = 'DONE';
           task.bytesWritten = info.size;
-          live.set(record.id, task);
+          live.set(record.destination, task);
         } else {
-          live.set(record.id, task);
+          live.set(record.destination, task);
           task.start(options?.headers, true);
         }
         found.push(task);

@@ -31,7 +31,7 @@ export interface BackgroundTask {
 }
 
 export interface BackgroundDownloader {
-  /** Starts a download; an earlier unfinished task with the same id is stopped first. */
+  /** Starts a download; several tasks may share an id (one file downloading twice), never a destination. */
   download(options: BackgroundDownloadOptions): BackgroundTask;
   /**
    * The tasks known to the registry, those of an earlier run included: finished ones as "DONE",

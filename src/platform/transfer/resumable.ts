@@ -34,7 +34,11 @@ export function makeCreateDownloadResumable(downloadToFile: Transfer['downloadTo
       }
     };
 
+    let pausedBeforeStart = false;
+
     const start = (fresh: boolean) => {
+      // Paused before it began: it stays paused until resumed.
+      if (pausedBeforeStart && fresh && !running) return Promise.resolve(undefined);
       running ??= run(fresh).finally(() => {
         running = undefined;
       });
@@ -43,9 +47,13 @@ export function makeCreateDownloadResumable(downloadToFile: Transfer['downloadTo
 
     return {
       downloadAsync: () => start(true),
-      resumeAsync: () => start(false),
+      resumeAsync: () => {
+        pausedBeforeStart = false;
+        return start(false);
+      },
       async pauseAsync() {
         const current = running;
+        if (!current) pausedBeforeStart = true;
         controller?.abort();
         await current?.catch(() => undefined);
       },
