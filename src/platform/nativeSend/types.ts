@@ -1,0 +1,17 @@
+/** The client's own module for handing files to other apps and receiving the ones they send. */
+export interface Subscription {
+  remove(): void;
+}
+
+export interface NativeSendModule {
+  /** True when something on the device can show files with this extension (without the dot; may be absent). */
+  isExtViewable(extension?: string | null): Promise<boolean>;
+  /** Settles once the file has been handed to a viewer; fails when it cannot be. */
+  open(path: string): Promise<void>;
+  /** Offers "file://" and a local path to other apps; settles once offered, with what became of it. */
+  shareBinary(uri: string): Promise<unknown>;
+  /** The address of content another app sent when the client started, or null. */
+  getSendItentURI(): Promise<string | null>;
+  /** "SendURL": content another app sends while the client runs. */
+  addListener(event: 'SendURL', listener: (uri: string) => void): Subscription;
+}
