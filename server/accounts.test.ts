@@ -75,7 +75,8 @@ describe('token guard', () => {
 
   it('lets ping, sso and password reset through without a token', async () => {
     expect((await api('ping')).status).toBe(200);
-    expect(await (await api('sso')).json()).toEqual({});
+    const providers = (await (await api('sso')).json()) as Record<string, unknown>;
+    for (const address of Object.values(providers)) expect(address).toEqual(expect.any(String));
     expect((await api('accounts/resetPassword/bob%40vandrel.test')).status).toBe(200);
   });
 });

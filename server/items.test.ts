@@ -74,11 +74,11 @@ describe('cloud folders of an account', () => {
   });
 
   it.each([
-    ['delete the personal box', 'carol', 'DELETE', () => `cloudFolders/${server.cloudFolders.carolBox}`, undefined, 403],
-    ['delete another account’s cloud folder', 'carol', 'DELETE', () => `cloudFolders/${server.cloudFolders.projets}`, undefined, 403],
-    ['delete a shared cloud folder as a WRITE member', 'bob', 'DELETE', () => `cloudFolders/${server.cloudFolders.equipe}`, undefined, 403],
-    ['rename another account’s cloud folder', 'bob', 'PUT', () => 'cloudFolders', () => ({ id: server.cloudFolders.projets, name: 'Mine' }), 403],
-    ['delete an unknown cloud folder', 'alice', 'DELETE', () => 'cloudFolders/99999', undefined, 404],
+    ['delete the personal box', 'carol', 'DELETE', (): string => `cloudFolders/${server.cloudFolders.carolBox}`, undefined, 403],
+    ['delete another account’s cloud folder', 'carol', 'DELETE', (): string => `cloudFolders/${server.cloudFolders.projets}`, undefined, 403],
+    ['delete a shared cloud folder as a WRITE member', 'bob', 'DELETE', (): string => `cloudFolders/${server.cloudFolders.equipe}`, undefined, 403],
+    ['rename another account’s cloud folder', 'bob', 'PUT', (): string => 'cloudFolders', (): Record<string, unknown> => ({ id: server.cloudFolders.projets, name: 'Mine' }), 403],
+    ['delete an unknown cloud folder', 'alice', 'DELETE', (): string => 'cloudFolders/99999', undefined, 404],
   ] as const)('refuses to %s', async (_case, who, method, path, body, status) => {
     expect((await call(who, method, path(), body?.())).status).toBe(status);
   });
@@ -102,12 +102,12 @@ describe('folder listing', () => {
   });
 
   it.each([
-    ['an unknown folder', 'alice', () => `folders/${server.cloudFolders.aliceBox}/Nope`, 404],
-    ['a file as a folder', 'alice', () => `folders/${server.cloudFolders.aliceBox}/data.json`, 404],
-    ['an unknown cloud folder', 'alice', () => 'folders/99999/', 404],
-    ['another account’s cloud folder', 'bob', () => `folders/${server.cloudFolders.projets}/`, 403],
-    ['the root above a shared sub-folder', 'alice', () => `folders/${server.cloudFolders.bobBox}/`, 403],
-    ['a sibling of a shared sub-folder', 'alice', () => `folders/${server.cloudFolders.bobBox}/Vacances2`, 403],
+    ['an unknown folder', 'alice', (): string => `folders/${server.cloudFolders.aliceBox}/Nope`, 404],
+    ['a file as a folder', 'alice', (): string => `folders/${server.cloudFolders.aliceBox}/data.json`, 404],
+    ['an unknown cloud folder', 'alice', (): string => 'folders/99999/', 404],
+    ['another account’s cloud folder', 'bob', (): string => `folders/${server.cloudFolders.projets}/`, 403],
+    ['the root above a shared sub-folder', 'alice', (): string => `folders/${server.cloudFolders.bobBox}/`, 403],
+    ['a sibling of a shared sub-folder', 'alice', (): string => `folders/${server.cloudFolders.bobBox}/Vacances2`, 403],
   ] as const)('answers %s with its status', async (_case, who, path, status) => {
     expect((await call(who, 'GET', path())).status).toBe(status);
   });
@@ -195,14 +195,14 @@ describe('rights of share members', () => {
   const equipe = () => server.cloudFolders.equipe;
 
   it.each([
-    ['create a folder', 'POST', () => 'folders/', () => ({ path: 'New', idCloudFolder: archives() })],
-    ['rename a file', 'PUT', () => `files/${archives()}/old-report.pdf`, () => ({ path: 'renamed.pdf', idCloudFolder: archives() })],
-    ['move a file out', 'PUT', () => `files/${archives()}/old-report.pdf`, () => ({ path: 'old-report.pdf', idCloudFolder: server.cloudFolders.bobBox })],
-    ['move a folder', 'PUT', () => `folders/${archives()}/2019`, () => ({ path: '2020', idCloudFolder: archives() })],
-    ['copy into it', 'PUT', () => `files/copy/${server.cloudFolders.bobBox}/hello.txt`, () => ({ path: 'hello.txt', idCloudFolder: archives() })],
-    ['delete a file', 'DELETE', () => `files/${archives()}/old-report.pdf`, () => undefined],
-    ['delete a folder', 'DELETE', () => `folders/${archives()}/2019`, () => undefined],
-    ['rename the cloud folder', 'PUT', () => 'cloudFolders', () => ({ id: archives(), name: 'Mine' })],
+    ['create a folder', 'POST', (): string => 'folders/', (): Record<string, unknown> => ({ path: 'New', idCloudFolder: archives() })],
+    ['rename a file', 'PUT', (): string => `files/${archives()}/old-report.pdf`, (): Record<string, unknown> => ({ path: 'renamed.pdf', idCloudFolder: archives() })],
+    ['move a file out', 'PUT', (): string => `files/${archives()}/old-report.pdf`, (): Record<string, unknown> => ({ path: 'old-report.pdf', idCloudFolder: server.cloudFolders.bobBox })],
+    ['move a folder', 'PUT', (): string => `folders/${archives()}/2019`, (): Record<string, unknown> => ({ path: '2020', idCloudFolder: archives() })],
+    ['copy into it', 'PUT', (): string => `files/copy/${server.cloudFolders.bobBox}/hello.txt`, (): Record<string, unknown> => ({ path: 'hello.txt', idCloudFolder: archives() })],
+    ['delete a file', 'DELETE', (): string => `files/${archives()}/old-report.pdf`, (): undefined => undefined],
+    ['delete a folder', 'DELETE', (): string => `folders/${archives()}/2019`, (): undefined => undefined],
+    ['rename the cloud folder', 'PUT', (): string => 'cloudFolders', (): Record<string, unknown> => ({ id: archives(), name: 'Mine' })],
   ] as const)('a READ member may not %s (403)', async (_case, method, path, body) => {
     expect((await call('bob', method, path(), body())).status).toBe(403);
   });
@@ -254,11 +254,11 @@ describe('hostile input', () => {
   });
 
   it.each([
-    ['GET', () => `folders/${server.cloudFolders.projets}/Plans`],
-    ['GET', () => `files/${server.cloudFolders.projets}/specs.md`],
-    ['HEAD', () => `files/${server.cloudFolders.projets}/specs.md`],
-    ['DELETE', () => `files/${server.cloudFolders.projets}/specs.md`],
-    ['DELETE', () => `folders/${server.cloudFolders.projets}/Plans`],
+    ['GET', (): string => `folders/${server.cloudFolders.projets}/Plans`],
+    ['GET', (): string => `files/${server.cloudFolders.projets}/specs.md`],
+    ['HEAD', (): string => `files/${server.cloudFolders.projets}/specs.md`],
+    ['DELETE', (): string => `files/${server.cloudFolders.projets}/specs.md`],
+    ['DELETE', (): string => `folders/${server.cloudFolders.projets}/Plans`],
   ] as const)('answers 403 to %s on another account’s item', async (method, path) => {
     expect((await call('carol', method, path())).status).toBe(403);
   });

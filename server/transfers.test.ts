@@ -227,8 +227,8 @@ describe('memory', () => {
     const block = randomBytes(1024 * 1024);
     await writeFile(source, '');
     const out = createWriteStream(source);
-    for (let written = 0; written < size; written += block.length) if (!out.write(block)) await new Promise((resolve) => out.once('drain', resolve));
-    await new Promise((resolve) => out.end(resolve));
+    for (let written = 0; written < size; written += block.length) if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+    await new Promise<void>((resolve) => out.end(() => resolve()));
 
     const base = process.memoryUsage().rss;
     let peak = base;

@@ -38,14 +38,18 @@ const MIME: Record<string, string> = {
 /** Bytes being uploaded right now per quota owner, so parallel uploads cannot jointly pass the quota. */
 const inflight = new Map<number, number>();
 
-/** Counts the bytes of an upload and drops the rest once the allowance is passed (the body is still read to its end, so the client gets the 403). */
+/**
+ * Counts the bytes of an upload against the room left to the quota owner (read once at the start; parallel
+ * uploads of the same owner count through `inflight`). Past the room it drops the rest: the body is still
+ * read to its end, so the client gets the 403 instead of a reset connection.
+ */
 class Allowance extends Transform {
   written = 0;
   exceeded = false;
 
   constructor(
     private readonly ownerId: number,
-    private readonly room: () => number,
+    private readonly room: number,
   ) {
     super({ highWaterMark: CHUNK });
   }
@@ -53,8 +57,9 @@ class Allowance extends Transform {
   override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
     if (this.exceeded) return callback();
     this.written += chunk.length;
-    inflight.set(this.ownerId, (inflight.get(this.ownerId) ?? 0) + chunk.length);
-    if (this.room() < 0) {
+    const total = (inflight.get(this.ownerId) ?? 0) + chunk.length;
+    inflight.set(this.ownerId, total);
+    if (total > this.room) {
       this.exceeded = true;
       return callback();
     }
@@ -100,12 +105,11 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       if (existing?.isDirectory()) throw alreadyExists('A folder of that name exists already');
       const replaced = existing?.size ?? 0;
       const ownerId = cloudFolder.owner_id;
-      const room = () => {
-        const owner = findAccountById(db, ownerId)!;
-        return owner.quota - owner.used - (inflight.get(ownerId) ?? 0) + replaced;
-      };
+      const owner = findAccountById(db, ownerId)!;
+      // Room for this upload's bytes plus those of the owner's uploads already running.
+      const room = owner.quota - owner.used + replaced;
       const declared = Number(request.headers['content-length']);
-      if (Number.isFinite(declared) && declared > room()) throw forbidden('Quota exceeded');
+      if (Number.isFinite(declared) && declared + (inflight.get(ownerId) ?? 0) > room) throw forbidden('Quota exceeded');
 
       const body = (request.body as Readable | undefined) ?? request.raw;
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
