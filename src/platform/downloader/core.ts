@@ -163,8 +163,7 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
       live.set(options.destination, task);
       records.set(options.destination, { id: options.id, url: options.url, destination: options.destination, state: 'DOWNLOADING', bytesTotal: 0 });
       // Registered before the first byte, so a restart in the middle finds the task again.
-      void persist();
-      task.start(options.headers, false, stopping);
+      task.start(options.headers, false, stopping.then(persist));
       return task;
     },
 
@@ -175,6 +174,16 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
       const found: BackgroundTask[] = [];
       let changed = false;
       for (const record of [...records.values()]) {
+        if (record.state === 'DONE') {
+          const info = await fs.getInfoAsync(record.destination).catch(() => undefined);
+          // A finished download whose file is gone (the cache was cleaned) is forgotten.
+          if (!info?.exists) {
+            records.delete(record.destination);
+            live.delete(record.destination);
+            changed = true;
+            continue;
+          }
+        }
         const current = live.get(record.destination);
         if (current) {
           found.push(current);
@@ -182,19 +191,11 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
         }
         const task = new LiveTask(record.id, record.url, record.destination);
         task.bytesTotal = record.bytesTotal;
+        live.set(record.destination, task);
         if (record.state === 'DONE') {
-          const info = await fs.getInfoAsync(record.destination).catch(() => undefined);
-          // A finished download whose file is gone (the cache was cleaned) is forgotten.
-          if (!info?.exists) {
-            records.delete(record.destination);
-            changed = true;
-            continue;
-          }
           task.state = 'DONE';
-          task.bytesWritten = info.size;
-          live.set(record.destination, task);
+          task.bytesWritten = record.bytesTotal;
         } else {
-          live.set(record.destination, task);
           task.start(options?.headers, true);
         }
         found.push(task);
