@@ -60,7 +60,8 @@ export function storedValidity(sent: number): number {
 }
 
 export function linkAt(db: Db, cloudFolderId: number, path: string): PublicLinkRow | undefined {
-  return db.prepare('SELECT * FROM public_links WHERE id_cloud_folder = ? AND path = ?').get(cloudFolderId, path) as PublicLinkRow | undefined;
+  return db.prepare('SELECT * FROM public_links WHERE id_cloud_folder = ? AND path = ?').get(cloudFolderId, path) as
+    PublicLinkRow | undefined;
 }
 
 export function linkByToken(db: Db, token: string): PublicLinkRow | undefined {
@@ -75,7 +76,13 @@ export function keepLinksInStep(ctx: ServerContext): void {
   const { db } = ctx;
   ctx.hooks.moved.push((from, to) => {
     if (from.cloudFolderId !== to.cloudFolderId) {
-      db.prepare(`DELETE FROM public_links WHERE ${UNDER}`).run(from.cloudFolderId, from.path, from.path, from.path, from.path);
+      db.prepare(`DELETE FROM public_links WHERE ${UNDER}`).run(
+        from.cloudFolderId,
+        from.path,
+        from.path,
+        from.path,
+        from.path,
+      );
       return;
     }
     db.prepare(`UPDATE public_links SET path = ? || substr(path, length(?) + 1) WHERE ${UNDER}`).run(

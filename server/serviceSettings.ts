@@ -35,7 +35,10 @@ function fromEnv(env: Env, names: string[], placeholder: string): string {
   return placeholder;
 }
 
-export function resolveServiceSettings(overrides: Partial<ServiceSettings> = {}, env: Env = process.env): ServiceSettings {
+export function resolveServiceSettings(
+  overrides: Partial<ServiceSettings> = {},
+  env: Env = process.env,
+): ServiceSettings {
   const revision = env.OTA_REVISION?.trim();
   return {
     registry: overrides.registry ?? {

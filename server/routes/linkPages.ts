@@ -84,7 +84,11 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     if (!row.password_hash) return true;
     const value = request.cookies[grantCookie(row)];
     if (!value || !/^[0-9a-f]{64}$/.test(value)) return false;
-    return db.prepare('SELECT 1 FROM public_link_grants WHERE grant_hash = ? AND link_id = ? AND expires_at > ?').get(hash(value), row.id, Date.now()) !== undefined;
+    return (
+      db
+        .prepare('SELECT 1 FROM public_link_grants WHERE grant_hash = ? AND link_id = ? AND expires_at > ?')
+        .get(hash(value), row.id, Date.now()) !== undefined
+    );
   };
 
   /** The item path a visitor asks for, confined to the linked item. */
@@ -96,7 +100,8 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
   };
   const relative = (row: PublicLinkRow, path: string) => (row.path === '' ? path : path.slice(row.path.length + 1));
 
-  const itemName = (row: PublicLinkRow) => (row.path === '' ? (findCloudFolder(db, row.id_cloud_folder)?.name ?? '') : lastSegment(row.path));
+  const itemName = (row: PublicLinkRow) =>
+    row.path === '' ? (findCloudFolder(db, row.id_cloud_folder)?.name ?? '') : lastSegment(row.path);
 
   const errorPage = (reply: FastifyReply, error: HttpError) => {
     const title = error.statusCode === 410 ? 'Lien expiré' : error.statusCode === 404 ? 'Lien introuvable' : 'Erreur';
@@ -106,7 +111,13 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
         : error.statusCode === 404
           ? "Ce lien public n'existe pas ou a été supprimé."
           : error.message;
-    return sendPage(reply, error.statusCode, title, html`<h1>${title}</h1><p class="error">${text}</p>`);
+    return sendPage(
+      reply,
+      error.statusCode,
+      title,
+      html`<h1>${title}</h1>
+        <p class="error">${text}</p>`,
+    );
   };
 
   const passwordPage = (reply: FastifyReply, row: PublicLinkRow, wrong: boolean) =>
@@ -114,13 +125,14 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       reply,
       401,
       'Lien protégé',
-      html`<h1>${itemName(row)}</h1><p>Ce lien est protégé par un mot de passe.</p>
-${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
-<form method="post" action="/public/links/${row.token}/unlock">
-  <label for="password">Mot de passe</label>
-  <input id="password" name="password" type="password" required autocomplete="off">
-  <button type="submit">Accéder</button>
-</form>`,
+      html`<h1>${itemName(row)}</h1>
+        <p>Ce lien est protégé par un mot de passe.</p>
+        ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
+        <form method="post" action="/public/links/${row.token}/unlock">
+          <label for="password">Mot de passe</label>
+          <input id="password" name="password" type="password" required autocomplete="off" />
+          <button type="submit">Accéder</button>
+        </form>`,
     );
 
   app.get('/public/links/:token', async (request, reply) => {
@@ -143,7 +155,10 @@ ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
     if (!stats) return errorPage(reply, notFound());
     const base = `/public/links/${row.token}`;
     const end = expiresAt(row);
-    const validity = end === null ? html`<p>Lien sans limite de durée.</p>` : html`<p>Valable jusqu'au ${new Date(end).toLocaleDateString('fr-FR')}.</p>`;
+    const validity =
+      end === null
+        ? html`<p>Lien sans limite de durée.</p>`
+        : html`<p>Valable jusqu'au ${new Date(end).toLocaleDateString('fr-FR')}.</p>`;
     const download = (itemPath: string) => `${base}/download?path=${encodeURIComponent(relative(row, itemPath))}`;
 
     if (stats.isFile()) {
@@ -151,8 +166,10 @@ ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
         reply,
         200,
         lastSegment(path),
-        html`<h1>${lastSegment(path)}</h1><p>${formatSize(stats.size)}</p>${validity}
-<p><a class="button" href="${download(path)}" download>Télécharger</a></p>`,
+        html`<h1>${lastSegment(path)}</h1>
+          <p>${formatSize(stats.size)}</p>
+          ${validity}
+          <p><a class="button" href="${download(path)}" download>Télécharger</a></p>`,
       );
     }
 
@@ -162,24 +179,35 @@ ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
     const rows: RawHtml[] = entries.map((entry) =>
       entry.type === 'Folder'
         ? html`<li><a href="${base}?path=${encodeURIComponent(relative(row, entry.path))}">📁 ${entry.name}</a></li>`
-        : html`<li><a href="${download(entry.path)}" download>${entry.name}</a><span>${formatSize(entry.size)}</span></li>`,
+        : html`<li>
+            <a href="${download(entry.path)}" download>${entry.name}</a><span>${formatSize(entry.size)}</span>
+          </li>`,
     );
-    const up = path !== row.path ? html`<p><a href="${base}?path=${encodeURIComponent(relative(row, parentPath(path)))}">⬆ Dossier parent</a></p>` : '';
+    const up =
+      path !== row.path
+        ? html`<p>
+            <a href="${base}?path=${encodeURIComponent(relative(row, parentPath(path)))}">⬆ Dossier parent</a>
+          </p>`
+        : '';
     const upload =
       row.upload_allowed === 1
         ? html`<h2>Ajouter des fichiers</h2>
-<form id="upload" data-target="${base}/upload?path=${encodeURIComponent(relative(row, path))}">
-  <input id="files" type="file" multiple required>
-  <button type="submit">Envoyer</button>
-  <p id="upload-status" role="status"></p>
-</form>`
+            <form id="upload" data-target="${base}/upload?path=${encodeURIComponent(relative(row, path))}">
+              <input id="files" type="file" multiple required />
+              <button type="submit">Envoyer</button>
+              <p id="upload-status" role="status"></p>
+            </form>`
         : '';
     return sendPage(
       reply,
       200,
       lastSegment(path) || itemName(row),
-      html`<h1>${path === row.path ? itemName(row) : lastSegment(path)}</h1>${validity}${up}
-<ul class="entries">${rows.length ? rows : html`<li>Ce dossier est vide.</li>`}</ul>${upload}`,
+      html`<h1>${path === row.path ? itemName(row) : lastSegment(path)}</h1>
+        ${validity}${up}
+        <ul class="entries">
+          ${rows.length ? rows : html`<li>Ce dossier est vide.</li>`}
+        </ul>
+        ${upload}`,
       row.upload_allowed === 1 ? UPLOAD_SCRIPT : undefined,
     );
   });
@@ -194,11 +222,16 @@ ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
     }
     if (!row.password_hash) return reply.redirect(`/public/links/${row.token}`, 303);
     const password = (request.body as { password?: unknown } | undefined)?.password;
-    if (typeof password !== 'string' || !(await verifyPassword(password, row.password_hash))) return passwordPage(reply, row, true);
+    if (typeof password !== 'string' || !(await verifyPassword(password, row.password_hash)))
+      return passwordPage(reply, row, true);
     const grant = randomBytes(32).toString('hex');
     const now = Date.now();
     db.prepare('DELETE FROM public_link_grants WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO public_link_grants (grant_hash, link_id, expires_at) VALUES (?, ?, ?)').run(hash(grant), row.id, now + GRANT_LIFETIME);
+    db.prepare('INSERT INTO public_link_grants (grant_hash, link_id, expires_at) VALUES (?, ?, ?)').run(
+      hash(grant),
+      row.id,
+      now + GRANT_LIFETIME,
+    );
     reply.setCookie(grantCookie(row), grant, {
       path: `/public/links/${row.token}`,
       httpOnly: true,
@@ -249,7 +282,11 @@ ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
       const temporary = join(storage.tmpDir, `visitor-${randomUUID()}`);
       const allowance = new Allowance(room);
       try {
-        await pipeline((request.body as Readable | undefined) ?? request.raw, allowance, createWriteStream(temporary, { flags: 'wx' }));
+        await pipeline(
+          (request.body as Readable | undefined) ?? request.raw,
+          allowance,
+          createWriteStream(temporary, { flags: 'wx' }),
+        );
         // link() refuses an existing name, so a file that appeared meanwhile is never overwritten.
         await link(temporary, storage.place(row.id_cloud_folder, path));
       } catch (error) {

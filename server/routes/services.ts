@@ -10,5 +10,13 @@ import { ssoRoutes } from './sso';
 import { updateRoutes } from './updates';
 
 export function serviceRouteGroups(services: ServiceSettings): RouteGroup[] {
-  return [shareRoutes, linkRoutes(services), linkPageRoutes, registryRoutes(services), ssoRoutes(services), pageRoutes, updateRoutes(services)];
+  return [
+    shareRoutes,
+    linkRoutes(services),
+    linkPageRoutes,
+    registryRoutes(services),
+    ssoRoutes(services),
+    pageRoutes,
+    updateRoutes(services),
+  ];
 }

@@ -15,7 +15,8 @@ const MAX_MEMBERS_PER_REQUEST = 100;
 const MAX_MESSAGE = 500;
 
 /** 412: the share follows an outside synchronisation, so its rights cannot change here. */
-export const synchronised = (): HttpError => new HttpError(412, 'This share is tied to a synchronisation: its rights are read-only');
+export const synchronised = (): HttpError =>
+  new HttpError(412, 'This share is tied to a synchronisation: its rights are read-only');
 const conflict = (message: string): HttpError => new HttpError(409, message);
 
 interface ShareRequest {
@@ -34,7 +35,8 @@ function parseShareRequest(body: unknown): ShareRequest {
     return normalised;
   });
   if (!isShareType(shareType)) throw badRequest('shareType must be READ or WRITE');
-  if (message !== undefined && message !== null && typeof message !== 'string') throw badRequest('message must be a text');
+  if (message !== undefined && message !== null && typeof message !== 'string')
+    throw badRequest('message must be a text');
   if (typeof message === 'string' && message.length > MAX_MESSAGE) throw badRequest('The message is too long');
   return { emails: [...new Set(clean)], message: typeof message === 'string' ? message : '', shareType };
 }
@@ -62,10 +64,14 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
   const { db } = ctx;
 
   const shareById = (id: unknown): ShareRow | undefined =>
-    typeof id === 'string' && /^\d{1,15}$/.test(id) ? (db.prepare('SELECT * FROM shares WHERE id = ?').get(Number(id)) as ShareRow | undefined) : undefined;
+    typeof id === 'string' && /^\d{1,15}$/.test(id)
+      ? (db.prepare('SELECT * FROM shares WHERE id = ?').get(Number(id)) as ShareRow | undefined)
+      : undefined;
 
   const isMember = (share: ShareRow, account: AccountRow) =>
-    db.prepare('SELECT 1 FROM share_members WHERE share_id = ? AND (account_id = ? OR email = ?)').get(share.id, account.id, account.login) !== undefined;
+    db
+      .prepare('SELECT 1 FROM share_members WHERE share_id = ? AND (account_id = ? OR email = ?)')
+      .get(share.id, account.id, account.login) !== undefined;
 
   /** A share the account may see; others are answered as unknown, so ids reveal nothing. */
   const visibleShare = (request: FastifyRequest): { share: ShareRow; account: AccountRow } => {
@@ -83,11 +89,14 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
 
   /** Adds the addresses, or sets their right when they are members already; records the invitation of new ones. */
   const putMembers = (share: ShareRow, owner: AccountRow, body: ShareRequest, mode: 'add' | 'update') => {
-    if (body.emails.includes(owner.login.toLowerCase())) throw badRequest('The owner of a share cannot be one of its members');
+    if (body.emails.includes(owner.login.toLowerCase()))
+      throw badRequest('The owner of a share cannot be one of its members');
     const existing = new Map(shareMembers(db, share.id).map((member) => [member.email.toLowerCase(), member]));
     const missing = body.emails.filter((email) => !existing.has(email));
     if (mode === 'update' && missing.length > 0) throw notFound(`Not a member of this share: ${missing[0]}`);
-    const changesRight = body.emails.some((email) => existing.has(email) && existing.get(email)!.shareType !== body.shareType);
+    const changesRight = body.emails.some(
+      (email) => existing.has(email) && existing.get(email)!.shareType !== body.shareType,
+    );
     if (changesRight && isSynchronised(ctx, share.id)) throw synchronised();
     const now = Date.now();
     db.transaction(() => {
@@ -104,7 +113,12 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
           account?.id ?? null,
           body.shareType,
         );
-        db.prepare('INSERT INTO share_messages (share_id, email, message, sent_at) VALUES (?, ?, ?, ?)').run(share.id, email, body.message, now);
+        db.prepare('INSERT INTO share_messages (share_id, email, message, sent_at) VALUES (?, ?, ?, ?)').run(
+          share.id,
+          email,
+          body.message,
+          now,
+        );
       }
     })();
   };
@@ -137,8 +151,9 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
     if (!stats.isDirectory()) throw badRequest('Only folders can be shared');
     if (shareAt(db, cloudFolderId, path)) throw conflict('This folder is shared already');
     const id = Number(
-      db.prepare('INSERT INTO shares (id_cloud_folder, path, owner_id, created_at) VALUES (?, ?, ?, ?)').run(cloudFolderId, path, account.id, Date.now())
-        .lastInsertRowid,
+      db
+        .prepare('INSERT INTO shares (id_cloud_folder, path, owner_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(cloudFolderId, path, account.id, Date.now()).lastInsertRowid,
     );
     const share = db.prepare('SELECT * FROM shares WHERE id = ?').get(id) as ShareRow;
     try {
@@ -174,9 +189,12 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
     const { memberId, shareType } = request.params as { memberId: string; shareType: string };
     if (!isShareType(shareType)) throw badRequest('The right must be READ or WRITE');
     const member = /^\d{1,15}$/.test(memberId)
-      ? (db.prepare('SELECT * FROM share_members WHERE id = ?').get(Number(memberId)) as { id: number; share_id: number } | undefined)
+      ? (db.prepare('SELECT * FROM share_members WHERE id = ?').get(Number(memberId)) as
+          { id: number; share_id: number } | undefined)
       : undefined;
-    const share = member ? (db.prepare('SELECT * FROM shares WHERE id = ?').get(member.share_id) as ShareRow) : undefined;
+    const share = member
+      ? (db.prepare('SELECT * FROM shares WHERE id = ?').get(member.share_id) as ShareRow)
+      : undefined;
     if (!member || !share || share.owner_id !== account.id) throw notFound('Share member not found');
     if (isSynchronised(ctx, share.id)) throw synchronised();
     db.prepare('UPDATE share_members SET share_type = ? WHERE id = ?').run(shareType, member.id);
@@ -199,7 +217,12 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
   app.delete('/ws/api/shares/id/:id', async (request) => {
     const { share, account } = visibleShare(request);
     if (share.owner_id === account.id) db.prepare('DELETE FROM shares WHERE id = ?').run(share.id);
-    else db.prepare('DELETE FROM share_members WHERE share_id = ? AND (account_id = ? OR email = ?)').run(share.id, account.id, account.login);
+    else
+      db.prepare('DELETE FROM share_members WHERE share_id = ? AND (account_id = ? OR email = ?)').run(
+        share.id,
+        account.id,
+        account.login,
+      );
     return { status: 'ok' };
   });
 };

@@ -3,7 +3,13 @@ import type { FastifyReply } from 'fastify';
 import { contentSecurityPolicy, page, type RawHtml } from './html';
 
 /** Answers a whole HTML page; a script, when given, runs under a fresh nonce and no other script may. */
-export function sendPage(reply: FastifyReply, status: number, title: string, body: RawHtml, script?: string): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: RawHtml,
+  script?: string,
+): FastifyReply {
   const nonce = script ? randomBytes(16).toString('base64') : undefined;
   return reply
     .code(status)

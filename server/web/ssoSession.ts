@@ -12,9 +12,9 @@ const hash = (value: string) => createHash('sha256').update(value).digest('hex')
 export function sessionAccount(db: Db, request: FastifyRequest): AccountRow | undefined {
   const value = request.cookies?.[SSO_COOKIE];
   if (!value || !/^[0-9a-f]{64}$/.test(value)) return undefined;
-  const row = db.prepare('SELECT account_id FROM sso_sessions WHERE session_hash = ? AND expires_at > ?').get(hash(value), Date.now()) as
-    | { account_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT account_id FROM sso_sessions WHERE session_hash = ? AND expires_at > ?')
+    .get(hash(value), Date.now()) as { account_id: number } | undefined;
   return row ? findAccountById(db, row.account_id) : undefined;
 }
 
@@ -22,7 +22,11 @@ export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply
   const value = randomBytes(32).toString('hex');
   const now = Date.now();
   db.prepare('DELETE FROM sso_sessions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO sso_sessions (session_hash, account_id, expires_at) VALUES (?, ?, ?)').run(hash(value), account.id, now + SESSION_LIFETIME);
+  db.prepare('INSERT INTO sso_sessions (session_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+    hash(value),
+    account.id,
+    now + SESSION_LIFETIME,
+  );
   reply.setCookie(SSO_COOKIE, value, {
     path: '/',
     httpOnly: true,
@@ -43,15 +47,19 @@ export function storeCompletion(db: Db, address: string): string {
   const code = randomBytes(24).toString('base64url');
   const now = Date.now();
   db.prepare('DELETE FROM sso_completions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO sso_completions (code_hash, address, expires_at) VALUES (?, ?, ?)').run(hash(code), address, now + 5 * 60 * 1000);
+  db.prepare('INSERT INTO sso_completions (code_hash, address, expires_at) VALUES (?, ?, ?)').run(
+    hash(code),
+    address,
+    now + 5 * 60 * 1000,
+  );
   return code;
 }
 
 /** The address of a completion, which is forgotten at once: a code works a single time. */
 export function takeCompletion(db: Db, code: unknown): string | undefined {
   if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{32}$/.test(code)) return undefined;
-  const row = db.prepare('DELETE FROM sso_completions WHERE code_hash = ? AND expires_at > ? RETURNING address').get(hash(code), Date.now()) as
-    | { address: string }
-    | undefined;
+  const row = db
+    .prepare('DELETE FROM sso_completions WHERE code_hash = ? AND expires_at > ? RETURNING address')
+    .get(hash(code), Date.now()) as { address: string } | undefined;
   return row?.address;
 }
