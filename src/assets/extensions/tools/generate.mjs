@@ -9,7 +9,11 @@ const SIZE = 120;
 
 const families = {
   threeD: { color: '#00838F', glyph: 'cube', keys: ['3ds', 'cad'] },
-  image: { color: '#00897B', glyph: 'picture', keys: ['bmp', 'jpg', 'png', 'gif', 'tif', 'psd', 'raw', 'svg', 'ai', 'eps', 'cdr'] },
+  image: {
+    color: '#00897B',
+    glyph: 'picture',
+    keys: ['bmp', 'jpg', 'png', 'gif', 'tif', 'psd', 'raw', 'svg', 'ai', 'eps', 'cdr'],
+  },
   data: { color: '#3949AB', glyph: 'cylinder', keys: ['db', 'dat', 'pst'] },
   system: { color: '#5F6368', glyph: 'gear', keys: ['dll', 'sys'] },
   code: { color: '#37474F', glyph: 'brackets', keys: ['html', 'css', 'js', 'php', 'xml', 'sql', 'jar', 'prog'] },
@@ -83,7 +87,10 @@ for (const family of Object.values(families)) {
   for (const key of family.keys) svgs.set(key, badge(key, family.color, family.glyph));
 }
 for (const [key, body] of Object.entries(kinds)) {
-  svgs.set(key, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${SIZE}" height="${SIZE}">${body}</svg>`);
+  svgs.set(
+    key,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${SIZE}" height="${SIZE}">${body}</svg>`,
+  );
 }
 
 const outDir = new URL('..', import.meta.url);
