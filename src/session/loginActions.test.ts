@@ -121,6 +121,20 @@ describe('password sign-in', () => {
     expect(navigations()).toEqual(['Auth']);
   });
 
+  it('a stored session that cannot be resumed shows nothing, empties the credentials and goes to the sign-in area', async () => {
+    await store.dispatch(login(alice().login, alice().password, true));
+    await store.whenPersisted();
+    setVandrelAPIBaseURL('http://127.0.0.1:1');
+    const next = recordingStore();
+    await next.dispatch(loginByToken());
+    await next.whenPersisted();
+    expect(next.types()).toEqual(['LOGIN_REQUEST_ERROR']);
+    expect(String(next.getState().auth.errorMessage)).toMatch(/ECONNREFUSED/);
+    expect(next.actions[0].payload).not.toHaveProperty('config');
+    expect(await getCredentials()).toEqual({ login: null, password: null, sso: false });
+    expect(navigations()).toEqual(['App', 'Auth']);
+  });
+
   it('never writes the password or the session token to the log', async () => {
     await store.dispatch(login(alice().login, alice().password, true));
     await store.dispatch(loginByToken());
