@@ -1,13 +1,8 @@
 import { AppRegistry } from 'react-native-web';
-import { Text, View } from 'react-native';
+import { App } from './app';
 
-function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pellio</Text>
-    </View>
-  );
-}
+const rootTag = document.getElementById('root');
+if (!rootTag) throw new Error('The page has no #root element');
 
-AppRegistry.registerComponent('pellio', () => Placeholder);
-AppRegistry.runApplication('pellio', { rootTag: document.getElementById('root') as HTMLElement });
+AppRegistry.registerComponent('pellio', () => App);
+AppRegistry.runApplication('pellio', { rootTag, initialProps: {} });

@@ -1,44 +1,8 @@
 // The real navigation map in a real container: the branch switch, the parents table and the tab bar.
-import { NavigationContainer } from '@react-navigation/native';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeStore } from '../store';
-import { RootNavigator } from './navigation/RootNavigator';
-import { isReadyRef, navigate, navigationRef, setRouteParents } from './navigationService';
-import { ROUTE_PARENTS } from './routes';
-
-/** The focused route and its parents, outermost first. */
-export function focusedPath(): string[] {
-  const names: string[] = [];
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    names.push(route.name);
-    state = route.state as typeof state;
-  }
-  return names;
-}
-
-export async function renderMap() {
-  setRouteParents(ROUTE_PARENTS);
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => {
-    await Promise.resolve();
-  });
-  return store;
-}
-
-export async function go(name: string, params?: object) {
-  await act(async () => navigate(name, params));
-}
+import { isReadyRef, navigationRef } from './navigationService';
+import { focusedPath, go, renderMap } from './testing/mapHarness';
 
 describe('navigation map', () => {
   beforeEach(async () => {

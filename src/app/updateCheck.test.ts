@@ -1,6 +1,7 @@
 // The start-up update offer against the development server's manifest.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { updates } from '../platform/updates';
+import { reloadCount, setUpdateServer } from '../platform/updates/control';
 import { makeStore } from '../store';
 import { startTestServer, type TestServer } from '../../test/server';
 import { currentAlert, pressAlertButton } from './alert';
@@ -13,7 +14,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  updates.setServer(undefined);
+  setUpdateServer(undefined);
   await server?.close();
 });
 
@@ -23,8 +24,8 @@ afterEach(() => {
 
 describe('update check at start', () => {
   it('downloads a published update, asks, restarts on Yes, and offers nothing once running it', async () => {
-    updates.setServer(server.url);
-    const reloads = updates.reloadCount();
+    setUpdateServer(server.url);
+    const reloads = reloadCount();
     await checkAppUpdate(makeStore());
     const offer = currentAlert();
     expect(offer).toMatchObject({
@@ -36,14 +37,14 @@ describe('update check at start', () => {
     expect(updates.getUpdateId()).toBe('rev-2');
 
     pressAlertButton(offer!.id, 0);
-    await expect.poll(() => updates.reloadCount()).toBe(reloads + 1);
+    await expect.poll(() => reloadCount()).toBe(reloads + 1);
 
     await checkAppUpdate(makeStore());
     expect(currentAlert()).toBeNull();
   });
 
   it('goes on without an alert when the update server cannot be reached', async () => {
-    updates.setServer('http://127.0.0.1:9');
+    setUpdateServer('http://127.0.0.1:9');
     await expect(checkAppUpdate(makeStore())).resolves.toBeUndefined();
     expect(currentAlert()).toBeNull();
   });

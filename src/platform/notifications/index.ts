@@ -1,25 +1,20 @@
-// Node form: granted, and every notification kept so tests can see what was shown.
+// Node form: granted, and every notification kept (control.ts) so tests can see what was shown.
+import { presentedNotifications } from './control';
 import type { LocalNotificationContent, Notifications, ReceivedNotification } from './types';
 
 const listeners = new Set<(notification: ReceivedNotification) => void>();
-const presented: LocalNotificationContent[] = [];
 
-const nodeNotifications = {
+export const notifications = {
   async requestPermissionsAsync() {
     return { granted: true };
   },
   async presentNotificationAsync(content: LocalNotificationContent) {
-    presented.push(content);
+    presentedNotifications.push(content);
     for (const listener of [...listeners]) listener({ title: content.title, body: content.body });
   },
   addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void) {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   },
-  /** What has been shown so far, oldest first. */
-  presented: presented as readonly LocalNotificationContent[],
-};
-
-// Test controls ride along; the seam itself is only the interface.
-export const notifications = nodeNotifications satisfies Notifications;
+} satisfies Notifications;
 export type { LocalNotificationContent, Notifications, ReceivedNotification } from './types';
