@@ -12,17 +12,22 @@ import { recordingStore, type RecordingStore } from './testing/recordingStore';
 let server: TestServer;
 let store: RecordingStore;
 
+const attributes = (tag: string) =>
+  Object.fromEntries([...tag.matchAll(/([a-z-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+
 /** A person who fills the provider's form with these credentials, once; gives up on any other page. */
 function userTyping(login: string, password: string) {
   let typed = false;
   return (page: AuthSessionPage) => {
-    const form = /<form method="post" action="([^"]+)">([\s\S]*?)<\/form>/.exec(page.body);
+    const form = /<form\b([^>]*)>([\s\S]*?)<\/form>/.exec(page.body);
     if (!form || typed) return null;
     typed = true;
-    const fields: Record<string, string> = { login, password };
-    for (const [, name, value] of form[2].matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g))
-      fields[name] = value;
-    return { url: form[1], method: 'POST' as const, form: fields };
+    const fields: Record<string, string> = {};
+    for (const [tag] of form[2].matchAll(/<input\b[^>]*>/g)) {
+      const { type, name, value } = attributes(tag);
+      if (type === 'hidden' && name) fields[name] = value ?? '';
+    }
+    return { url: attributes(form[1]).action, method: 'POST' as const, form: { ...fields, login, password } };
   };
 }
 
