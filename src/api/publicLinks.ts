@@ -74,5 +74,6 @@ export async function updatePublicLink(linkId: number | string, link: PublicLink
 }
 
 export function deletePublicLink(linkId: number | string): Promise<AxiosResponse<unknown>> {
-  return send({ method: 'DELETE', url: `/ws/api/publicLinks/id/${encodeOneSegment(linkId)}` });
+  // No body: servers refuse an empty body announced as JSON.
+  return send({ method: 'DELETE', url: `/ws/api/publicLinks/id/${encodeOneSegment(linkId)}`, headers: { 'Content-Type': false } });
 }

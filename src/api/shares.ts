@@ -61,6 +61,9 @@ function sharePathUrl(cloudFolderId: number | string, path: string | null | unde
   return `/ws/api/shares/path/${encodeOneSegment(cloudFolderId)}/${encodePathSegments(path ?? '')}`;
 }
 
+// A request without a body says so: servers refuse an empty body announced as JSON.
+const NO_BODY = { 'Content-Type': false } as const;
+
 function shareIdUrl(shareId: number | string): string {
   return `/ws/api/shares/id/${encodeOneSegment(shareId)}`;
 }
@@ -132,13 +135,13 @@ export function updateShareAccount(shareId: number | string, body: ShareRequestB
 /** The new right is the last segment of the address; there is no body. */
 export async function updateAccountShareType(accountShareId: number | string, shareType: ShareType): Promise<AxiosResponse<unknown>> {
   if (shareType !== 'READ' && shareType !== 'WRITE') throw new Error(`Unknown share type ! ${String(shareType)}`);
-  return send({ method: 'PUT', url: `/ws/api/shares/accounts/id/${encodeOneSegment(accountShareId)}/${shareType}` });
+  return send({ method: 'PUT', url: `/ws/api/shares/accounts/id/${encodeOneSegment(accountShareId)}/${shareType}`, headers: NO_BODY });
 }
 
 export function deleteShareAccount(shareId: number | string, email: string): Promise<AxiosResponse<unknown>> {
-  return send({ method: 'DELETE', url: `${shareIdUrl(shareId)}/accounts/${encodeOneSegment(email)}` });
+  return send({ method: 'DELETE', url: `${shareIdUrl(shareId)}/accounts/${encodeOneSegment(email)}`, headers: NO_BODY });
 }
 
 export function deleteShare(shareId: number | string): Promise<AxiosResponse<unknown>> {
-  return send({ method: 'DELETE', url: shareIdUrl(shareId) });
+  return send({ method: 'DELETE', url: shareIdUrl(shareId), headers: NO_BODY });
 }

@@ -1,0 +1,90 @@
+// Public-link action creators. The store holds one link at a time (the item on screen).
+import { VandrelAPI, type PublicLinkRecord } from '../api';
+import { warn } from '../lib/log';
+import {
+  CREATE_PUBLIC_LINK_ERROR,
+  CREATE_PUBLIC_LINK_START,
+  CREATE_PUBLIC_LINK_SUCCESS,
+  DELETE_PUBLIC_LINK_ERROR,
+  DELETE_PUBLIC_LINK_START,
+  DELETE_PUBLIC_LINK_SUCCESS,
+  GET_PUBLIC_LINK_ERROR,
+  GET_PUBLIC_LINK_START,
+  GET_PUBLIC_LINK_SUCCESS,
+  ToastActionsCreators,
+  UPDATE_PUBLIC_LINK_ERROR,
+  UPDATE_PUBLIC_LINK_START,
+  UPDATE_PUBLIC_LINK_SUCCESS,
+  type AppDispatch,
+  type AppThunk,
+} from '../store';
+import { failureText } from './failures';
+
+const TAG = '[PublicLinkActions]';
+
+let client: VandrelAPI | undefined;
+function api(): VandrelAPI {
+  client ??= new VandrelAPI();
+  return client;
+}
+
+type Thunk = AppThunk<Promise<void>>;
+
+async function run(
+  dispatch: AppDispatch,
+  [start, success, error]: [string, string, string],
+  call: () => Promise<{ data: unknown }>,
+): Promise<boolean> {
+  dispatch({ type: start });
+  let data: unknown;
+  try {
+    data = (await call()).data;
+  } catch (failure) {
+    warn(TAG, error, failureText(failure));
+    dispatch({ type: error, payload: failure });
+    return false;
+  }
+  dispatch({ type: success, payload: data });
+  return true;
+}
+
+export function createPublicLink(cloudFolderId: number | string, path: string): Thunk {
+  return async (dispatch) => {
+    await run(dispatch, [CREATE_PUBLIC_LINK_START, CREATE_PUBLIC_LINK_SUCCESS, CREATE_PUBLIC_LINK_ERROR], () =>
+      api().createPublicLink(cloudFolderId, path),
+    );
+  };
+}
+
+export function getPublicLinkByPath(cloudFolderId: number | string, path: string): Thunk {
+  return async (dispatch) => {
+    await run(dispatch, [GET_PUBLIC_LINK_START, GET_PUBLIC_LINK_SUCCESS, GET_PUBLIC_LINK_ERROR], () =>
+      api().getPublicLinkByPath(cloudFolderId, path),
+    );
+  };
+}
+
+/** The item's link; when it cannot be read (none yet, or any other failure) one is created. */
+export function createPublicLinkIfNotExists(cloudFolderId: number | string, path: string): Thunk {
+  return async (dispatch) => {
+    const found = await run(dispatch, [GET_PUBLIC_LINK_START, GET_PUBLIC_LINK_SUCCESS, GET_PUBLIC_LINK_ERROR], () =>
+      api().getPublicLinkByPath(cloudFolderId, path),
+    );
+    if (!found) await dispatch(createPublicLink(cloudFolderId, path));
+  };
+}
+
+export function updatePublicLink(linkId: number | string, link: PublicLinkRecord): Thunk {
+  return async (dispatch) => {
+    const updated = await run(dispatch, [UPDATE_PUBLIC_LINK_START, UPDATE_PUBLIC_LINK_SUCCESS, UPDATE_PUBLIC_LINK_ERROR], () =>
+      api().updatePublicLink(linkId, link),
+    );
+    if (updated) dispatch(ToastActionsCreators.displayInfo('success'));
+  };
+}
+
+export function deletePublicLink(linkId: number | string): Thunk {
+  return async (dispatch) => {
+    await run(dispatch, [DELETE_PUBLIC_LINK_START, DELETE_PUBLIC_LINK_SUCCESS, DELETE_PUBLIC_LINK_ERROR], () => api().deletePublicLink(linkId));
+  };
+}
