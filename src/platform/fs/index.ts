@@ -3,8 +3,16 @@ import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/p
 import { fsFailure, localPath, rootUri } from './nodePaths';
 import type { FileInfo, FileSystem } from './types';
 
+// The two roots always exist, as a phone's cache and document folders do (even after one was deleted).
+async function ensureRoots(): Promise<void> {
+  const root = rootUri();
+  await mkdir(localPath(`${root}cache`), { recursive: true });
+  await mkdir(localPath(`${root}document`), { recursive: true });
+}
+
 async function attempt<T>(operation: string, uri: string, work: (path: string) => Promise<T>): Promise<T> {
   try {
+    await ensureRoots();
     return await work(localPath(uri));
   } catch (failure) {
     throw fsFailure(operation, uri, failure);
@@ -21,6 +29,7 @@ export const fs = {
     return `${rootUri()}document/`;
   },
   async getInfoAsync(uri): Promise<FileInfo> {
+    await ensureRoots();
     const path = localPath(uri);
     try {
       const found = await stat(path);

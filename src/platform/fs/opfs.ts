@@ -25,7 +25,8 @@ export function domFailure(operation: string, uri: string, failure: unknown): Fi
 
 export async function directoryAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
-  for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+  // The two roots always exist, as a phone's cache and document folders do.
+  for (const [index, segment] of segments.entries()) dir = await dir.getDirectoryHandle(segment, { create: create || index === 0 });
   return dir;
 }
 

@@ -1,0 +1,46 @@
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { fs } from '.';
+
+const root = mkdtempSync(join(tmpdir(), 'vandrel-client-fs-'));
+
+beforeAll(() => {
+  process.env.VANDREL_DATA_DIR = root;
+});
+
+const codeOf = (work: Promise<unknown>) =>
+  work.then(
+    () => 'ok',
+    (failure: { code?: string }) => failure.code,
+  );
+
+describe('file system (Node form)', () => {
+  it('keeps every address under the data folder, with names taken literally', async () => {
+    expect(fs.cacheDirectory).toBe(`file://${root}/cache/`);
+    await fs.makeDirectoryAsync(`${fs.cacheDirectory}data/1/`, { intermediates: true });
+    await fs.writeAsStringAsync(`${fs.cacheDirectory}data/1/%2E%2E`, 'x');
+    await fs.writeAsStringAsync(`${root}/document/plain path.txt`, 'y');
+    expect(readdirSync(join(root, 'cache/data/1'))).toEqual(['%2E%2E']);
+    expect(await fs.readAsStringAsync(`file://${root}/document/plain path.txt`)).toBe('y');
+    await fs.moveAsync({ from: `${fs.documentDirectory}plain path.txt`, to: `${fs.cacheDirectory}moved.txt` });
+    expect(await fs.getInfoAsync(`${fs.cacheDirectory}moved.txt`)).toMatchObject({ exists: true, isDirectory: false, size: 1 });
+  });
+
+  it.each([`file://${root}/../elsewhere`, `${root}/cache/../../etc/passwd`, '/etc/passwd', 'relative/x', `${root}/cache/nul\0`, `file://${root}-sibling/x`])(
+    'refuses %j',
+    async (uri) => {
+      expect(await codeOf(fs.writeAsStringAsync(uri, 'x'))).toBe('EOUTSIDE');
+      expect(await codeOf(fs.deleteAsync(uri, { idempotent: true }))).toBe('EOUTSIDE');
+      expect(await codeOf(fs.readAsStringAsync(uri))).toBe('EOUTSIDE');
+    },
+  );
+
+  it('reports missing entries as ENOENT unless told to tolerate them', async () => {
+    expect(await codeOf(fs.deleteAsync(`${fs.cacheDirectory}none`))).toBe('ENOENT');
+    expect(await codeOf(fs.deleteAsync(`${fs.cacheDirectory}none`, { idempotent: true }))).toBe('ok');
+    expect(await codeOf(fs.readDirectoryAsync(`${fs.cacheDirectory}none/`))).toBe('ENOENT');
+    expect(await fs.getInfoAsync(`${fs.cacheDirectory}none`)).toMatchObject({ exists: false, size: 0 });
+  });
+});
