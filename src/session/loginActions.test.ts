@@ -14,6 +14,7 @@ import {
   getSSO,
   login,
   loginByToken,
+  loginFailureMessage,
   ping,
   resetPassword,
   setSSOToken,
@@ -142,6 +143,34 @@ describe('password sign-in', () => {
     await store.dispatch(login(alice().login, 'wrong-secret-123', true));
     const all = logged.lines.join('\n');
     for (const secret of [alice().password, token, 'wrong-secret-123']) expect(all).not.toContain(secret);
+  });
+});
+
+describe('loginFailureMessage', () => {
+  it.each([
+    ['no answer, with a message', { message: 'Network Error' }, 'Network Error', SERVER_PROBLEM],
+    [
+      '401',
+      { message: 'Request failed with status code 401', response: { status: 401 } },
+      BAD_CREDENTIALS,
+      BAD_CREDENTIALS,
+    ],
+    [
+      '404',
+      { message: 'Request failed with status code 404', response: { status: 404 } },
+      SERVER_NOT_FOUND,
+      SERVER_NOT_FOUND,
+    ],
+    [
+      'another status',
+      { message: 'Request failed with status code 503', response: { status: 503, statusText: 'Busy' } },
+      'Request failed with status code 503',
+      'Request failed with status code 503',
+    ],
+    ['another status without a message', { response: { status: 503, statusText: 'Busy' } }, 'Busy', 'Busy'],
+    ['neither answer nor message', {}, 'Erreur', 'Erreur'],
+  ])('%s', (_label, failure, message, toast) => {
+    expect(loginFailureMessage(failure)).toEqual({ message, toast });
   });
 });
 
