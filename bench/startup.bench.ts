@@ -71,7 +71,7 @@ function gzippedBundle(): { js: number; total: number } {
 }
 
 const bench: Bench = async () => {
-  ensureBuild();
+  await ensureBuild();
   const bareDir = await mkdtemp(join(tmpdir(), 'bare-page-'));
   await build({
     configFile: join(root, 'vite.config.ts'),

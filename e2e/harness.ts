@@ -1,7 +1,7 @@
 // Browser journeys: one development server (fresh data folder, ephemeral port, serving the web build)
 // and one Chromium per test file, phone-sized pages, screenshots under e2e/screenshots/.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from '../test/browser';
@@ -19,19 +19,42 @@ function newestChange(path: string): number {
   return newest;
 }
 
-/**
- * `npm test` builds before the suites run; a journey run on its own builds when dist/ is missing or
- * older than the sources, so it never drives a stale app.
- */
-export function ensureBuild(): void {
+function isFresh(): boolean {
   const page = join(distDir, 'index.html');
   const sources = Math.max(newestChange(join(root, 'src')), newestChange(join(root, 'index.html')));
-  if (existsSync(page) && statSync(page).mtimeMs >= sources) return;
-  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('The web build failed');
+  return existsSync(page) && statSync(page).mtimeMs >= sources;
+}
+
+const buildLock = join(root, 'node_modules', '.e2e-build-lock');
+const LOCK_STALE_MS = 5 * 60_000;
+
+/**
+ * `npm test` builds before the suites run; a journey run on its own builds when dist/ is missing or
+ * older than the sources, so it never drives a stale app. Test files run in parallel and Vite refuses
+ * two builds at once, so one builds while the others wait for it.
+ */
+export async function ensureBuild(): Promise<void> {
+  for (;;) {
+    if (isFresh()) return;
+    try {
+      mkdirSync(buildLock);
+    } catch {
+      if (existsSync(buildLock) && Date.now() - statSync(buildLock).mtimeMs > LOCK_STALE_MS) rmSync(buildLock, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      continue;
+    }
+    try {
+      if (isFresh()) return;
+      const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+        cwd: root,
+        stdio: 'inherit',
+      });
+      if (result.status !== 0) throw new Error('The web build failed');
+      return;
+    } finally {
+      rmSync(buildLock, { recursive: true, force: true });
+    }
+  }
 }
 
 export interface Journey {
@@ -41,7 +64,7 @@ export interface Journey {
 }
 
 export async function startJourney(options: TestServerOptions = {}): Promise<Journey> {
-  ensureBuild();
+  await ensureBuild();
   const [server, browser] = await Promise.all([startTestServer({ ...options, staticDir: distDir }), launchBrowser()]);
   return {
     server,
@@ -84,6 +107,8 @@ export async function waitForRoute(page: Page, path: string, timeout = 20_000): 
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
+  // The splash fades out over the first screen; take the picture once it is gone.
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 });
   const file = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;

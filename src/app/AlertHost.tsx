@@ -12,9 +12,9 @@ export function AlertHost() {
   if (!current) return null;
   const stacked = current.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismissAlert(current.id)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(current.id)}>
       <View style={styles.screen}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => dismissAlert(current.id)} />
+        <Pressable style={StyleSheet.absoluteFill} focusable={false} aria-hidden onPress={() => dismissAlert(current.id)} />
         <View role="alertdialog" aria-label={current.title} style={[styles.card, dark && styles.cardDark]}>
           <Text role="heading" style={[styles.title, dark && styles.textDark]}>
             {current.title}
