@@ -35,9 +35,11 @@ export function basicAuthMatches(header: string | undefined, expected: BasicCred
 export function requireBasicAuth(expected: () => BasicCredentials, realm: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (basicAuthMatches(request.headers.authorization, expected())) return;
+    // A Basic challenge to a page's own fetch would pop the browser's password dialog over the app.
+    const fromScript = ['cors', 'same-origin', 'no-cors'].includes(String(request.headers['sec-fetch-mode'] ?? ''));
     return reply
       .code(401)
-      .header('WWW-Authenticate', `Basic realm="${realm}", charset="UTF-8"`)
+      .header('WWW-Authenticate', `${fromScript ? 'xBasic' : 'Basic'} realm="${realm}", charset="UTF-8"`)
       .send({ error: 'Unauthorized', message: 'Valid credentials are required' });
   };
 }

@@ -1,3 +1,4 @@
+import { get, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../test/server';
 
@@ -34,12 +35,28 @@ describe('tenant registry', () => {
     ['the push credentials', PUSH, 'vandrel', 401],
     ['an unknown name', REGISTRY, 'acme', 404],
     ['the empty name', REGISTRY, '', 404],
-  ])('answers %s with %s', async (_label, authorization, name, status) => {
+  ])('answers %s with its status', async (_label, authorization, name, status) => {
     const answer = await fetch(`${server.url}/notivane/registry/find/${name}`, {
       headers: authorization ? { authorization } : {},
     });
     expect(answer.status).toBe(status);
-    if (status === 401) expect(answer.headers.get('www-authenticate')).toMatch(/^Basic /);
+    if (status === 401) expect(answer.headers.get('www-authenticate')).toMatch(/Basic realm=/);
+  });
+
+  // node:http, because fetch sets Sec-Fetch-Mode itself.
+  it.each([
+    ['a navigation', 'navigate', /^Basic /],
+    ["a page's script, so the browser shows no password dialog over the app", 'cors', /^xBasic /],
+  ])('challenges %s', async (_label, mode, challenge) => {
+    const answer = await new Promise<IncomingMessage>((resolve, reject) =>
+      get(`${server.url}/notivane/registry/find/vandrel`, { headers: { 'sec-fetch-mode': mode } }, resolve).on(
+        'error',
+        reject,
+      ),
+    );
+    answer.resume();
+    expect(answer.statusCode).toBe(401);
+    expect(answer.headers['www-authenticate']).toMatch(challenge);
   });
 });
 
