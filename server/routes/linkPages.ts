@@ -178,7 +178,10 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     );
     const rows: RawHtml[] = entries.map((entry) =>
       entry.type === 'Folder'
-        ? html`<li><a href="${base}?path=${encodeURIComponent(relative(row, entry.path))}">📁 ${entry.name}</a></li>`
+        ? html`<li>
+            <a href="${base}?path=${encodeURIComponent(relative(row, entry.path))}">${entry.name}/</a
+            ><span>dossier</span>
+          </li>`
         : html`<li>
             <a href="${download(entry.path)}" download>${entry.name}</a><span>${formatSize(entry.size)}</span>
           </li>`,
@@ -186,7 +189,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     const up =
       path !== row.path
         ? html`<p>
-            <a href="${base}?path=${encodeURIComponent(relative(row, parentPath(path)))}">⬆ Dossier parent</a>
+            <a href="${base}?path=${encodeURIComponent(relative(row, parentPath(path)))}">← Dossier parent</a>
           </p>`
         : '';
     const upload =
