@@ -4,8 +4,7 @@ import { currentAlert, pressAlertButton } from '../app/alert';
 import { captureLog } from '../lib/log';
 import { fs } from '../platform/fs';
 import { NativeSend } from '../platform/nativeSend';
-import { sharedOffers } from '../platform/shareSheet';
-import { handedFiles } from '../platform/viewer';
+import { handedFiles, sharedOffers } from '../platform/viewer/records';
 import { openDocument } from './openDocument';
 
 async function localFile(name: string): Promise<string> {

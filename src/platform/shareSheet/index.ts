@@ -1,10 +1,8 @@
 // Node form: nobody to offer anything to; it keeps each offer so tests can see what would have been shared.
 import { fs } from '../fs';
 import { FileSystemError } from '../fs/types';
+import { sharedOffers } from '../viewer/records';
 import type { ShareAction, ShareContent, ShareOptions, ShareSheet } from './types';
-
-/** Every offer, oldest first. */
-export const sharedOffers: { content: ShareContent; options: ShareOptions }[] = [];
 
 export const shareSheet = {
   async share(content: ShareContent, options: ShareOptions = {}): Promise<{ action: ShareAction }> {

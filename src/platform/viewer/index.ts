@@ -3,10 +3,8 @@
 import { fs } from '../fs';
 import { FileSystemError } from '../fs/types';
 import { lastSegment, shownType } from './kinds';
+import { handedFiles } from './records';
 import type { OpenFileOptions, ViewOutcome, Viewer } from './types';
-
-/** Every file handed on, oldest first. */
-export const handedFiles: { uri: string; displayName: string; outcome: ViewOutcome }[] = [];
 
 export const viewer = {
   async canView(_extension: string | null | undefined) {
