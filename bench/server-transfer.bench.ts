@@ -11,7 +11,7 @@ import { startServer } from '../server/app';
 import type { Bench, BenchResult } from './run';
 
 const SIZE = 256 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 6;
 // The same chunk size as the server's streams, so the ratio shows what the server itself costs.
 const CHUNK = 1024 * 1024;
 // Memory-backed when available: disk write-back otherwise swamps the difference being measured.
@@ -89,13 +89,24 @@ const bench: Bench = async () => {
     const uploadHeaders = { token, fileInfos: JSON.stringify({ idCloudFolder: alice.boxId, path: 'bench.bin' }) };
 
     const best = { ourUp: Infinity, bareUp: Infinity, ourDown: Infinity, bareDown: Infinity };
+    // Alternating which side goes first, so neither always runs on a warm or a cold page cache.
     for (let round = 0; round < ROUNDS; round += 1) {
-      const ourUp = await timedUpload(`${ours.url}/ws/api/files`, source, uploadHeaders);
-      const bareUp = await timedUpload(bare.url, source, {});
-      best.ourUp = Math.min(best.ourUp, ourUp);
-      best.bareUp = Math.min(best.bareUp, bareUp);
-      best.ourDown = Math.min(best.ourDown, await timedDownload(`${ours.url}/ws/api/files/${alice.boxId}/bench.bin`, { token }));
-      best.bareDown = Math.min(best.bareDown, await timedDownload(bare.url, {}));
+      const ourFirst = round % 2 === 0;
+      const ourUpload = () => timedUpload(`${ours.url}/ws/api/files`, source, uploadHeaders);
+      const bareUpload = () => timedUpload(bare.url, source, {});
+      const ourDownload = () => timedDownload(`${ours.url}/ws/api/files/${alice.boxId}/bench.bin`, { token });
+      const bareDownload = () => timedDownload(bare.url, {});
+      if (ourFirst) {
+        best.ourUp = Math.min(best.ourUp, await ourUpload());
+        best.bareUp = Math.min(best.bareUp, await bareUpload());
+        best.ourDown = Math.min(best.ourDown, await ourDownload());
+        best.bareDown = Math.min(best.bareDown, await bareDownload());
+      } else {
+        best.bareUp = Math.min(best.bareUp, await bareUpload());
+        best.ourUp = Math.min(best.ourUp, await ourUpload());
+        best.bareDown = Math.min(best.bareDown, await bareDownload());
+        best.ourDown = Math.min(best.ourDown, await ourDownload());
+      }
     }
     const result = (name: string, our: number, base: number): BenchResult => ({
       name,

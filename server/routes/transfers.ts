@@ -3,8 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { Transform, type Readable, type TransformCallback } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, type Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById } from '../accounts';
 import { requireRight } from '../access';
@@ -39,36 +38,49 @@ const MIME: Record<string, string> = {
 const inflight = new Map<number, number>();
 
 /**
- * Counts the bytes of an upload against the room left to the quota owner (read once at the start; parallel
- * uploads of the same owner count through `inflight`). Past the room it drops the rest: the body is still
- * read to its end, so the client gets the 403 instead of a reset connection.
+ * Streams an upload body into `target`, counting its bytes against the room left to the quota owner (read once
+ * at the start; parallel uploads of one owner count through `inflight`). Past the room the file is dropped
+ * but the body is still read to its end, so the client gets the 403 rather than a reset connection. A plain
+ * pipe with a counting listener: a Transform in between costs a tenth of the throughput.
  */
-class Allowance extends Transform {
-  written = 0;
-  exceeded = false;
-
-  constructor(
-    private readonly ownerId: number,
-    private readonly room: number,
-  ) {
-    super({ highWaterMark: CHUNK });
-  }
-
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    if (this.exceeded) return callback();
-    this.written += chunk.length;
-    const total = (inflight.get(this.ownerId) ?? 0) + chunk.length;
-    inflight.set(this.ownerId, total);
-    if (total > this.room) {
-      this.exceeded = true;
-      return callback();
-    }
-    callback(null, chunk);
-  }
-
-  release(): void {
-    inflight.set(this.ownerId, (inflight.get(this.ownerId) ?? 0) - this.written);
-  }
+function receive(body: Readable, target: string, ownerId: number, room: number): Promise<{ written: number; exceeded: boolean }> {
+  return new Promise((resolvePromise, reject) => {
+    const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
+    let written = 0;
+    let exceeded = false;
+    let settled = false;
+    const settle = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      inflight.set(ownerId, (inflight.get(ownerId) ?? 0) - written);
+      if (error) reject(error);
+      else resolvePromise({ written, exceeded });
+    };
+    body.pipe(file);
+    // Registered after the pipe, so the pipe has written (or dropped) a chunk before this may unpipe it.
+    body.on('data', (chunk: Buffer) => {
+      if (exceeded) return;
+      written += chunk.length;
+      const total = (inflight.get(ownerId) ?? 0) + chunk.length;
+      inflight.set(ownerId, total);
+      if (total > room) {
+        exceeded = true;
+        body.unpipe(file);
+        file.destroy();
+        body.resume();
+      }
+    });
+    finished(body, (error) => {
+      if (error) {
+        file.destroy();
+        settle(error);
+      } else if (exceeded) settle();
+    });
+    finished(file, (error) => {
+      if (exceeded) return;
+      settle(error);
+    });
+  });
 }
 
 /** Parses a single `bytes=` range; undefined means "send the whole file" (absent, malformed or several ranges). */
@@ -113,22 +125,19 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
 
       const body = (request.body as Readable | undefined) ?? request.raw;
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
-      const allowance = new Allowance(ownerId, room);
       try {
-        await pipeline(body, allowance, createWriteStream(temporary, { flags: 'wx', highWaterMark: CHUNK }));
-        if (allowance.exceeded) throw forbidden('Quota exceeded');
+        const { written, exceeded } = await receive(body, temporary, ownerId, room);
+        if (exceeded) throw forbidden('Quota exceeded');
         // The replaced file's size is read again: another upload may have replaced it meanwhile.
         const before = (await storage.statItem(cloudFolderId, path))?.size ?? 0;
         await rename(temporary, storage.place(cloudFolderId, path));
-        storage.addUsage(ownerId, allowance.written - before);
+        storage.addUsage(ownerId, written - before);
       } catch (error) {
         await rm(temporary, { force: true });
         if (error instanceof HttpError) throw error;
         // The client went away: nothing is kept and nobody is left to answer.
         if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') return reply.hijack();
         throw error;
-      } finally {
-        allowance.release();
       }
       return itemRecord(cloudFolderId, path, (await storage.statItem(cloudFolderId, path))!);
     });
