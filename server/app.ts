@@ -113,7 +113,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setNotFoundHandler((request, reply) => {
     const api = request.url.startsWith('/ws/');
     // Any route of the app may be reloaded: unknown pages get the app's page, which routes on its own.
-    if (serveApp && !api && (request.method === 'GET' || request.method === 'HEAD')) {
+    const page = !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]) || (request.headers.accept ?? '').includes('text/html');
+    // A missing script or picture stays a 404, so a broken build shows as one.
+    if (serveApp && !api && page && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ status: 404, message: 'Not found' });
