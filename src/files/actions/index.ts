@@ -1,0 +1,5 @@
+// The action creators of the file browser.
+export * from './cloudFolderActions';
+export * from './fileActions';
+export { notifyUserAfterError } from './notifyUserAfterError';
+export { statusOf, failurePayload, failureForLog } from './failure';
