@@ -147,6 +147,19 @@ describe('upload', () => {
     expect(await readdir(join(server.dataDir, 'tmp'))).toEqual([]);
   });
 
+  it('does not let parallel uploads pass the quota together', async () => {
+    const carolBox = server.cloudFolders.carolBox;
+    const answers = await Promise.all(
+      ['p1.bin', 'p2.bin'].map((name) => upload(carol, { idCloudFolder: carolBox, path: name }, Readable.from([randomBytes(200_000), randomBytes(200_000)]))),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses).toContain(403);
+    expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(1);
+    const quota = (await (await fetch(`${server.url}/ws/api/accounts/infos/quota`, { headers: { token: carol } })).json()) as { quotaUsed: number; quotaAuthorized: number };
+    expect(quota.quotaUsed).toBeLessThanOrEqual(quota.quotaAuthorized);
+    for (const name of ['p1.bin', 'p2.bin']) await fetch(`${server.url}/ws/api/files/${carolBox}/${name}`, { method: 'DELETE', headers: { token: carol } });
+  });
+
   it('leaves nothing behind when the client aborts', async () => {
     const box = server.cloudFolders.aliceBox;
     const before = await quotaUsed(alice);

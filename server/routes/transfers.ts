@@ -34,16 +34,13 @@ const MIME: Record<string, string> = {
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
-/** Bytes being uploaded right now per quota owner, so parallel uploads cannot jointly pass the quota. */
-const inflight = new Map<number, number>();
-
 /**
  * Streams an upload body into `target`, counting its bytes against the room left to the quota owner (read once
  * at the start; parallel uploads of one owner count through `inflight`). Past the room the file is dropped
  * but the body is still read to its end, so the client gets the 403 rather than a reset connection. A plain
  * pipe with a counting listener: a Transform in between costs a tenth of the throughput.
  */
-function receive(body: Readable, target: string, ownerId: number, room: number): Promise<{ written: number; exceeded: boolean }> {
+function receive(body: Readable, target: string, inflight: Map<number, number>, ownerId: number, room: number): Promise<{ written: number; exceeded: boolean }> {
   return new Promise((resolvePromise, reject) => {
     const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
     let written = 0;
@@ -101,6 +98,8 @@ export function parseRange(header: string | undefined, size: number): { start: n
 
 export const transferRoutes: RouteGroup = async (app, ctx) => {
   const { db, storage } = ctx;
+  /** Bytes being uploaded right now per quota owner, so parallel uploads cannot jointly pass the quota. */
+  const inflight = new Map<number, number>();
 
   // The upload route reads its body itself, as a stream; it lives in its own context so no other route loses its JSON parser.
   await app.register(async (upload) => {
@@ -126,7 +125,7 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       const body = (request.body as Readable | undefined) ?? request.raw;
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
       try {
-        const { written, exceeded } = await receive(body, temporary, ownerId, room);
+        const { written, exceeded } = await receive(body, temporary, inflight, ownerId, room);
         if (exceeded) throw forbidden('Quota exceeded');
         // The replaced file's size is read again: another upload may have replaced it meanwhile.
         const before = (await storage.statItem(cloudFolderId, path))?.size ?? 0;
