@@ -43,6 +43,37 @@ function upload(request: UploadRequest): UploadTask {
   };
 }
 
+const READ_BUFFER = 1024 * 1024;
+
+/**
+ * The body's chunks, read into one buffer used over and over where the stream allows it: fresh chunks
+ * would pile up as garbage faster than the collector frees them (hundreds of MB on a large file).
+ * Each chunk is only valid until the next one is asked for.
+ */
+async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  let reader: ReadableStreamBYOBReader | undefined;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: fall back to the chunks the stream hands out.
+  }
+  if (!reader) {
+    const plain = body.getReader();
+    for (;;) {
+      const { done, value } = await plain.read();
+      if (done) return;
+      yield value as Uint8Array<ArrayBuffer>;
+    }
+  }
+  let buffer = new ArrayBuffer(READ_BUFFER);
+  for (;;) {
+    const { done, value } = await reader.read(new Uint8Array(buffer));
+    if (done || !value) return;
+    yield value as Uint8Array<ArrayBuffer>;
+    buffer = value.buffer as ArrayBuffer;
+  }
+}
+
 function contentRangeStart(value: string | null): number | undefined {
   const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
   return match ? Number(match[1]) : undefined;
@@ -80,14 +111,13 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
     const writable = await (await fileHandle(request.fileUri, true)).createWritable({ keepExistingData: status === 206 });
     try {
       if (status === 206) await writable.seek(offset);
-      const counting = new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
+      if (response.body) {
+        for await (const chunk of readChunks(response.body)) {
+          await writable.write(chunk);
           written += chunk.byteLength;
           request.onProgress?.(written, expected);
-          controller.enqueue(chunk);
-        },
-      });
-      if (response.body) await response.body.pipeThrough(counting).pipeTo(writable, { preventAbort: true, preventClose: true, signal: request.signal });
+        }
+      }
     } catch (failure) {
       // Closing commits what arrived, so a paused or broken download can resume from it.
       await writable.close().catch(() => undefined);
