@@ -80,6 +80,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 8192 },
     forceCloseConnections: true,
+    // Routes that take a path unencoded receive a literal "%" (a file named "100% done.txt"): escape the stray
+    // ones so the router accepts the address; the item routes decode it back once.
+    rewriteUrl: (request) => (request.url ?? '/').replace(/%(?![0-9A-Fa-f]{2})/g, '%25'),
   });
 
   await app.register(cors, {

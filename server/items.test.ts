@@ -146,6 +146,12 @@ describe('file and folder operations', () => {
     expect((await call('alice', 'GET', `folders/${box()}/Moves`)).status).toBe(404);
   });
 
+  it('renames a name holding a literal "%" sent unencoded, as the rename request sends paths', async () => {
+    expect(await rawStatus('PUT', `files/${box()}/100%%20done.txt`, { path: '100% fait.txt', idCloudFolder: box() })).toBe(200);
+    expect(names((await call('alice', 'GET', `folders/${box()}/`)).json)).toContain('100% fait.txt');
+    expect(await rawStatus('PUT', `files/${box()}/100%%20fait.txt`, { path: '100% done.txt', idCloudFolder: box() })).toBe(200);
+  });
+
   it('copies files and folders, leaves the source, 410 onto an existing name, 400 into itself', async () => {
     const copied = await call('alice', 'PUT', `folders/copy/${box()}/Photos`, { path: 'Photos copy', idCloudFolder: box() });
     expect(copied.status).toBe(200);

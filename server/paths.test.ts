@@ -26,11 +26,13 @@ describe('item paths', () => {
     ['/ws/api/folders/12/a%2Fb%20c', 12, 'a/b c'],
     ['/ws/api/folders/12/a/b%20c', 12, 'a/b c'],
     ['/ws/api/folders/12/a%252Fb?x=1', 12, 'a%2Fb'],
+    ['/ws/api/folders/12/100%%20done.txt', 12, '100% done.txt'],
+    ['/ws/api/folders/12/50%.txt', 12, '50%.txt'],
   ])('reads %s as cloud folder %i, path %j (decoded once)', (url, id, path) => {
     expect(cloudFolderAndPathFromUrl(url, '/ws/api/folders/')).toEqual({ cloudFolderId: id, path });
   });
 
-  it.each(['/ws/api/folders/12/..%2F..%2Fetc', '/ws/api/folders/12/%2Fetc', '/ws/api/folders/x/a', '/ws/api/folders/12/%E0%A4%A', '/ws/api/folders/12/a%00'])(
+  it.each(['/ws/api/folders/12/..%2F..%2Fetc', '/ws/api/folders/12/%2Fetc', '/ws/api/folders/x/a', '/ws/api/folders/12/a%00', '/ws/api/folders/12/a%2F%2E%2E%2F%2E%2E'])(
     'refuses %s with 400',
     (url) => {
       expect(() => cloudFolderAndPathFromUrl(url, '/ws/api/folders/')).toThrow(expect.objectContaining({ statusCode: 400 }));

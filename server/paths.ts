@@ -43,13 +43,8 @@ export function cloudFolderAndPathFromUrl(rawUrl: string, prefix: string): { clo
   const slash = rest.indexOf('/');
   const idText = slash < 0 ? rest : rest.slice(0, slash);
   const encoded = slash < 0 ? '' : rest.slice(slash + 1);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(encoded);
-  } catch {
-    throw badRequest('The path is not correctly encoded');
-  }
-  return { cloudFolderId: parseCloudFolderId(idText), path: checkItemPath(decoded) };
+  // Lenient: routes that take the path unencoded receive a name's literal "%" as it is.
+  return { cloudFolderId: parseCloudFolderId(idText), path: checkItemPath(decodeLeniently(encoded)) };
 }
 
 export function parseCloudFolderId(value: unknown): number {
