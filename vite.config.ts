@@ -20,5 +20,6 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },
   worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: false },
+  // Pictures stay files: inlined, each would be parsed with the bundle before the first screen.
+  build: { outDir: 'dist', sourcemap: false, assetsInlineLimit: 0 },
 });

@@ -5,6 +5,7 @@ import { splash } from '../platform/splash';
 import { preparePushClient } from '../session';
 import { navigationLinking } from './navigationLinking';
 import { setRouteParents } from './navigationService';
+import { preloadAssets } from './startup';
 import { ROUTE_PARENTS } from './routes';
 
 const TAG = '[App]';
@@ -24,4 +25,6 @@ export function startAppCode(): void {
   const db = new DBFiles();
   void db.initDB().then(() => db.updateDB());
   preparePushClient();
+  // Failures surface where the start-up waits for these, with its alert.
+  preloadAssets().catch(() => undefined);
 }

@@ -21,6 +21,15 @@ afterEach(async () => {
 });
 
 describe('app root start-up', () => {
+  // First: the assets of a start are loaded once per process, so a success would be reused after it.
+  it('stays on the splash with the failure alert when the assets cannot be loaded', async () => {
+    vi.spyOn(assets, 'downloadAsync').mockRejectedValue(new Error('HTTP 404'));
+    const root = rootCallbacks();
+    await startRoot(makeStore(), null, root).done;
+    expect(root.setReady).not.toHaveBeenCalled();
+    expect(currentAlert()).toMatchObject({ title: 'Oups...', message: 'Failed to load the application. HTTP 404' });
+  });
+
   it('applies the stored settings, records the start, asks about an opening file link and becomes ready', async () => {
     await saveSettings({ locale: 'fr', donwloadNetworkType: 'wifi' });
     setInitialURL('content://com.android.externalstorage/document/Rapport.pdf');
@@ -38,14 +47,6 @@ describe('app root start-up', () => {
     expect(question?.title).toBe('Import');
     pressAlertButton(question!.id, 0);
     expect(store.getState().context.selectedItems).toEqual(['file://com.android.externalstorage/document/Rapport.pdf']);
-  });
-
-  it('stays on the splash with the failure alert when the assets cannot be loaded', async () => {
-    vi.spyOn(assets, 'downloadAsync').mockRejectedValue(new Error('HTTP 404'));
-    const root = rootCallbacks();
-    await startRoot(makeStore(), null, root).done;
-    expect(root.setReady).not.toHaveBeenCalled();
-    expect(currentAlert()).toMatchObject({ title: 'Oups...', message: 'Failed to load the application. HTTP 404' });
   });
 
   it('leaves push off when the configuration does not enable it', async () => {

@@ -6,7 +6,7 @@ import { FSUtils } from '../files';
 import { getLocale, setLocale, translate } from '../i18n';
 import { error, log, warn } from '../lib/log';
 import { NativeSend } from '../offline';
-import { assets } from '../platform/assets';
+import { assets, type LoadedAsset } from '../platform/assets';
 import { fonts } from '../platform/fonts';
 import { linking } from '../platform/linking';
 import { netInfo } from '../platform/netinfo';
@@ -48,12 +48,29 @@ export async function prepareRoot(store: StoreLike, root: RootCallbacks): Promis
   await fontLoad;
 }
 
+let firstScreenAssets: Promise<[LoadedAsset, LoadedAsset, void]> | null = null;
+
+/**
+ * The assets the first screens draw. Started as soon as the app's code loads, so their downloads run
+ * while the rest of the start-up does; the sequence below waits for them at its step 16.
+ */
+export function preloadAssets(): Promise<[LoadedAsset, LoadedAsset, void]> {
+  firstScreenAssets ??= Promise.all([
+    assets.downloadAsync(ADD_ICON),
+    assets.downloadAsync(BANNER_IMAGE),
+    // The tab bar draws Material glyphs; the other glyph sets are first drawn later and load meanwhile.
+    fonts.loadAsync({ ...MATERIAL_FONT, 'MaterialIcons-Regular': GLYPH_FONTS['MaterialIcons-Regular'] }),
+  ]);
+  // A failed attempt is not kept: the next start-up tries again.
+  firstScreenAssets.catch(() => (firstScreenAssets = null));
+  return firstScreenAssets;
+}
+
 async function loadAssets(): Promise<void> {
   for (const source of FSUtils.getIconsSources()) void assets.prefetch(source);
   void assets.prefetch(ADD_ICON);
-  const addIcon = await assets.downloadAsync(ADD_ICON);
-  await assets.downloadAsync(BANNER_IMAGE);
-  await fonts.loadAsync({ ...MATERIAL_FONT, ...GLYPH_FONTS });
+  const [addIcon] = await preloadAssets();
+  fonts.loadAsync(GLYPH_FONTS).catch((failure: unknown) => warn(TAG, 'Icon fonts failed to load', message(failure)));
   log(TAG, 'Add icon loaded', addIcon.type, addIcon.name, addIcon.uri, addIcon.localUri);
 }
 
