@@ -1,5 +1,6 @@
 // Starts the development tenant server in-process for a test: port 0, a temp data folder, the demo tenant
 // seeded with fresh random passwords. What the demo tenant holds is listed in server/README.md.
+// No web build is served unless `staticDir` is given (e.g. the project's dist/ for browser journeys).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
