@@ -19,6 +19,7 @@ import {
   type AppThunk,
 } from '../store';
 import { failureText } from './failures';
+import { failurePayload } from '../files';
 
 const TAG = '[PublicLinkActions]';
 
@@ -41,7 +42,7 @@ async function run(
     data = (await call()).data;
   } catch (failure) {
     warn(TAG, error, failureText(failure));
-    dispatch({ type: error, payload: failure });
+    dispatch({ type: error, payload: failurePayload(failure) });
     return false;
   }
   dispatch({ type: success, payload: data });

@@ -1,6 +1,8 @@
+import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL, type AccountShare, type ShareRecord } from '../api';
+import { VandrelAPI, getTokenInUse, setCurrentToken, setVandrelAPIBaseURL, type AccountShare, type ShareRecord } from '../api';
+import { captureLog } from '../lib/log';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import {
   SYNCHRONISED_SHARE_MESSAGE,
@@ -129,6 +131,27 @@ describe('share lifecycle', () => {
   it('holds the addresses and right picked for a share that does not exist yet', () => {
     store.dispatch(setShareContext([bob(), carol()], 'WRITE'));
     expect(store.getState().share).toMatchObject({ emails: [bob(), carol()], shareType: 'WRITE' });
+  });
+});
+
+describe('a request that gets no answer', () => {
+  it('ends in the error action, and neither the action nor the log holds the session token', async () => {
+    const token = getTokenInUse();
+    expect(token).not.toBe('');
+    const logged = captureLog();
+    setVandrelAPIBaseURL('http://127.0.0.1:1');
+    try {
+      await store.dispatch(getShareByPath(1, 'Documents'));
+      await store.dispatch(getShare(1));
+      await store.dispatch(fetchShareFolders(true));
+    } finally {
+      setVandrelAPIBaseURL(server.url);
+      logged.stop();
+    }
+    expect(store.types()).toEqual(['GET_SHARE_START', 'GET_SHARE_ERROR', 'GET_SHARE_START', 'GET_SHARE_ERROR', 'FETCH_SHARE_START', 'FETCH_SHARE_ERROR']);
+    for (const action of store.actions) expect(inspect(action, { depth: 10 })).not.toContain(token);
+    expect(logged.lines.join('\n')).not.toContain(token);
+    expect(store.getState().share).toMatchObject({ isFetching: false, hasError: true });
   });
 });
 

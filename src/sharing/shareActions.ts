@@ -27,6 +27,7 @@ import {
   type AppThunk,
 } from '../store';
 import { failureStatus, failureText } from './failures';
+import { failurePayload } from '../files';
 
 const TAG = '[ShareActions]';
 
@@ -70,7 +71,7 @@ function request(
     } catch (failure) {
       warn(TAG, error, failureText(failure));
       onFailure?.(failure, dispatch);
-      dispatch({ type: error, payload: failure });
+      dispatch({ type: error, payload: failurePayload(failure) });
       return;
     }
     dispatch({ type: success, payload: data });

@@ -1,0 +1,127 @@
+// Store operations of the upload tasks and of choosing a destination folder: the task map, one upload
+// with its completion receiver and cancel registrar, a folders-only listing, and folder creation.
+import { VandrelAPI, type FileItem, type ProgressRecord, type UploadSource } from '../api';
+import { failurePayload, notifyUserAfterError } from '../files';
+import { log, warn } from '../lib/log';
+import {
+  ADD_FOLDER_ERROR,
+  ADD_FOLDER_START,
+  ADD_FOLDER_SUCCESS,
+  ADD_UPLOAD_TASK,
+  DEFAULT_SORT_TYPE,
+  DELETE_ALL_UPLOAD_TASK,
+  DELETE_UPLOAD_TASK,
+  FETCH_FILES_ERROR,
+  FETCH_FILES_START,
+  FETCH_FILES_SUCCESS,
+  UPLOAD_FILE_ERROR,
+  UPLOAD_FILE_START,
+  UPLOAD_FILE_SUCCESS,
+  sortFileItems,
+  type AppThunk,
+  type SortType,
+  type TaskId,
+} from '../store';
+import { failureStatus, failureText } from '../sharing';
+import type { UploadTask } from './types';
+
+const TAG = '[UploadActions]';
+
+let client: VandrelAPI | undefined;
+function api(): VandrelAPI {
+  client ??= new VandrelAPI();
+  return client;
+}
+
+export function addUploadTask(tasks: UploadTask[]) {
+  return { type: ADD_UPLOAD_TASK, payload: tasks } as const;
+}
+
+export function deleteTask(id: TaskId) {
+  return { type: DELETE_UPLOAD_TASK, payload: id } as const;
+}
+
+export function deleteAllTasks() {
+  return { type: DELETE_ALL_UPLOAD_TASK } as const;
+}
+
+export interface UploadCompletion {
+  success: boolean;
+  error?: unknown;
+}
+
+/**
+ * Uploads the photo entry's `uri` into the folder under `fileName`. Resolves once `onComplete` has been
+ * told the outcome, whatever it is; `registerCancel` is handed the upload's cancel function when it starts.
+ */
+export function uploadFile(
+  file: UploadSource,
+  cloudFolderId: number | string,
+  path: string,
+  fileName: string | null | undefined,
+  onProgress?: ((progress: ProgressRecord) => void) | null,
+  onComplete?: ((completion: UploadCompletion) => void) | null,
+  registerCancel?: ((cancel: () => void) => void) | null,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: UPLOAD_FILE_START });
+    let completion: UploadCompletion;
+    try {
+      await api().uploadFile(file, cloudFolderId, path, fileName, onProgress, registerCancel);
+      dispatch({ type: UPLOAD_FILE_SUCCESS, payload: null });
+      completion = { success: true };
+    } catch (failure) {
+      warn(TAG, 'UPLOAD_FILE_ERROR', failureText(failure));
+      dispatch({ type: UPLOAD_FILE_ERROR, payload: failurePayload(failure) });
+      // A cancel and an upload that got no answer carry no status: both read as cancelled.
+      notifyUserAfterError(dispatch, UPLOAD_FILE_ERROR, failureStatus(failure));
+      completion = { success: false, error: failurePayload(failure) };
+    }
+    try {
+      onComplete?.(completion);
+    } catch (failure) {
+      warn(TAG, 'The upload completion receiver failed', failureText(failure));
+    }
+  };
+}
+
+/** Lists only the folders of a folder (choosing a destination), in the given order. */
+export function fetchFolders(cloudFolderId: number | string, path?: string | null, sortType?: SortType | null): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_FILES_START, cloudFolderId, path: path ?? '' });
+    let folders: FileItem[];
+    try {
+      const answer = await api().fetchSubFolders(cloudFolderId, path);
+      folders = sortFileItems(
+        answer.data.filter((item) => item.type === 'Folder'),
+        sortType ?? DEFAULT_SORT_TYPE,
+      );
+    } catch (failure) {
+      warn(TAG, 'FETCH_FILES_ERROR', failureText(failure));
+      notifyUserAfterError(dispatch, FETCH_FILES_ERROR, failureStatus(failure));
+      dispatch({ type: FETCH_FILES_ERROR, payload: failurePayload(failure), cloudFolderId, path });
+      return;
+    }
+    dispatch({ type: FETCH_FILES_SUCCESS, payload: folders, cloudFolderId, path });
+  };
+}
+
+/** Creates `name` inside the parent folder (the name used as given), then lists the parent's folders again. */
+export function addFolder(cloudFolderId: number | string, parentPath: string | null | undefined, name: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: ADD_FOLDER_START });
+    const path = parentPath ? `${parentPath}/${name}` : name;
+    let data: unknown;
+    try {
+      data = (await api().addFolder(path, cloudFolderId)).data;
+    } catch (failure) {
+      warn(TAG, 'ADD_FOLDER_ERROR', failureText(failure));
+      dispatch({ type: ADD_FOLDER_ERROR, payload: failurePayload(failure) });
+      notifyUserAfterError(dispatch, ADD_FOLDER_ERROR, failureStatus(failure));
+      return;
+    }
+    log(TAG, 'ADD_FOLDER_SUCCESS', path);
+    dispatch({ type: ADD_FOLDER_SUCCESS, payload: data });
+    await dispatch(fetchFolders(cloudFolderId, parentPath ?? ''));
+  };
+}
