@@ -90,7 +90,7 @@ export async function openApp(journey: Journey, options: { path?: string; colorS
   const errors: string[] = [];
   page.on('pageerror', (failure) => errors.push(failure.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
   });
   await page.goto(journey.server.url + (options.path ?? '/'));
   return { context, page, errors };
