@@ -1,0 +1,138 @@
+// The floating action button of a listing and the menu it opens: create a folder and upload into the folder
+// shown, or, on a share, add a member or delete the share. It spins in and grows once when first shown.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import addPicture from '../assets/img/add.png';
+import { colors, themeColors } from '../config';
+import { translate, type TranslationKey } from '../i18n';
+import { log } from '../lib/log';
+import {
+  ADD_CONTACT_SHARE,
+  CREATE_FOLDER,
+  DELETE_SHARE,
+  PICK_FILE,
+  PICK_MEDIA,
+  TAKE_PHOTO,
+  type MenuAction,
+} from '../store/menuActions';
+import { SlideMenu } from './SlideMenu';
+
+const TAG = '[AddButton]';
+const BUTTON_SIZE = 45;
+
+export type AddButtonContext = 'FILES' | 'CLOUDFOLDERS' | 'SHARE';
+
+interface AddEntry {
+  action: MenuAction;
+  icon: 'create-new-folder' | 'camera' | 'photo-album' | 'file-upload' | 'add' | 'delete';
+}
+
+// iOS has no document picker behind this menu; Android and the browser (a file input) do.
+const hasDocumentPicker = Platform.OS !== 'ios';
+
+export function addEntries(context: string | null | undefined): AddEntry[] {
+  switch (context ?? 'CLOUDFOLDERS') {
+    case 'FILES':
+      return [
+        { action: CREATE_FOLDER, icon: 'create-new-folder' },
+        { action: TAKE_PHOTO, icon: 'camera' },
+        { action: PICK_MEDIA, icon: 'photo-album' },
+        ...(hasDocumentPicker ? [{ action: PICK_FILE, icon: 'file-upload' } as AddEntry] : []),
+      ];
+    case 'CLOUDFOLDERS':
+      return [{ action: CREATE_FOLDER, icon: 'create-new-folder' }];
+    case 'SHARE':
+      return [
+        { action: ADD_CONTACT_SHARE, icon: 'add' },
+        { action: DELETE_SHARE, icon: 'delete' },
+      ];
+    default:
+      log(TAG, 'AddButton context:', context);
+      return [];
+  }
+}
+
+export interface AddButtonProps {
+  onPressMenuItem: (action: MenuAction) => void;
+  context?: AddButtonContext | string | null;
+}
+
+export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
+  const [open, setOpen] = useState(false);
+  const [spin] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
+  const entries = addEntries(context);
+  const isAdd = (context ?? 'CLOUDFOLDERS') === 'FILES' || (context ?? 'CLOUDFOLDERS') === 'CLOUDFOLDERS';
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(spin, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }),
+      Animated.spring(grow, { toValue: 1, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [spin, grow]);
+
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const choose = (action: MenuAction) => {
+    setOpen(false);
+    onPressMenuItem(action);
+  };
+
+  return (
+    <View style={styles.anchor} pointerEvents="box-none">
+      <Animated.View style={{ transform: [{ rotate }, { scale: grow }] }}>
+        <Pressable role="button" aria-label="Actions" onPress={() => setOpen(true)} testID="add-button" style={styles.button}>
+          {isAdd ? (
+            <Image source={{ uri: addPicture }} style={styles.picture} />
+          ) : (
+            <View style={[styles.picture, styles.menuPicture]}>
+              <MaterialIcons name="menu" size={28} color="#FFFFFF" />
+            </View>
+          )}
+        </Pressable>
+      </Animated.View>
+      <SlideMenu visible={open} onClose={() => setOpen(false)} label="Actions">
+        <Pressable onPress={() => setOpen(false)} style={styles.header} testID="add-menu-header">
+          <MaterialIcons name="explore" size={24} color={colors.primary} />
+          <Text style={[styles.headerText, { color: themeColors.txtColor }]}>Actions</Text>
+        </Pressable>
+        {entries.map((entry) => {
+          const label = translate(entry.action as TranslationKey);
+          return (
+            <Pressable
+              key={entry.action}
+              role="menuitem"
+              aria-label={label}
+              onPress={() => choose(entry.action)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />
+              <Text style={[styles.entryText, { color: themeColors.txtColor }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </SlideMenu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', right: 20, bottom: 20 },
+  button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
+  picture: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
+  menuPicture: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cloudGrey,
+  },
+  headerText: { fontSize: 17, fontWeight: '600', marginLeft: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  entryText: { fontSize: 16, marginLeft: 24 },
+});

@@ -1,0 +1,146 @@
+// The Files tab: the user's cloud folders and the folders shared with the user. A touch opens one in the
+// folder screen and makes it the current root folder, whose write right the folder screen then honours.
+import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { Alert } from '../app/alert';
+import { translate } from '../i18n';
+import { log, warn } from '../lib/log';
+import { registerOneSignalDevice } from '../session';
+import {
+  COPY,
+  CREATE_FOLDER,
+  DELETE,
+  MOVE,
+  PUBLIC_LINK,
+  RENAME,
+  SHARE,
+  type AppDispatch,
+  type CloudFolderItem,
+  type RootState,
+} from '../store';
+import { addCloudFolder, deleteCloudFolder, fetchRootFolders, renameCloudFolder, resetActionContext, setRootFolder } from './actions';
+import { ListRootFolder, type ListChoice, type NameChoice } from './ListRootFolder';
+import type { RowItem } from './listRows';
+import { MenuTop, NAV_TO_SETTINGS } from './MenuTop';
+
+const TAG = '[Files]';
+
+export interface FilesScreenProps {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+}
+
+export function FilesScreen({ navigation }: FilesScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { data, isFetching } = useSelector((state: RootState) => state.cloudFolders);
+  const actionType = useSelector((state: RootState) => state.context.actionType);
+  const account = useSelector((state: RootState) => state.context.account);
+  const device = useSelector((state: RootState) => state.context.oneSignalDevice);
+
+  const refresh = useCallback(() => void dispatch(fetchRootFolders()), [dispatch]);
+
+  useFocusEffect(refresh);
+
+  // Once per creation of the screen, not at each focus.
+  const playerId = device?.userId;
+  const login = account?.login;
+  useEffect(() => {
+    if (!playerId || !login) return;
+    dispatch(registerOneSignalDevice({ playerId: String(playerId), email: String(login) })).catch((failure: unknown) =>
+      warn(TAG, 'Device registration failed', failure instanceof Error ? failure.message : String(failure)),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMenu = useCallback(
+    (value: string) => {
+      if (value === NAV_TO_SETTINGS) navigation.navigate('Settings');
+    },
+    [navigation],
+  );
+  const onClose = useCallback(() => {
+    dispatch(resetActionContext());
+    navigation.setParams({ context: null });
+  }, [dispatch, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: translate('tab_cloud_folder_header_title'),
+      headerRight: () => <MenuTop context={actionType} cloudFolders onPressMenuItem={onMenu} onClose={onClose} />,
+    });
+  }, [navigation, actionType, onMenu, onClose]);
+
+  const openCloudFolder = (item: RowItem) => {
+    dispatch(setRootFolder(item as unknown as CloudFolderItem));
+    const isShare = item.type === 'Share';
+    navigation.navigate('SubFolder', {
+      folderTitle: item.name,
+      idCloudFolder: item.id,
+      path: item.path,
+      isShare,
+      shareable: !isShare,
+    });
+  };
+
+  const onPressMenuItem = (action: ListChoice, argument?: RowItem | NameChoice) => {
+    const named = argument as NameChoice | undefined;
+    const item = argument as RowItem | undefined;
+    switch (action) {
+      case CREATE_FOLDER:
+        void dispatch(addCloudFolder(named?.name ?? '')).then(refresh);
+        return;
+      case RENAME:
+        void dispatch(renameCloudFolder(Number(named?.item.id), named?.name ?? ''));
+        return;
+      case DELETE:
+        if (item?.type === 'CloudFolder') {
+          Alert.alert(
+            translate('tab_cloud_folder_delete_alert_title'),
+            translate('tab_cloud_folder_delete_alert_notice', { name: item.name ?? '' }),
+            [
+              { text: translate('alert_yes'), onPress: () => void dispatch(deleteCloudFolder(item as unknown as CloudFolderItem)).then(refresh) },
+              { text: translate('alert_no'), style: 'cancel' },
+            ],
+            { cancelable: true },
+          );
+        } else {
+          Alert.alert(translate('alert_info_title'), translate('tab_cloud_folder_delete_share_alert_notice'));
+        }
+        return;
+      case SHARE:
+        navigation.navigate('ShareFolderHome', { item });
+        return;
+      case PUBLIC_LINK:
+        navigation.navigate('PublicLink', { item });
+        return;
+      case COPY:
+        Alert.alert(translate('alert_info_title'), translate('tab_cloud_folder_copy_alert_notice'), [{ text: 'Ok', style: 'cancel' }], {
+          cancelable: true,
+        });
+        return;
+      case MOVE:
+        Alert.alert(translate('alert_info_title'), translate('tab_cloud_folder_move_alert_notice'), [{ text: 'Ok', style: 'cancel' }], {
+          cancelable: true,
+        });
+        return;
+      default:
+        log(TAG, 'Unknow menu item :', action);
+    }
+  };
+
+  return (
+    <ListRootFolder
+      data={data as RowItem[]}
+      isFetching={isFetching}
+      onRefresh={() => {
+        log(TAG, 'Starting refresh cloudFolders ...');
+        refresh();
+      }}
+      onPressFolder={openCloudFolder}
+      onPressMenuItem={onPressMenuItem}
+      context="CLOUDFOLDERS"
+      actionType={actionType}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+// One row of a listing: the item's picture, its name cut in the middle, its size and date (or owner, or
+// share count), the offline or download mark, and the button that opens the item's menu.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, rows, themeColors } from '../config';
+import { FSUtils } from './FSUtils';
+import { rowDetail, rowName, type RowItem } from './listRows';
+import { MiddleEllipsis } from './MiddleEllipsis';
+import { ProgressPie, type PieTask } from './ProgressPie';
+
+export const ROW_HEIGHT = 64;
+
+export interface ListRowProps {
+  item: RowItem;
+  disabled: boolean;
+  showMenuButton: boolean;
+  onPress: (item: RowItem) => void;
+  onLongPress: (item: RowItem) => void;
+  onPressMore: (item: RowItem) => void;
+}
+
+function OfflineMark({ item }: { item: RowItem }) {
+  const task = item.downloadTask;
+  if (task && task.state !== 'DONE') return <ProgressPie downloadTask={task as PieTask} />;
+  if (item.offline !== true) return null;
+  if (item.isFetching === true) return <MaterialIcons name="cloud-circle" size={24} color="orange" testID="offline-syncing" />;
+  const gone = item.status === 404;
+  return (
+    <MaterialIcons
+      name="airplanemode-active"
+      size={24}
+      color={gone ? colors.lightGrey : colors.green}
+      testID={gone ? 'offline-missing' : 'offline-mark'}
+      aria-label="offline"
+    />
+  );
+}
+
+function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onPressMore }: ListRowProps) {
+  const name = rowName(item);
+  const detail = rowDetail(item);
+  return (
+    <Pressable
+      role="button"
+      aria-label={name}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={() => onPress(item)}
+      onLongPress={() => onLongPress(item)}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: disabled ? colors.cloudGrey : themeColors.bgColor },
+        pressed && !disabled && styles.pressed,
+      ]}
+      testID="list-row"
+    >
+      <View style={styles.icon}>{FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}</View>
+      <View style={styles.middle}>
+        <MiddleEllipsis text={name} style={[styles.name, { color: themeColors.txtColor }]} />
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.mark}>
+        <OfflineMark item={item} />
+      </View>
+      {showMenuButton ? (
+        <Pressable role="button" aria-label={`Actions ${name}`} onPress={() => onPressMore(item)} style={styles.more} hitSlop={6} testID="row-more">
+          <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const ListRow = memo(ListRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: rows.paddingLeft,
+    paddingVertical: rows.padding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cloudGrey,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 44, alignItems: 'center' },
+  middle: { flex: 1, minWidth: 0, marginLeft: 10, justifyContent: 'center' },
+  name: { fontSize: 16 },
+  detail: { fontSize: 12, color: colors.lightGrey, marginTop: 3 },
+  mark: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 40, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+// The per-item menu: a header naming the item (touch it for the item's details), then the entries of the
+// item's kind, the write entries greyed where the current root folder is read-only.
+import Ionicons from '@react-native-vector-icons/ionicons/static';
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, themeColors } from '../config';
+import { translate, type TranslationKey } from '../i18n';
+import { log } from '../lib/log';
+import { SET_OFF_LINE, SHOW_INFOS, type MenuAction } from '../store/menuActions';
+import { FSUtils } from './FSUtils';
+import { lastSegment, type RowItem } from './listRows';
+import { MENU_ENTRIES, isGreyed, menuTypeOf, type MenuEntry } from './menuEntries';
+import { MiddleEllipsis } from './MiddleEllipsis';
+import { SlideMenu } from './SlideMenu';
+
+const TAG = '[MenuRow]';
+const FOLDER_HEADER_TYPES = new Set(['CloudFolder', 'ShareOut', 'Share', 'MyBox']);
+const NO_INFO_TYPES = new Set(['Share', 'ShareOut']);
+
+export interface MenuRowProps {
+  visible: boolean;
+  item: RowItem;
+  rootFolder?: { writePermission?: boolean } | null;
+  onSelect: (action: MenuAction, item: RowItem) => void;
+  onClose: () => void;
+}
+
+function EntryIcon({ entry, color }: { entry: MenuEntry; color: string }) {
+  if (entry.iconSet === 'ionicons') return <Ionicons name={entry.icon as 'move'} size={24} color={color} />;
+  return <MaterialIcons name={entry.icon as 'delete'} size={24} color={color} />;
+}
+
+function Header({ item, menuType, onPress }: { item: RowItem; menuType: string; onPress: () => void }) {
+  const folderLike = FOLDER_HEADER_TYPES.has(menuType);
+  const name = folderLike ? (item.displayedName ?? lastSegment(item.name)) : lastSegment(item.name);
+  const isFile = item.type === 'File' || item.type === 'LocalFile';
+  const picture = isFile ? FSUtils.selectIcon({ type: item.type ?? 'File', path: item.name }) : null;
+  return (
+    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.header} testID="menu-row-header">
+      <View style={styles.headerIcon}>{picture ?? <MaterialIcons name="folder" size={32} color={colors.primary} />}</View>
+      <View style={styles.headerName}>
+        <MiddleEllipsis text={name} style={[styles.headerText, { color: themeColors.txtColor }]} />
+      </View>
+      {folderLike ? null : <MaterialIcons name="info-outline" size={24} color={colors.lightGrey} />}
+    </Pressable>
+  );
+}
+
+export function MenuRow({ visible, item, rootFolder, onSelect, onClose }: MenuRowProps) {
+  const menuType = menuTypeOf(item);
+  const entries = MENU_ENTRIES[menuType];
+  if (visible && !entries) log(TAG, 'Unknow item type', menuType);
+
+  const choose = (action: MenuAction) => {
+    log(TAG, 'MenuRow on select menu :', action);
+    onSelect(action, item);
+  };
+  const pressHeader = () => {
+    if (NO_INFO_TYPES.has(menuType)) return;
+    choose(SHOW_INFOS);
+  };
+
+  return (
+    <SlideMenu visible={visible} onClose={onClose} label={lastSegment(item.displayedName ?? item.name)}>
+      <Header item={item} menuType={menuType} onPress={pressHeader} />
+      {(entries ?? []).map((entry) => {
+        const greyed = isGreyed(entry.action, rootFolder);
+        const color = greyed ? colors.cloudGrey : themeColors.iconColor;
+        const checked = entry.action === SET_OFF_LINE && item.offline === true;
+        const label = translate(entry.action as TranslationKey);
+        return (
+          <Pressable
+            key={entry.action}
+            role="menuitem"
+            aria-label={label}
+            aria-disabled={greyed}
+            disabled={greyed}
+            onPress={() => choose(entry.action)}
+            style={({ pressed }) => [styles.entry, pressed && !greyed && styles.pressed]}
+          >
+            <EntryIcon entry={entry} color={color} />
+            <Text style={[styles.entryText, { color: greyed ? colors.cloudGrey : themeColors.txtColor }]}>{label}</Text>
+            {checked ? <MaterialIcons name="check" size={24} color={colors.green} testID="offline-check" /> : null}
+          </Pressable>
+        );
+      })}
+    </SlideMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cloudGrey,
+  },
+  headerIcon: { width: 40, alignItems: 'center' },
+  headerName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  headerText: { fontSize: 17, fontWeight: '600' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  entryText: { flex: 1, fontSize: 16, marginLeft: 24 },
+});

@@ -1,0 +1,65 @@
+// The per-item menu: which entries each kind of item offers, and which of them a read-only folder greys.
+import {
+  DELETE,
+  DOWNLOAD,
+  NAV_TO_SHARE_SETTINGS,
+  PUBLIC_LINK,
+  RENAME,
+  SET_OFF_LINE,
+  SET_ON_LINE,
+  SHARE,
+  START_COPY,
+  START_MOVE,
+  WRITE_ACTIONS,
+  type MenuAction,
+} from '../store/menuActions';
+import type { RowItem } from './listRows';
+
+export type IconSet = 'material' | 'ionicons';
+
+export interface MenuEntry {
+  action: MenuAction;
+  icon: string;
+  iconSet: IconSet;
+}
+
+const entry = (action: MenuAction, icon: string, iconSet: IconSet = 'material'): MenuEntry => ({ action, icon, iconSet });
+
+// Ionicons 5 and later dropped the platform prefixes: "move" is the glyph once called "ios-move".
+const MOVE_ENTRY = entry(START_MOVE, 'move', 'ionicons');
+const COPY_ENTRY = entry(START_COPY, 'content-copy');
+
+export const MENU_ENTRIES: Readonly<Record<string, readonly MenuEntry[]>> = Object.freeze({
+  MyBox: [entry(PUBLIC_LINK, 'link')],
+  CloudFolder: [entry(DELETE, 'delete'), entry(RENAME, 'create'), entry(SHARE, 'share'), entry(PUBLIC_LINK, 'link')],
+  Folder: [
+    entry(DELETE, 'delete'),
+    entry(RENAME, 'create'),
+    entry(SHARE, 'share'),
+    entry(PUBLIC_LINK, 'link'),
+    MOVE_ENTRY,
+    COPY_ENTRY,
+  ],
+  File: [
+    entry(DELETE, 'delete'),
+    entry(DOWNLOAD, 'file-download'),
+    entry(SET_OFF_LINE, 'cloud-download'),
+    entry(RENAME, 'create'),
+    entry(PUBLIC_LINK, 'link'),
+    MOVE_ENTRY,
+    COPY_ENTRY,
+  ],
+  Share: [entry(DELETE, 'close')],
+  ShareOut: [entry(NAV_TO_SHARE_SETTINGS, 'settings'), entry(DELETE, 'block')],
+  LocalFile: [entry(SET_ON_LINE, 'delete')],
+});
+
+/** The personal box is a cloud folder whose menu only publishes it. */
+export function menuTypeOf(item: RowItem): string {
+  return item.myBox === true ? 'MyBox' : String(item.type ?? '');
+}
+
+/** Where the current root folder is known and read-only, the write entries cannot be chosen. */
+export function isGreyed(action: MenuAction, rootFolder: { writePermission?: boolean } | null | undefined): boolean {
+  return rootFolder != null && rootFolder.writePermission === false && WRITE_ACTIONS.includes(action);
+}
