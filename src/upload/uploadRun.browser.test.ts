@@ -89,7 +89,7 @@ describe('picked photos uploaded by the run (browser)', () => {
       { url: server.url, token, box },
     );
 
-    expect(outcome.uris.every((uri) => uri.startsWith('file:///cache/picked/'))).toBe(true);
+    expect(outcome.uris.every((uri) => uri.startsWith('file:///cache/data/picked/'))).toBe(true);
     expect(outcome.events).toEqual(['start plage.png', 'start soleil.png', 'navigate SubFolder Photos true']);
     expect(outcome.left).toBe(0);
     const listing = (await (await fetch(`${server.url}/ws/api/folders/${box}/Photos`, { headers: { token } })).json()) as { name: string; size: number }[];

@@ -37,7 +37,8 @@ export function chooseFiles(options: FileInputOptions): Promise<File[] | null> {
   });
 }
 
-export const PICKED_FOLDER = 'picked/';
+// Inside the download cache, so the cache cleaning at sign-out takes the copies with it.
+export const PICKED_FOLDER = 'data/picked/';
 const MAX_NAME = 100;
 let counter = 0;
 

@@ -65,7 +65,7 @@ describe('image picker and camera (browser form)', () => {
       ['../../évasion?.jpg', 6],
     ]);
     expect(result.contents).toEqual(['first image', 'second']);
-    for (const image of result.picked.selected) expect(image.uri).toMatch(/^file:\/\/\/cache\/picked\/[^/]+$/);
+    for (const image of result.picked.selected) expect(image.uri).toMatch(/^file:\/\/\/cache\/data\/picked\/[^/]+$/);
     expect(result.inputsLeft).toBe(0);
   });
 
