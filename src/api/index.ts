@@ -25,6 +25,7 @@ export {
 export { NotivaneAPI, type NotivaneSettings, type PushRegistration } from './NotivaneAPI';
 export { InvalidRemotePathError, type CloudFolderRecord, type DeletableItem, type FileItem, type ItemType } from './items';
 export { type DownloadTask, type ProgressHandler, type ProgressRecord, type UploadAnswer, type UploadSource } from './transfers';
+export { cleanCacheDirAsync } from './transfers';
 export {
   ShareNotFoundError,
   type AccountShare,

@@ -1,6 +1,7 @@
 // The screen drawn for each route of the navigation map. A screen that is not built yet is the
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
+import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Each screen declares the props of its own route, so the table cannot name one common props type.
@@ -9,16 +10,16 @@ type Screen = ComponentType<any>;
 
 export const screens = {
   // Sign-in branch
-  Tenant: PlaceholderScreen,
-  Signin: PlaceholderScreen,
-  Signup: PlaceholderScreen,
+  Tenant: TenantScreen,
+  Signin: SigninScreen,
+  Signup: SignupScreen,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
   PublicLink: PlaceholderScreen,
   ShareFormHome: PlaceholderScreen,
   ContactList: PlaceholderScreen,
   OffLine: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
   MultiUpload: PlaceholderScreen,
   UploadTask: PlaceholderScreen,

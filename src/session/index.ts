@@ -34,3 +34,6 @@ export {
   isPushStarted,
 } from './push';
 export { registerOneSignalDevice } from './pushActions';
+export { logout } from './logoutActions';
+export { updateSettingProps, saveSettingsAndRelaodApp, getUserQuotas, QUOTA_DELAY_MS } from './accountActions';
+export { checkForUpdateAsync, fetchUpdateAndReloadAsync } from './updateActions';

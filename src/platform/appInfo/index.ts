@@ -1,4 +1,5 @@
 // Node form (tests and tools): settings from the environment, a phone-sized window otherwise.
+import { appVersion, buildVersion } from './version';
 import type { AppInfo, ColorScheme } from './types';
 
 export const appInfo = {
@@ -14,5 +15,7 @@ export const appInfo = {
   getAppOrigin(): string | undefined {
     return undefined;
   },
+  getNativeAppVersion: () => appVersion,
+  getNativeBuildVersion: () => buildVersion,
 } satisfies AppInfo;
 export type { AppInfo, ColorScheme, WindowSize } from './types';

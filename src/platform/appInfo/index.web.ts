@@ -1,3 +1,4 @@
+import { appVersion, buildVersion } from './version';
 import type { AppInfo, ColorScheme } from './types';
 
 // The served page names its channel in <meta name="release-channel">, so one build can be published on
@@ -20,5 +21,7 @@ export const appInfo = {
   getAppOrigin() {
     return window.location.origin;
   },
+  getNativeAppVersion: () => appVersion,
+  getNativeBuildVersion: () => buildVersion,
 } satisfies AppInfo;
 export type { AppInfo, ColorScheme, WindowSize } from './types';

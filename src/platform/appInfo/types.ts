@@ -14,4 +14,8 @@ export interface AppInfo {
   getWindowSize(): WindowSize;
   /** The origin that served the app, where there is one (the browser build); undefined elsewhere. */
   getAppOrigin(): string | undefined;
+  /** The version of the installed application, as users see it (2.6.0). */
+  getNativeAppVersion(): string;
+  /** The build number of the installed application. */
+  getNativeBuildVersion(): string;
 }

@@ -1,0 +1,172 @@
+// The sign-in screen: e-mail and password, remember-me, the reset dialog, and either the organisation's
+// single sign-on providers (tenant build) or the sign-up link (build without tenant).
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigate } from '../../app/navigationService';
+import { getAppConfig } from '../../config';
+import { translate } from '../../i18n';
+import { log } from '../../lib/log';
+import { appInfo } from '../../platform/appInfo';
+import { ToastActionsCreators, type SsoProviderRecord } from '../../store';
+import { getSSO, login } from '../loginActions';
+import { signInWithSSO } from '../ssoActions';
+import { Banner } from './Banner';
+import { CheckBox } from './CheckBox';
+import { FormInput } from './FormInput';
+import { palette } from './palette';
+import { PrimaryButton } from './PrimaryButton';
+import { ResetPasswordDialog } from './ResetPasswordDialog';
+import { ScreenFrame } from './ScreenFrame';
+import { useAppDispatch, useAppSelector } from './sessionHooks';
+
+const TAG = '[Login]';
+
+/** Further requests for the provider list after the first one came back empty. */
+export const SSO_RETRIES = 2;
+
+export function SigninScreen() {
+  return <SigninView hasTenant={getAppConfig().hasTenant} />;
+}
+
+export function SigninView({ hasTenant }: { hasTenant: boolean }) {
+  const dispatch = useAppDispatch();
+  const isFetching = useAppSelector((state) => state.auth.isFetching);
+  const providers = useAppSelector((state) => state.auth.listProvider);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(true);
+  const [resetShown, setResetShown] = useState(false);
+  const ssoRequests = useRef(0);
+
+  // Asked when first shown; an empty list is asked again when a sign-in or lookup has ended, a bounded
+  // number of times, so a server without providers is not asked in a loop.
+  useEffect(() => {
+    if (isFetching || providers.length > 0) return;
+    if (ssoRequests.current > SSO_RETRIES) return;
+    ssoRequests.current += 1;
+    void dispatch(getSSO());
+  }, [dispatch, isFetching, providers.length]);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (email === '' || password === '') {
+      dispatch(ToastActionsCreators.displayError(translate('login_error_email')));
+      return;
+    }
+    const lowered = email.toLowerCase();
+    setEmail(lowered);
+    dispatch(login(lowered, password, remember)).catch((failure: unknown) =>
+      log(TAG, 'Something goes wrong !', failure instanceof Error ? failure.message : String(failure)),
+    );
+  };
+
+  const signInWith = (provider: SsoProviderRecord) => {
+    // Straight from the tap: the browser window must open before any await.
+    void dispatch(signInWithSSO(provider));
+  };
+
+  const reset = <ResetPasswordDialog visible={resetShown} hasTenant={hasTenant} onClose={() => setResetShown(false)} />;
+
+  if (isFetching) {
+    return (
+      <View style={styles.waiting} testID="signin-waiting">
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={styles.waitingText}>{translate('login_auth_loading')}</Text>
+        {reset}
+      </View>
+    );
+  }
+
+  const inputs = (
+    <>
+      <FormInput
+        icon="mail"
+        placeholder={translate('login_input_login_placeholder')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        testID="signin-email"
+      />
+      <FormInput
+        icon="lock"
+        placeholder={translate('login_input_password_placeholder')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        onSubmitEditing={submit}
+        testID="signin-password"
+      />
+    </>
+  );
+  const rememberBox = <CheckBox label={translate('login_remindme_checkbox_title')} checked={remember} onToggle={() => setRemember(!remember)} />;
+  const forgotLink = <TextLink label={translate('login_missing_password')} onPress={() => setResetShown(true)} />;
+  const signInButton = <PrimaryButton title={translate('login_btn_title')} onPress={submit} testID="signin-submit" />;
+
+  if (hasTenant) {
+    return (
+      <ScreenFrame testID="signin-screen">
+        <Text role="heading" style={styles.heading}>
+          {translate('login_btn_title')}
+        </Text>
+        {inputs}
+        <View style={styles.optionsRow}>
+          {rememberBox}
+          {forgotLink}
+        </View>
+        {signInButton}
+        <View style={styles.orRow}>
+          <View style={styles.rule} />
+          <Text style={styles.orText}>{translate('text_or')}</Text>
+          <View style={styles.rule} />
+        </View>
+        <Text style={styles.connectWith}>{translate('text_connect_with_account')}</Text>
+        {providers.map((provider, index) => (
+          <PrimaryButton key={`${index}-${provider.name}`} title={provider.name} outline onPress={() => signInWith(provider)} testID="sso-provider" />
+        ))}
+        {reset}
+      </ScreenFrame>
+    );
+  }
+
+  return (
+    <ScreenFrame testID="signin-screen">
+      <Banner />
+      {inputs}
+      <View style={styles.optionsRow}>{rememberBox}</View>
+      {signInButton}
+      <View style={styles.links}>
+        {forgotLink}
+        <TextLink label={translate('login_signup_link')} onPress={() => navigate('Signup')} />
+      </View>
+      <Text style={styles.version} testID="signin-version">
+        v{appInfo.getNativeAppVersion()}
+      </Text>
+      {reset}
+    </ScreenFrame>
+  );
+}
+
+function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="link" aria-label={label} onPress={onPress} hitSlop={8} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  waitingText: { marginTop: 16, fontSize: 16, color: palette.text },
+  heading: { fontSize: 28, fontWeight: '800', letterSpacing: 1, color: palette.text, textAlign: 'center', marginBottom: 20 },
+  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginVertical: 4 },
+  links: { alignItems: 'center', marginTop: 8 },
+  link: { paddingVertical: 8 },
+  linkText: { fontSize: 15, fontWeight: '600', color: palette.primaryText, textDecorationLine: 'underline' },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 8 },
+  rule: { flex: 1, height: 1, backgroundColor: palette.border },
+  orText: { marginHorizontal: 12, fontSize: 14, fontWeight: '700', color: palette.muted },
+  connectWith: { textAlign: 'center', fontSize: 15, color: palette.text, marginBottom: 8 },
+  version: { textAlign: 'center', marginTop: 24, fontSize: 13, color: palette.muted },
+});
