@@ -2,6 +2,7 @@
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
 import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
+import { FilesScreen, FolderScreen } from '../files';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Each screen declares the props of its own route, so the table cannot name one common props type.
@@ -24,14 +25,14 @@ export const screens = {
   MultiUpload: PlaceholderScreen,
   UploadTask: PlaceholderScreen,
   // Files tab
-  Files: PlaceholderScreen,
-  SubFolder: PlaceholderScreen,
+  Files: FilesScreen,
+  SubFolder: FolderScreen,
   SelectItemListRootFolder: PlaceholderScreen,
   InfoView: PlaceholderScreen,
   SortView: PlaceholderScreen,
   // Shares tab
   Shares: PlaceholderScreen,
-  ShareFiles: PlaceholderScreen,
+  ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: PlaceholderScreen,
 } satisfies Record<string, Screen>;

@@ -5,7 +5,7 @@ import { getConfig } from '../config';
 import { FSUtils } from '../files';
 import { getLocale, setLocale, translate } from '../i18n';
 import { error, log, warn } from '../lib/log';
-import { NativeSend } from '../offline';
+import { NativeSend, checkLocalDatabase } from '../offline';
 import { assets, type LoadedAsset } from '../platform/assets';
 import { fonts } from '../platform/fonts';
 import { linking } from '../platform/linking';
@@ -88,6 +88,8 @@ export function startRoot(store: StoreLike, initProps: Record<string, unknown> |
   );
 
   store.dispatch({ type: SET_INIT_CONTEXT, initProps, locale: getLocale() });
+  // A second browser tab cannot hold the offline file database: the user hears of it once, here.
+  void checkLocalDatabase(store.dispatch);
 
   async function sequence(): Promise<void> {
     // A page receives no files from other apps; the web form of the module answers nothing, but the

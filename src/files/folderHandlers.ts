@@ -49,7 +49,6 @@ export interface FolderBindings {
   route: () => FolderRoute;
   setParams: (params: Record<string, unknown>) => void;
   setProgress: (value: number) => void;
-  isMounted: () => boolean;
   /** Changes one listed item on screen until the next listing arrives. */
   markItem: (idCloudFolder: unknown, path: string, patch: Partial<RowItem>) => void;
   takePhoto: () => Promise<{ cancelled: true } | { cancelled: false; uri: string }>;
@@ -67,7 +66,11 @@ const asItem = (item: RowItem): ItemRef => item as unknown as ItemRef;
 
 export function createFolderHandlers(b: FolderBindings) {
   const handles: TransferHandles = { abort: null, download: null, shareURI: null };
-  const progress: ProgressHandler = (record: ProgressRecord) => b.setProgress(progressFraction(record));
+  let mounted = true;
+  const setProgress = (value: number) => {
+    if (mounted) b.setProgress(value);
+  };
+  const progress: ProgressHandler = (record: ProgressRecord) => setProgress(progressFraction(record));
   const keepAbort = (abort: () => void) => {
     handles.abort = abort;
   };
@@ -86,9 +89,9 @@ export function createFolderHandlers(b: FolderBindings) {
 
   const upload = (location: string | { uri: string }, name: string | null | undefined) => {
     const { cloudFolderId, currentPath } = b.getState().file;
-    b.setProgress(0);
+    setProgress(0);
     const done = b.dispatch(uploadFile(location, cloudFolderId ?? b.route().idCloudFolder, currentPath, name, progress, keepAbort));
-    b.setProgress(0);
+    setProgress(0);
     return done.then(() => refetch(cloudFolderId ?? b.route().idCloudFolder, currentPath));
   };
 
@@ -120,8 +123,30 @@ export function createFolderHandlers(b: FolderBindings) {
     return upload(uri, source.name);
   };
 
+  /** Row touch on a viewable file; the Wi-Fi-only setting applies here and only here. */
+  const downloadAndView = (item: RowItem) => {
+    const { settings, connectionInfo } = b.getState().context;
+    if (!isViewDownloadAllowed(settings?.donwloadNetworkType, connectionInfo?.type)) {
+      Alert.alert(translate('alert_oups_title'), translate('file_wifi_network_required'), [{ text: 'OK' }], { cancelable: true });
+      return Promise.resolve();
+    }
+    const ref = asItem(item);
+    setProgress(0);
+    return b.dispatch(downloadFileAndOpen(ref.idCloudFolder, ref.path, keepDownload, progress));
+  };
+
   return {
     handles,
+    /** The screen is on screen, or no longer: progress then stops reaching its state. */
+    setMounted(value: boolean) {
+      mounted = value;
+    },
+    /** The file waiting to be offered once the progress window is gone; taken only once. */
+    takeShareURI() {
+      const waiting = handles.shareURI;
+      handles.shareURI = null;
+      return waiting;
+    },
     deleteNow,
     uploadPicked,
     fetchCurrent,
@@ -222,37 +247,40 @@ export function createFolderHandlers(b: FolderBindings) {
       }
     },
 
-    downloadAndView(item: RowItem) {
-      const { settings, connectionInfo } = b.getState().context;
-      if (!isViewDownloadAllowed(settings?.donwloadNetworkType, connectionInfo?.type)) {
-        Alert.alert(translate('alert_oups_title'), translate('file_wifi_network_required'), [{ text: 'OK' }], { cancelable: true });
-        return Promise.resolve();
+    /** A row touch on a file: shown when something can show it (iOS always tries), else explained. */
+    async openFile(item: RowItem) {
+      if (Platform.OS === 'ios') return downloadAndView(item);
+      try {
+        if (await NativeSend.isExtViewable(FSUtils.getFileExt(item.path))) return downloadAndView(item);
+        const filename = String(FSUtils.getPathName(item.path ?? ''));
+        Alert.alert(translate('file_open_unsupported_alert_title', { filename }), translate('file_open_unsupported_alert_notice'));
+      } catch (failure) {
+        log(TAG, 'Checking the viewer failed', String(failure));
       }
-      const ref = asItem(item);
-      b.setProgress(0);
-      return b.dispatch(downloadFileAndOpen(ref.idCloudFolder, ref.path, keepDownload, progress));
     },
+
+    downloadAndView,
 
     async downloadAndShare(item: RowItem) {
       const ref = asItem(item);
-      b.setProgress(0);
+      setProgress(0);
       const localPath = await b.dispatch(downloadFile(ref.idCloudFolder, ref.path, keepDownload, progress));
       if (!localPath) return;
       handles.shareURI = localPath;
       b.markItem(ref.idCloudFolder, ref.path, { downloadTask: null });
-      if (b.isMounted()) b.setProgress(1);
+      if (mounted) setProgress(1);
       // iOS cannot open the share sheet over the progress window: it waits for the window to go.
       if (Platform.OS !== 'ios') await shareLocalFile(localPath);
     },
 
     async keepOffline(item: RowItem) {
       const ref = asItem(item);
-      b.setProgress(0);
+      setProgress(0);
       const localPath = await b.dispatch(downloadFile(ref.idCloudFolder, ref.path, keepDownload, progress));
       if (!localPath) return;
       void b.dispatch(setOffLine(ref, true, localPath));
       b.markItem(ref.idCloudFolder, ref.path, { offline: true });
-      if (b.isMounted()) b.setProgress(1);
+      if (mounted) setProgress(1);
     },
 
     async dropOfflineCopy(item: RowItem) {

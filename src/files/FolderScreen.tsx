@@ -1,0 +1,206 @@
+// The folder screen: browses one cloud folder or shared folder, down into subfolders and back up without
+// leaving the screen, and turns every menu choice into an item operation, a transfer or a navigation.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { useFocusEffect, useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { ProgressView } from '../app/ProgressView';
+import { translate } from '../i18n';
+import { ToastActionsCreators, type AppDispatch, type RootState } from '../store';
+import { resetActionContext, fetchFiles } from './actions';
+import { createFolderHandlers, type FolderRoute } from './folderHandlers';
+import { backStep } from './folderRules';
+import { FolderChoices } from './folderChoices';
+import { ListRootFolder } from './ListRootFolder';
+import { lastSegment, type RowItem } from './listRows';
+import { MenuTop } from './MenuTop';
+import { pickDocument, takePhoto } from './pickers';
+
+export interface FolderParams extends FolderRoute {
+  isShare?: boolean;
+  context?: string | null;
+  [field: string]: unknown;
+}
+
+export interface FolderScreenProps {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+type Patches = { data: unknown; byKey: Map<string, Partial<RowItem>> };
+
+const itemKey = (idCloudFolder: unknown, path: unknown) => `${String(idCloudFolder)}/${String(path)}`;
+
+function statusOf(error: unknown): number | undefined {
+  return typeof error === 'object' && error !== null ? (error as { status?: number }).status : undefined;
+}
+
+export function FolderScreen({ navigation, route }: FolderScreenProps) {
+  const params = (route.params ?? {}) as FolderParams;
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const file = useSelector((state: RootState) => state.file);
+  const actionType = useSelector((state: RootState) => state.context.actionType);
+  const selectedItems = useSelector((state: RootState) => state.context.selectedItems);
+  const rootFolder = useSelector((state: RootState) => state.context.rootFolder);
+  const sortType = useSelector((state: RootState) => state.context.sortType);
+  const isFocused = useIsFocused();
+
+  // What the screen was opened with: the top of a shared folder and the cloud folder's own title.
+  const [opened] = useState(() => ({
+    shareRootPath: params.isShare ? (params.path ?? null) : null,
+    folderTitle: params.folderTitle ?? '',
+    shareable: params.shareable,
+  }));
+  const [progressValue, setProgressValue] = useState(0);
+  const [patches, setPatches] = useState<Patches>({ data: null, byKey: new Map() });
+
+  // The handlers outlive a drawing: they read the route's parameters as they are when they run.
+  const currentRoute = useCallback(
+    () => (navigation.getState().routes.find((entry) => entry.key === route.key)?.params ?? {}) as FolderParams,
+    [navigation, route.key],
+  );
+
+  const [handlers] = useState(() =>
+    createFolderHandlers({
+      dispatch,
+      getState: store.getState,
+      route: currentRoute,
+      setParams: (next) => navigation.setParams(next),
+      setProgress: setProgressValue,
+      markItem: (idCloudFolder, path, patch) =>
+        setPatches((previous) => {
+          const listing = store.getState().file.data;
+          const byKey = new Map(previous.data === listing ? previous.byKey : []);
+          byKey.set(itemKey(idCloudFolder, path), { ...byKey.get(itemKey(idCloudFolder, path)), ...patch });
+          return { data: listing, byKey };
+        }),
+      takePhoto,
+      pickDocument,
+    }),
+  );
+
+  useEffect(() => {
+    handlers.setMounted(true);
+    return () => handlers.setMounted(false);
+  }, [handlers]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void handlers.fetchCurrent();
+    }, [handlers]),
+  );
+
+  // Back inside the folder tree: the header arrow, the phone's back button and the browser's back all
+  // end in a "go back" that this screen may take as one step up instead.
+  const runBack = useCallback(() => {
+    const current = currentRoute();
+    const step = backStep(current.path, opened.shareRootPath, opened.folderTitle);
+    if (!step.take) return false;
+    void dispatch(fetchFiles(current.idCloudFolder, step.fetchPath, store.getState().context.sortType));
+    navigation.setParams({ folderTitle: step.folderTitle, path: step.path });
+    return true;
+  }, [dispatch, navigation, opened, store, currentRoute]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        if ((type === 'GO_BACK' || type === 'POP') && runBack()) event.preventDefault();
+      }),
+    [navigation, runBack],
+  );
+
+  const closeAction = useCallback(() => {
+    dispatch(resetActionContext());
+    navigation.setParams({ context: null });
+    void handlers.fetchCurrent();
+  }, [dispatch, navigation, handlers]);
+
+  const choices = useMemo(
+    () => new FolderChoices({ handlers, navigation, getRoute: currentRoute, getState: store.getState, dispatch, screenKey: route.key, opened }),
+    [handlers, navigation, store, dispatch, route.key, opened, currentRoute],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <Pressable
+          role="button"
+          aria-label="back"
+          style={styles.back}
+          onPress={() => {
+            if (!runBack()) navigation.goBack();
+          }}
+        >
+          <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+        </Pressable>
+      ),
+      headerRight: () => <MenuTop context={actionType} sortIcon onPressMenuItem={(value) => choices.choose(value)} onClose={closeAction} />,
+    });
+  }, [navigation, runBack, actionType, choices, closeAction]);
+
+  // Shown once per refusal kept in the slice, not at every drawing: a toast at each redraw would stack up.
+  const storageRefused = file.hasError && statusOf(file.errorMessage) === 403 ? file.errorMessage : null;
+  useEffect(() => {
+    if (storageRefused) dispatch(ToastActionsCreators.displayInfo(translate('settings_quotas_alert')));
+  }, [storageRefused, dispatch]);
+
+  const data = useMemo(() => {
+    if (patches.data !== file.data || patches.byKey.size === 0) return file.data as RowItem[];
+    return (file.data as RowItem[]).map((item) => {
+      const patch = patches.byKey.get(itemKey(item.idCloudFolder, item.path));
+      return patch ? { ...item, ...patch } : item;
+    });
+  }, [file.data, patches]);
+
+  const moving = actionType === 'MOVE_FILES';
+  const disableItem = useMemo(() => {
+    const paths = new Set((selectedItems as RowItem[]).map((item) => item?.path));
+    return (item: RowItem) => moving && paths.has(item.path);
+  }, [moving, selectedItems]);
+
+  const onPressFolder = (item: RowItem) => {
+    if (item.type === 'Folder') {
+      navigation.setParams({ folderTitle: lastSegment(item.path), path: item.path });
+      void dispatch(fetchFiles(item.idCloudFolder as number, item.path, sortType));
+      return;
+    }
+    void handlers.openFile(item);
+  };
+
+  const showProgress = isFocused && (file.isUploading || file.isDownloading);
+
+  return (
+    <>
+      <ListRootFolder
+        data={data}
+        isFetching={file.isFetching}
+        onRefresh={() => void handlers.fetchCurrent()}
+        onPressFolder={onPressFolder}
+        onPressMenuItem={(action, argument) => choices.choose(action, argument)}
+        context="FILES"
+        actionType={actionType}
+        disableItem={disableItem}
+        rootFolder={rootFolder}
+      />
+      <Modal
+        visible={showProgress}
+        animationType="fade"
+        onDismiss={() => {
+          // Only iOS waits for the window to go before offering the file; elsewhere it was offered at once.
+          if (Platform.OS !== 'ios') return;
+          void handlers.shareLocalFile(handlers.takeShareURI());
+        }}
+      >
+        <ProgressView progressValue={progressValue} isDownloading={file.isDownloading} onCancel={handlers.cancelTransfer} />
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 12, paddingVertical: 4 },
+});
