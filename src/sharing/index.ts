@@ -41,4 +41,5 @@ export {
   type LinkableItem,
   type ValidityOption,
 } from './linkRules';
+export { passPublicLinkOn, publicLinkShareContent } from './linkShare';
 export { failureStatus, failureText } from './failures';

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../test/server';
 import { setCurrentToken, setVandrelAPIBaseURL, type PublicLinkRecord } from '../api';
+import { translate } from '../i18n';
+import { sharedOffers } from '../platform/viewer/records';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import {
   DAY_MS,
@@ -14,6 +16,8 @@ import {
   linkBelongsTo,
   linkItemLabel,
   linkTargetOf,
+  passPublicLinkOn,
+  publicLinkShareContent,
   updatePublicLink,
 } from '.';
 
@@ -132,5 +136,26 @@ describe('public links against the development server', () => {
     expect(store.types()).toEqual(['GET_PUBLIC_LINK_START', 'GET_PUBLIC_LINK_ERROR', 'CREATE_PUBLIC_LINK_START', 'CREATE_PUBLIC_LINK_ERROR']);
     expect(store.getState().link).toMatchObject({ isFetching: false, hasError: true, publicLink: other });
     expect(linkBelongsTo(held(), missing)).toBe(false);
+  });
+});
+
+describe('passing the link on', () => {
+  it('creates the link when none is held for the item, then offers it to other apps', async () => {
+    const target = linkTargetOf({ idCloudFolder: server.cloudFolders.projets, path: 'specs.md', type: 'File' });
+    await store.dispatch(passPublicLinkOn(target));
+    expect(store.types()).toEqual(['CREATE_PUBLIC_LINK_START', 'CREATE_PUBLIC_LINK_SUCCESS']);
+    const offered = sharedOffers.length;
+    await store.dispatch(passPublicLinkOn(target));
+    expect(sharedOffers.slice(offered)).toEqual([publicLinkShareContent(held()!)]);
+    expect(sharedOffers.at(-1)!.content.url).toBe(held()!.url);
+  });
+
+  it.each([
+    ['android', 'https://x.test/l/1'],
+    ['ios', translate('public_link_share_with_apps_title')],
+  ])('on %s the message is %s', (os, message) => {
+    const { content, options } = publicLinkShareContent({ url: 'https://x.test/l/1' }, os);
+    expect(content).toEqual({ url: 'https://x.test/l/1', message, title: translate('public_link_header_title') });
+    expect(options).toEqual({ dialogTitle: 'Share public link' });
   });
 });

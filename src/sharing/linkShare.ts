@@ -1,0 +1,41 @@
+// Handing a public link to other apps through the system share sheet.
+import { Platform } from 'react-native';
+import type { PublicLinkRecord } from '../api';
+import { translate } from '../i18n';
+import { log, warn } from '../lib/log';
+import { shareSheet, type ShareContent, type ShareOptions } from '../platform/shareSheet';
+import type { AppThunk } from '../store';
+import { createPublicLink } from './linkActions';
+import { linkBelongsTo, type LinkTarget } from './linkRules';
+
+const TAG = '[PublicLink]';
+
+/** Android takes the address as the message; elsewhere the message is a sentence and the address rides along. */
+export function publicLinkShareContent(link: Pick<PublicLinkRecord, 'url'>, os: string = Platform.OS): { content: ShareContent; options: ShareOptions } {
+  return {
+    content: {
+      url: link.url,
+      message: os === 'android' ? link.url : translate('public_link_share_with_apps_title'),
+      title: translate('public_link_header_title'),
+    },
+    options: { dialogTitle: 'Share public link' },
+  };
+}
+
+/** A tap on the address: creates the item's link when none is held for it, otherwise offers it to other apps. */
+export function passPublicLinkOn(target: LinkTarget): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const link = getState().link.publicLink as PublicLinkRecord | null;
+    if (!linkBelongsTo(link, target)) {
+      await dispatch(createPublicLink(target.cloudFolderId, target.path));
+      return;
+    }
+    const { content, options } = publicLinkShareContent(link);
+    try {
+      const outcome = await shareSheet.share(content, options);
+      log(TAG, 'Share public link', outcome.action);
+    } catch (failure) {
+      warn(TAG, 'Share public link failed', failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+}
