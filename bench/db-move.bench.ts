@@ -23,7 +23,9 @@ const bench: Bench = async () => {
     const raw = new sqlite3.oo1.DB(':memory:', 'c');
     raw.exec(CREATE_TABLE_SQL);
     for (const step of MIGRATIONS) step.sql.forEach((sql) => raw.exec(sql));
-    const insert = raw.prepare('insert into files (path, cloud_folder_id, size, last_modified, file_uri) values (?, ?, ?, ?, ?);');
+    const insert = raw.prepare(
+      'insert into files (path, cloud_folder_id, size, last_modified, file_uri) values (?, ?, ?, ?, ?);',
+    );
     for (let i = 0; i < COUNT; i += 1) {
       const path = `A/B/${i % 50}/file-${i}.pdf`;
       insert.bind([path, 7, i, 1.7e12, `/document/${i}.pdf`]).stepReset();
@@ -34,8 +36,13 @@ const bench: Bench = async () => {
     // The baseline: the same exact-prefix selection, then one transaction per record with a prepared update.
     const rawMove = (srcPath: string, destPath: string) => {
       const below = `${srcPath}/`;
-      const rows = raw.selectObjects('select * from files where (path = ? or substr(path, 1, length(?)) = ?) and cloud_folder_id = ?;', [srcPath, below, below, 7]);
-      const update = raw.prepare('update files set path = ?,  cloud_folder_id = ?  where path = ? and cloud_folder_id = ?;');
+      const rows = raw.selectObjects(
+        'select * from files where (path = ? or substr(path, 1, length(?)) = ?) and cloud_folder_id = ?;',
+        [srcPath, below, below, 7],
+      );
+      const update = raw.prepare(
+        'update files set path = ?,  cloud_folder_id = ?  where path = ? and cloud_folder_id = ?;',
+      );
       for (const row of rows) {
         const oldPath = row.path as string;
         raw.exec('BEGIN;');
@@ -66,7 +73,8 @@ const bench: Bench = async () => {
       [from, to] = [to, from];
     }
     const check = await files.getCloudFolderFilesAsync(7);
-    if (check.length !== COUNT || !check.every((path) => path.startsWith(`${from}/`))) throw new Error('records did not follow the moves');
+    if (check.length !== COUNT || !check.every((path) => path.startsWith(`${from}/`)))
+      throw new Error('records did not follow the moves');
 
     const oursMs = median(ours);
     const bareMs = median(bare);

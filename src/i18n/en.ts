@@ -187,6 +187,8 @@ export const en = {
   offline_auth_notice: 'Authenfication in progress',
   offline_local_auth_android: 'Use your finger print to unlock this screen.',
   offline_local_auth_ios: 'Use your FaceID or finger print to unlock this screen.',
+  offline_database_other_tab:
+    'Your off line files are open in another tab of this app. Close it, then reload this page to use them here.',
   app_loading_update_alert_info: 'Application Update',
   app_loading_update_alert_notice:
     'A new version of this app is available online, do you want to download and install it ?',

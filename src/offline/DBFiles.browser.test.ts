@@ -53,7 +53,14 @@ describe('DBFiles in the browser', () => {
     });
     expect(after).toEqual({
       version: 1,
-      records: [expect.objectContaining({ path: 'Projets/plan.pdf', idCloudFolder: 12, status: 0, fileUri: '/document/plan.pdf' })],
+      records: [
+        expect.objectContaining({
+          path: 'Projets/plan.pdf',
+          idCloudFolder: 12,
+          status: 0,
+          fileUri: '/document/plan.pdf',
+        }),
+      ],
     });
     await context.close();
   });

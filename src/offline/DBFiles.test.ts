@@ -27,7 +27,10 @@ describe('DBFiles schema', () => {
     expect(await columns(raw)).toEqual(['path', 'cloud_folder_id', 'size', 'last_modified', 'file_uri']);
     expect(await files.getSchemaUserVersion()).toBe(0);
     await raw.transaction((tx) =>
-      tx.executeSql('insert into files (path, cloud_folder_id, size, last_modified, file_uri) values (?, ?, ?, ?, ?);', ['a.pdf', 1, 3, 10, '/c/a.pdf']),
+      tx.executeSql(
+        'insert into files (path, cloud_folder_id, size, last_modified, file_uri) values (?, ?, ?, ?, ?);',
+        ['a.pdf', 1, 3, 10, '/c/a.pdf'],
+      ),
     );
 
     await files.updateDB();
@@ -51,21 +54,29 @@ describe('DBFiles schema', () => {
     expect(await files.getFilesAsync()).toMatchObject([{ path: 'x.txt', status: 0 }]);
   });
 
-  it.each([1.5, -1, Number.NaN, '1; drop table files' as unknown as number])('refuses the schema version %s', async (version) => {
-    const { files, raw } = await freshDB();
-    await expect(files.setSchemaUserVersion(version)).rejects.toThrow(/whole number/);
-    expect(await columns(raw)).toHaveLength(6);
-    expect(await files.getSchemaUserVersion()).toBe(1);
-  });
+  it.each([1.5, -1, Number.NaN, '1; drop table files' as unknown as number])(
+    'refuses the schema version %s',
+    async (version) => {
+      const { files, raw } = await freshDB();
+      await expect(files.setSchemaUserVersion(version)).rejects.toThrow(/whole number/);
+      expect(await columns(raw)).toHaveLength(6);
+      expect(await files.getSchemaUserVersion()).toBe(1);
+    },
+  );
 
   it('rolls back every statement of a failing list', async () => {
     const { files, raw } = await freshDB();
     await expect(
-      files.executeAll(["insert into files (path, cloud_folder_id, file_uri) values ('a', 1, 'u');", 'insert into nowhere values (1);']),
+      files.executeAll([
+        "insert into files (path, cloud_folder_id, file_uri) values ('a', 1, 'u');",
+        'insert into nowhere values (1);',
+      ]),
     ).rejects.toThrow(/nowhere/);
     expect(await files.getFilesAsync()).toEqual([]);
     // The connection stays usable after the rollback.
-    expect(await files.executeAll(["insert into files (path, cloud_folder_id, file_uri) values ('b', 1, 'u');"])).toBe(true);
+    expect(await files.executeAll(["insert into files (path, cloud_folder_id, file_uri) values ('b', 1, 'u');"])).toBe(
+      true,
+    );
     expect((await raw.transaction((tx) => tx.executeSql('select path from files;'))).rows).toEqual([{ path: 'b' }]);
   });
 });
@@ -81,9 +92,39 @@ describe('DBFiles records', () => {
     expect(await files.addFileAsync(7, 'a.pdf', 999, 999, '/elsewhere')).toBeUndefined();
 
     expect(await files.getFilesAsync()).toEqual([
-      { id: 0, path: 'a.pdf', idCloudFolder: 7, size: 9, lastModified: 200, fileUri: '/cache/a.pdf', status: 0, type: 'LocalFile', offline: true },
-      { id: 1, path: 'a.pdf', idCloudFolder: 8, size: 1, lastModified: 300, fileUri: '/cache/a-8.pdf', status: 0, type: 'LocalFile', offline: true },
-      { id: 2, path: 'b/z.txt', idCloudFolder: 7, size: 5, lastModified: 100, fileUri: '/cache/z.txt', status: 0, type: 'LocalFile', offline: true },
+      {
+        id: 0,
+        path: 'a.pdf',
+        idCloudFolder: 7,
+        size: 9,
+        lastModified: 200,
+        fileUri: '/cache/a.pdf',
+        status: 0,
+        type: 'LocalFile',
+        offline: true,
+      },
+      {
+        id: 1,
+        path: 'a.pdf',
+        idCloudFolder: 8,
+        size: 1,
+        lastModified: 300,
+        fileUri: '/cache/a-8.pdf',
+        status: 0,
+        type: 'LocalFile',
+        offline: true,
+      },
+      {
+        id: 2,
+        path: 'b/z.txt',
+        idCloudFolder: 7,
+        size: 5,
+        lastModified: 100,
+        fileUri: '/cache/z.txt',
+        status: 0,
+        type: 'LocalFile',
+        offline: true,
+      },
     ]);
     expect((await files.getCloudFolderFilesAsync(7)).sort()).toEqual(['a.pdf', 'b/z.txt']);
     expect(await files.getFileUriAsync(8, 'a.pdf')).toEqual(['/cache/a-8.pdf']);
@@ -95,9 +136,13 @@ describe('DBFiles records', () => {
     await files.addFileAsync(3, 'doc.txt', 1, 10, '/cache/1');
     await files.setFileStatusAsync(3, 'doc.txt', 404);
     await files.updateFileInfos(3, 'doc.txt', 2, 20, '/cache/2');
-    expect(await files.getFilesAsync()).toMatchObject([{ size: 2, lastModified: 20, fileUri: '/cache/2', status: 404 }]);
+    expect(await files.getFilesAsync()).toMatchObject([
+      { size: 2, lastModified: 20, fileUri: '/cache/2', status: 404 },
+    ]);
 
-    await expect(files.updateFileInfos(3, 'doc.txt', 3, 30, undefined as unknown as string)).rejects.toThrow(/NOT NULL/i);
+    await expect(files.updateFileInfos(3, 'doc.txt', 3, 30, undefined as unknown as string)).rejects.toThrow(
+      /NOT NULL/i,
+    );
     expect(await files.getFilesAsync()).toMatchObject([{ size: 2, lastModified: 20, fileUri: '/cache/2' }]);
 
     expect((await files.removeFileAsync(3, 'doc.txt')).rowsAffected).toBe(1);

@@ -1,6 +1,13 @@
 // The records of the files kept offline, in the SQLite table `files` of the database "db.files".
 import { log, warn } from '../lib/log';
-import { sqlite, type SqlResult, type SqlRow, type SqlTransaction, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
+import {
+  sqlite,
+  type SqlResult,
+  type SqlRow,
+  type SqlTransaction,
+  type SqlValue,
+  type SqliteDatabase,
+} from '../platform/sqlite';
 
 const TAG = '[DBFiles]';
 
@@ -15,7 +22,9 @@ export interface Migration {
 }
 
 /** Step N brings a database at `user_version` N to version N + 1. */
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, sql: ['alter table files add column status int not null default 0;'] }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, sql: ['alter table files add column status int not null default 0;'] },
+];
 
 /** A record of the table as the other parts of the client see it. */
 export interface LocalFile {
@@ -136,7 +145,10 @@ export class DBFiles {
   ): Promise<boolean | undefined> {
     try {
       return await this.db.transaction(async (tx) => {
-        const found = await tx.executeSql('select * from files where path = ? and cloud_folder_id = ?;', bind(path, idCloudFolder));
+        const found = await tx.executeSql(
+          'select * from files where path = ? and cloud_folder_id = ?;',
+          bind(path, idCloudFolder),
+        );
         if (found.rows.length > 0) return undefined;
         await tx.executeSql(
           'insert into files (path, cloud_folder_id, size, last_modified, file_uri) values (?, ?, ?, ?, ?);',
@@ -173,11 +185,19 @@ export class DBFiles {
   }
 
   async setFileStatusAsync(idCloudFolder: CloudFolderId, path: string, status: number): Promise<SqlRow[]> {
-    return (await this.run('update files set status = ? where path = ? and cloud_folder_id = ?;', bind(status, path, idCloudFolder))).rows;
+    return (
+      await this.run(
+        'update files set status = ? where path = ? and cloud_folder_id = ?;',
+        bind(status, path, idCloudFolder),
+      )
+    ).rows;
   }
 
   async getFileUriAsync(idCloudFolder: CloudFolderId, path: string): Promise<string[]> {
-    const { rows } = await this.run('select file_uri from files where path = ? and cloud_folder_id = ?;', bind(path, idCloudFolder));
+    const { rows } = await this.run(
+      'select file_uri from files where path = ? and cloud_folder_id = ?;',
+      bind(path, idCloudFolder),
+    );
     return rows.map((row) => row.file_uri as string);
   }
 

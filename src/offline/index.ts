@@ -2,4 +2,5 @@
 export { DBFiles, DB_NAME, CREATE_TABLE_SQL, MIGRATIONS, type LocalFile, type Migration } from './DBFiles';
 export { OfflineSyncService, withFileScheme } from './OfflineSyncService';
 export { openDocument } from './openDocument';
+export { checkLocalDatabase } from './databaseNotice';
 export { NativeSend, type NativeSendModule } from '../platform/nativeSend';

@@ -50,7 +50,9 @@ describe('openDocument (Android branch, which the web takes)', () => {
     await expect(openDocument(`${path}.missing`, dismiss)).resolves.toBeUndefined();
     log.stop();
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(log.lines.some((line) => line.startsWith('warn [DocumentUtils] Something goes wrong during opening document.'))).toBe(true);
+    expect(
+      log.lines.some((line) => line.startsWith('warn [DocumentUtils] Something goes wrong during opening document.')),
+    ).toBe(true);
   });
 
   it.each([
@@ -83,7 +85,9 @@ describe('openDocument (iOS branch)', () => {
       expect(sharedOffers).toEqual([]);
     } else {
       expect(handedFiles).toEqual([]);
-      expect(sharedOffers).toEqual([{ content: { url: path, message: path, title: 'Open with ...' }, options: { dialogTitle: 'Open with ...' } }]);
+      expect(sharedOffers).toEqual([
+        { content: { url: path, message: path, title: 'Open with ...' }, options: { dialogTitle: 'Open with ...' } },
+      ]);
     }
   });
 });

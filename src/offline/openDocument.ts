@@ -25,9 +25,17 @@ export async function openDocument(path: string, dismiss?: () => void): Promise<
       dismiss?.();
       return;
     }
-    Alert.alert(translate('file_open_unsupported_alert_title', { filename: displayName }), translate('file_open_unsupported_alert_notice'));
+    Alert.alert(
+      translate('file_open_unsupported_alert_title', { filename: displayName }),
+      translate('file_open_unsupported_alert_notice'),
+    );
   } catch (failure) {
-    warn(TAG, 'Something goes wrong during opening document.', path, failure instanceof Error ? failure.message : failure);
+    warn(
+      TAG,
+      'Something goes wrong during opening document.',
+      path,
+      failure instanceof Error ? failure.message : failure,
+    );
   }
 }
 

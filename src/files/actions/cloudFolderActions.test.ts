@@ -64,7 +64,11 @@ describe('cloud-folder actions', () => {
   beforeEach(async () => {
     store = recordingStore();
     // Signed in as alice (account 1): the owner rule reads the account from the context.
-    store.dispatch({ type: 'LOGIN_REQUEST_SUCCESS', payload: token, account: { id: 1, login: server.accounts.alice.login } });
+    store.dispatch({
+      type: 'LOGIN_REQUEST_SUCCESS',
+      payload: token,
+      account: { id: 1, login: server.accounts.alice.login },
+    });
     await store.whenPersisted();
   });
 
@@ -75,9 +79,16 @@ describe('cloud-folder actions', () => {
     expect(store.types().slice(1)).toEqual(['FETCH_CLOUD_FOLDER_START', 'FETCH_CLOUD_FOLDER_SUCCESS']);
     expect(names()[0]).toBe('CloudFolder:My box');
     const folders = store.getState().cloudFolders.data as CloudFolder[];
-    expect(folders.find((folder) => folder.path === 'Vacances')).toMatchObject({ type: 'Share', id: server.cloudFolders.bobBox, writePermission: false });
+    expect(folders.find((folder) => folder.path === 'Vacances')).toMatchObject({
+      type: 'Share',
+      id: server.cloudFolders.bobBox,
+      writePermission: false,
+    });
     // Shared out by alice herself: still hers.
-    expect(folders.find((folder) => folder.id === server.cloudFolders.equipe)).toMatchObject({ type: 'CloudFolder', sharedAccounts: 1 });
+    expect(folders.find((folder) => folder.id === server.cloudFolders.equipe)).toMatchObject({
+      type: 'CloudFolder',
+      sharedAccounts: 1,
+    });
     expect(store.getState().cloudFolders.isFetching).toBe(false);
   });
 
@@ -87,7 +98,9 @@ describe('cloud-folder actions', () => {
   ])('a listing answered %s keeps the list shown and toasts %j', async (status, toasts) => {
     await store.dispatch(fetchRootFolders());
     const shown = store.getState().cloudFolders.data;
-    const failing = createServer((_request, response) => response.writeHead(status, { 'Content-Type': 'application/json' }).end('{}'));
+    const failing = createServer((_request, response) =>
+      response.writeHead(status, { 'Content-Type': 'application/json' }).end('{}'),
+    );
     await new Promise<void>((resolve) => failing.listen(0, '127.0.0.1', resolve));
     setVandrelAPIBaseURL(`http://127.0.0.1:${(failing.address() as AddressInfo).port}`);
     try {
@@ -96,9 +109,19 @@ describe('cloud-folder actions', () => {
       setVandrelAPIBaseURL(server.url);
       failing.close();
     }
-    const since = store.actions.slice(store.actions.findLastIndex((action) => action.type === 'FETCH_CLOUD_FOLDER_START'));
-    expect(since.map((action) => action.type)).toEqual(['FETCH_CLOUD_FOLDER_START', 'FETCH_CLOUD_FOLDER_ERROR', ...toasts.map(() => ToastActions.DISPLAY_ERROR)]);
-    expect(since.filter((action) => action.type === ToastActions.DISPLAY_ERROR).map((action) => (action.payload as { message: string }).message)).toEqual(toasts);
+    const since = store.actions.slice(
+      store.actions.findLastIndex((action) => action.type === 'FETCH_CLOUD_FOLDER_START'),
+    );
+    expect(since.map((action) => action.type)).toEqual([
+      'FETCH_CLOUD_FOLDER_START',
+      'FETCH_CLOUD_FOLDER_ERROR',
+      ...toasts.map(() => ToastActions.DISPLAY_ERROR),
+    ]);
+    expect(
+      since
+        .filter((action) => action.type === ToastActions.DISPLAY_ERROR)
+        .map((action) => (action.payload as { message: string }).message),
+    ).toEqual(toasts);
     expect(store.getState().cloudFolders).toMatchObject({ data: shown, hasError: true, errorMessage: { status } });
   });
 
@@ -122,7 +145,9 @@ describe('cloud-folder actions', () => {
   it('reports refusals like failed requests, without toasts, and the completions settle', async () => {
     await store.dispatch(addCloudFolder('   '));
     await store.dispatch(renameCloudFolder(server.cloudFolders.bobBox, 'Mine now'));
-    await expect(store.dispatch(deleteCloudFolder({ id: server.cloudFolders.bobBox, name: 'Vacances', type: 'Share' }))).resolves.toBeUndefined();
+    await expect(
+      store.dispatch(deleteCloudFolder({ id: server.cloudFolders.bobBox, name: 'Vacances', type: 'Share' })),
+    ).resolves.toBeUndefined();
     expect(store.types().slice(1)).toEqual([
       'ADD_CLOUD_FOLDER_START',
       'ADD_CLOUD_FOLDER_ERROR',
@@ -139,7 +164,11 @@ describe('cloud-folder actions', () => {
     const root = { id: 4, name: 'Projets', type: 'CloudFolder', writePermission: false };
     store.dispatch(setRootFolder(root));
     store.dispatch(setActionContext([{ path: 'a.pdf' }], 'MOVE_FILES'));
-    expect(store.getState().context).toMatchObject({ rootFolder: root, selectedItems: [{ path: 'a.pdf' }], actionType: 'MOVE_FILES' });
+    expect(store.getState().context).toMatchObject({
+      rootFolder: root,
+      selectedItems: [{ path: 'a.pdf' }],
+      actionType: 'MOVE_FILES',
+    });
     store.dispatch(resetActionContext());
     expect(store.getState().context).toMatchObject({ rootFolder: root, selectedItems: [], actionType: null });
   });

@@ -43,7 +43,10 @@ export interface CloudFolder extends CloudFolderItem {
  * The item of one `/ws/api/allFiles` record: its number is the path up to the first "/", the rest is its
  * path. It is a "Share" when others share it with the user: shared, and not owned by the signed-in account.
  */
-export function toCloudFolderItem(record: CloudFolderRecord, account: { id?: unknown } | null | undefined): CloudFolder {
+export function toCloudFolderItem(
+  record: CloudFolderRecord,
+  account: { id?: unknown } | null | undefined,
+): CloudFolder {
   const slash = record.path.indexOf('/');
   const id = Number.parseInt(slash < 0 ? record.path : record.path.slice(0, slash), 10);
   const sharedAccounts = Array.isArray(record.sharedAccounts) ? record.sharedAccounts.length : 0;
@@ -72,7 +75,8 @@ export function fetchRootFolders(): AppThunk<Promise<void>> {
     } catch (failure) {
       warn(TAG, "Fetch cloud's folders goes wrong !", failureForLog(failure));
       dispatch({ type: FETCH_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
-      if (statusOf(failure) === 500) dispatch(ToastActionsCreators.displayError('Erreur serveur ! Impossible de charger les dossiers'));
+      if (statusOf(failure) === 500)
+        dispatch(ToastActionsCreators.displayError('Erreur serveur ! Impossible de charger les dossiers'));
     }
   };
 }

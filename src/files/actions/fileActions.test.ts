@@ -36,7 +36,9 @@ beforeAll(async () => {
   server = await startTestServer();
   box = server.cloudFolders.aliceBox;
   projets = server.cloudFolders.projets;
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) => requests.push(`${request.method} ${decodeURIComponent(request.url ?? '')}`));
+  server.server.app.server.on('request', (request: { method?: string; url?: string }) =>
+    requests.push(`${request.method} ${decodeURIComponent(request.url ?? '')}`),
+  );
   setVandrelAPIBaseURL(server.url);
   await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
   api = new VandrelAPI();
@@ -81,7 +83,11 @@ describe('fetchFiles', () => {
 
     await store.dispatch(fetchFiles(box));
     expect(store.actions[0]).toEqual({ type: 'FETCH_FILES_START', cloudFolderId: box, path: '' });
-    const success = store.actions[1] as unknown as { type: string; payload: { path: string; type: string; offline?: true; downloadTask?: { id: string } }[]; path?: string };
+    const success = store.actions[1] as unknown as {
+      type: string;
+      payload: { path: string; type: string; offline?: true; downloadTask?: { id: string } }[];
+      path?: string;
+    };
     expect(success.type).toBe('FETCH_FILES_SUCCESS');
     expect('path' in success && success.path !== undefined).toBe(false);
 
@@ -126,17 +132,29 @@ describe('moves and copies', () => {
   ])('%s onto its own place only warns and sends nothing', async (_name, action) => {
     await store.dispatch(action(box, 'Documents/budget.xlsx', String(box), 'Documents/budget.xlsx', 'File'));
     expect(store.actions).toEqual([
-      { type: ToastActions.DISPLAY_WARNING, payload: { message: 'Le répertoire de destination doit être différent.', duration: 4000 } },
+      {
+        type: ToastActions.DISPLAY_WARNING,
+        payload: { message: 'Le répertoire de destination doit être différent.', duration: 4000 },
+      },
     ]);
     expect(requests).toEqual([]);
   });
 
   it('copies, then lists the destination folder in the default order; a second copy is refused with its toast', async () => {
     await store.dispatch(copyFile(box, 'data.json', projets, 'Plans/data.json', 'File'));
-    expect(store.types()).toEqual(['COPY_FILES_START', 'COPY_FILES_SUCCESS', 'FETCH_FILES_START', 'FETCH_FILES_SUCCESS']);
+    expect(store.types()).toEqual([
+      'COPY_FILES_START',
+      'COPY_FILES_SUCCESS',
+      'FETCH_FILES_START',
+      'FETCH_FILES_SUCCESS',
+    ]);
     expect(store.actions[0].payload).toEqual({ destIdCloudFolder: projets, destPath: 'Plans/data.json' });
     expect(store.actions[2]).toEqual({ type: 'FETCH_FILES_START', cloudFolderId: projets, path: 'Plans' });
-    expect(store.getState().file.data.map((item) => item.path)).toEqual(['Plans/Nested', 'Plans/data.json', 'Plans/plan-a.pdf']);
+    expect(store.getState().file.data.map((item) => item.path)).toEqual([
+      'Plans/Nested',
+      'Plans/data.json',
+      'Plans/plan-a.pdf',
+    ]);
 
     store = recordingStore();
     await store.dispatch(copyFile(box, 'data.json', projets, 'Plans/data.json', 'File'));
@@ -173,22 +191,25 @@ describe('uploads', () => {
   it.each([
     ['refused (403)', false, ToastActions.DISPLAY_ERROR, 'Sorry, you cannot add file to this folder, access denied !'],
     ['cancelled (no answer)', true, ToastActions.DISPLAY_WARNING, 'Upload has been canceled.'],
-  ])('reports an upload %s 3000 ms after the failure, still uploading until then', async (_case, cancel, toast, message) => {
-    const source = await localFile();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const target = cancel ? box : server.cloudFolders.bobBox;
-    const folder = cancel ? '' : 'Vacances';
-    await store.dispatch(uploadFile(source, target, folder, 'new.txt', null, (abort) => cancel && abort()));
-    expect(store.types()).toEqual(['UPLOAD_FILE_START']);
-    expect(store.getState().file.isUploading).toBe(true);
+  ])(
+    'reports an upload %s 3000 ms after the failure, still uploading until then',
+    async (_case, cancel, toast, message) => {
+      const source = await localFile();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const target = cancel ? box : server.cloudFolders.bobBox;
+      const folder = cancel ? '' : 'Vacances';
+      await store.dispatch(uploadFile(source, target, folder, 'new.txt', null, (abort) => cancel && abort()));
+      expect(store.types()).toEqual(['UPLOAD_FILE_START']);
+      expect(store.getState().file.isUploading).toBe(true);
 
-    vi.advanceTimersByTime(2999);
-    expect(store.types()).toEqual(['UPLOAD_FILE_START']);
-    vi.advanceTimersByTime(1);
-    expect(store.types()).toEqual(['UPLOAD_FILE_START', 'UPLOAD_FILE_ERROR', toast]);
-    expect(store.actions[2].payload).toMatchObject({ message });
-    expect(store.getState().file).toMatchObject({ isUploading: false, hasError: true });
-  });
+      vi.advanceTimersByTime(2999);
+      expect(store.types()).toEqual(['UPLOAD_FILE_START']);
+      vi.advanceTimersByTime(1);
+      expect(store.types()).toEqual(['UPLOAD_FILE_START', 'UPLOAD_FILE_ERROR', toast]);
+      expect(store.actions[2].payload).toMatchObject({ message });
+      expect(store.getState().file).toMatchObject({ isUploading: false, hasError: true });
+    },
+  );
 
   it('uploads a file and ends with an empty success', async () => {
     const source = await localFile();
@@ -237,7 +258,9 @@ describe('deletions and offline records', () => {
     const item = { ...file('contacts.csv'), size: 10, lastModified: 1000 };
     await store.dispatch(setOffLine(item, true, '/cache/contacts-1.csv'));
     await store.dispatch(setOffLine({ ...item, size: 99 }, true, '/cache/contacts-2.csv'));
-    expect(await db.getFilesAsync()).toEqual([expect.objectContaining({ path: 'contacts.csv', size: 10, fileUri: '/cache/contacts-1.csv' })]);
+    expect(await db.getFilesAsync()).toEqual([
+      expect.objectContaining({ path: 'contacts.csv', size: 10, fileUri: '/cache/contacts-1.csv' }),
+    ]);
     await store.dispatch(setOffLine(item, false));
     expect(await db.getFilesAsync()).toEqual([]);
     expect(store.types()).toEqual(Array(3).fill(['SET_FILE_OFFLINE_START', 'SET_FILE_OFFLINE_SUCCESS']).flat());
@@ -284,13 +307,24 @@ describe('an offline file through its life', () => {
     store = recordingStore();
     await store.dispatch(moveFile(box, path, box, `${folder}/sub/report.csv`, 'File'));
     expect(store.types()).toEqual(['MOVE_FILES_START', 'MOVE_FILES_SUCCESS']);
-    await vi.waitFor(async () => expect((await db.getFilesAsync()).map((record) => record.path)).toEqual([`${folder}/sub/report.csv`]));
+    await vi.waitFor(async () =>
+      expect((await db.getFilesAsync()).map((record) => record.path)).toEqual([`${folder}/sub/report.csv`]),
+    );
     await store.dispatch(renameFile(box, `${folder}/sub`, 'moved', 'Folder'));
-    await vi.waitFor(async () => expect((await db.getFilesAsync()).map((record) => record.path)).toEqual([`${folder}/moved/report.csv`]));
+    await vi.waitFor(async () =>
+      expect((await db.getFilesAsync()).map((record) => record.path)).toEqual([`${folder}/moved/report.csv`]),
+    );
     await store.dispatch(renameFile(box, `${folder}/moved/report.csv`, 'final.csv', 'File'));
-    await vi.waitFor(async () => expect((await db.getFilesAsync()).map((record) => record.path)).toEqual([`${folder}/moved/final.csv`]));
+    await vi.waitFor(async () =>
+      expect((await db.getFilesAsync()).map((record) => record.path)).toEqual([`${folder}/moved/final.csv`]),
+    );
     await store.dispatch(fetchFiles(box, `${folder}/moved`));
-    expect(store.getState().file.data.filter((listed) => listed.offline).map((listed) => listed.path)).toEqual([`${folder}/moved/final.csv`]);
+    expect(
+      store
+        .getState()
+        .file.data.filter((listed) => listed.offline)
+        .map((listed) => listed.path),
+    ).toEqual([`${folder}/moved/final.csv`]);
 
     // Deleted: the record goes with it, the listing no longer has it.
     await store.dispatch(deleteFile(file(`${folder}/moved/final.csv`)));

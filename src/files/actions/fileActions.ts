@@ -93,7 +93,11 @@ export function renamedItemPath(path: string, newName: string): string {
  * Marks the offline files and attaches running downloads. Either step failing only leaves its marks out:
  * the listing itself is still shown.
  */
-async function completeListing(items: ListingItem[], cloudFolderId: CloudFolderId, api: VandrelAPI): Promise<ListingItem[]> {
+async function completeListing(
+  items: ListingItem[],
+  cloudFolderId: CloudFolderId,
+  api: VandrelAPI,
+): Promise<ListingItem[]> {
   const listing = items.map((item) => ({ ...item }));
   try {
     const offline = new Set(await new DBFiles().getCloudFolderFilesAsync(cloudFolderId));
@@ -118,7 +122,11 @@ async function completeListing(items: ListingItem[], cloudFolderId: CloudFolderI
 }
 
 /** Lists a folder (the root of the cloud folder when the path is empty or absent); never fails. */
-export function fetchFiles(cloudFolderId: CloudFolderId, path?: string | null, sortType?: unknown): AppThunk<Promise<void>> {
+export function fetchFiles(
+  cloudFolderId: CloudFolderId,
+  path?: string | null,
+  sortType?: unknown,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: FETCH_FILES_START, cloudFolderId, path: path ?? '' });
     const api = new VandrelAPI();
@@ -135,7 +143,11 @@ export function fetchFiles(cloudFolderId: CloudFolderId, path?: string | null, s
   };
 }
 
-export function addFolder(cloudFolderId: CloudFolderId, parentPath: string | null | undefined, name: string): AppThunk<Promise<void>> {
+export function addFolder(
+  cloudFolderId: CloudFolderId,
+  parentPath: string | null | undefined,
+  name: string,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ADD_FOLDER_START });
     const path = parentPath ? `${parentPath}/${name}` : name;
@@ -149,13 +161,21 @@ export function addFolder(cloudFolderId: CloudFolderId, parentPath: string | nul
   };
 }
 
-export function renameFile(cloudFolderId: CloudFolderId, path: string, newName: string, type: string): AppThunk<Promise<void>> {
+export function renameFile(
+  cloudFolderId: CloudFolderId,
+  path: string,
+  newName: string,
+  type: string,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: RN_FOLDER_START });
     try {
       const { data } = await new VandrelAPI().renameFolder(cloudFolderId, path, newName, type);
       // Not awaited: a listing fetched right after may come before it.
-      logDatabaseStep('moveFileAsync', new DBFiles().moveFileAsync(cloudFolderId, path, cloudFolderId, renamedItemPath(path, newName)));
+      logDatabaseStep(
+        'moveFileAsync',
+        new DBFiles().moveFileAsync(cloudFolderId, path, cloudFolderId, renamedItemPath(path, newName)),
+      );
       dispatch({ type: RN_FOLDER_SUCCESS, payload: data });
     } catch (failure) {
       warn(TAG, RN_FOLDER_ERROR, failureForLog(failure));
@@ -178,7 +198,14 @@ export function uploadFile(
     log(TAG, UPLOAD_FILE_START, location, cloudFolderId, folderPath, fileName);
     dispatch({ type: UPLOAD_FILE_START });
     try {
-      await new VandrelAPI().uploadFile(location, cloudFolderId, folderPath, fileName, progressHandler, cancelRegistration);
+      await new VandrelAPI().uploadFile(
+        location,
+        cloudFolderId,
+        folderPath,
+        fileName,
+        progressHandler,
+        cancelRegistration,
+      );
       log(TAG, 'UPLOAD_FILE_SUCCESS');
       dispatch({ type: UPLOAD_FILE_SUCCESS, payload: {} });
     } catch (failure) {
@@ -265,7 +292,10 @@ export function moveFile(
     dispatch({ type: MOVE_FILES_START, payload: { destIdCloudFolder, destPath } });
     try {
       await new VandrelAPI().moveItem(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, type);
-      logDatabaseStep('moveFileAsync', new DBFiles().moveFileAsync(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath));
+      logDatabaseStep(
+        'moveFileAsync',
+        new DBFiles().moveFileAsync(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath),
+      );
       dispatch({ type: MOVE_FILES_SUCCESS });
     } catch (failure) {
       warn(TAG, 'Move failed', failureForLog(failure));
@@ -326,7 +356,12 @@ export function deleteFilesAsync(items: ItemRef[]): AppThunk<Promise<void>> {
         await api.deleteFile(item);
         await db.removeFileAsync(item.idCloudFolder, item.path);
       } catch (failure) {
-        warn(TAG, 'Failed to delete item !', { idCloudFolder: item.idCloudFolder, path: item.path }, failureForLog(failure));
+        warn(
+          TAG,
+          'Failed to delete item !',
+          { idCloudFolder: item.idCloudFolder, path: item.path },
+          failureForLog(failure),
+        );
         dispatch({ type: DELETE_FILE_ERROR, payload: failurePayload(failure) });
       }
     }

@@ -52,6 +52,8 @@ describe('notifyUserAfterError', () => {
     notifyUserAfterError(store.dispatch, type, 403);
     log.stop();
     expect(store.actions).toEqual([]);
-    expect(log.lines).toContain(`warn [ErrorUtils] notifyUserAfterError unknown status ${JSON.stringify({ type, status: 403 })}`);
+    expect(log.lines).toContain(
+      `warn [ErrorUtils] notifyUserAfterError unknown status ${JSON.stringify({ type, status: 403 })}`,
+    );
   });
 });

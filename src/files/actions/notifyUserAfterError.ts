@@ -19,10 +19,19 @@ const error = (key: TranslationKey): Toast => ({ kind: 'error', key });
 const TABLE: Record<string, (status: number) => Toast> = {
   [ADD_FOLDER_ERROR]: (status) => (status === 410 ? error('file_error_folder_already_exists') : null),
   [RN_FOLDER_ERROR]: (status) =>
-    status === 410 ? error('file_error_rename_already_exists') : status >= 403 ? error('file_error_rename_failed') : null,
-  [COPY_FILES_ERROR]: (status) => (status === 410 ? error('file_error_copy_already_exists') : error('file_error_copy_failed')),
+    status === 410
+      ? error('file_error_rename_already_exists')
+      : status >= 403
+        ? error('file_error_rename_failed')
+        : null,
+  [COPY_FILES_ERROR]: (status) =>
+    status === 410 ? error('file_error_copy_already_exists') : error('file_error_copy_failed'),
   [UPLOAD_FILE_ERROR]: (status) =>
-    status === 403 ? error('file_error_upload_not_permitted') : status === 0 ? { kind: 'warning', key: 'file_error_upload_canceled' } : null,
+    status === 403
+      ? error('file_error_upload_not_permitted')
+      : status === 0
+        ? { kind: 'warning', key: 'file_error_upload_canceled' }
+        : null,
   [FETCH_FILES_ERROR]: (status) =>
     status === 403 ? error('file_error_access_denied') : status === 404 ? error('file_error_not_found') : null,
   [MOVE_FILES_ERROR]: (status) => (status === 403 ? error('file_error_move_not_permitted') : null),
@@ -43,5 +52,7 @@ export function notifyUserAfterError(dispatch: Send, type: string, status?: numb
   const toast = row(code);
   if (!toast) return;
   const message = translate(toast.key);
-  dispatch(toast.kind === 'error' ? ToastActionsCreators.displayError(message) : ToastActionsCreators.displayWarning(message));
+  dispatch(
+    toast.kind === 'error' ? ToastActionsCreators.displayError(message) : ToastActionsCreators.displayWarning(message),
+  );
 }

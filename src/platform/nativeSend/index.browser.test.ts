@@ -27,9 +27,15 @@ type Win = Window & { NativeSend: Send; opened?: Promise<unknown> };
  */
 async function quiet<T>(page: Page, expression: string): Promise<T> {
   const cdp = await page.context().newCDPSession(page);
-  const answer = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: false });
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: false,
+  });
   await cdp.detach();
-  if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+  if (answer.exceptionDetails)
+    throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
   return answer.result.value as T;
 }
 
@@ -71,7 +77,12 @@ describe('NativeSend (browser form)', () => {
     expect(
       await page.evaluate(async () => {
         const send = (window as unknown as Win).NativeSend;
-        return [await send.isExtViewable('pdf'), await send.isExtViewable('zip'), await send.isExtViewable(null), await send.getSendItentURI()];
+        return [
+          await send.isExtViewable('pdf'),
+          await send.isExtViewable('zip'),
+          await send.isExtViewable(null),
+          await send.getSendItentURI(),
+        ];
       }),
     ).toEqual([true, true, true, null]);
     await page.context().close();
@@ -80,7 +91,10 @@ describe('NativeSend (browser form)', () => {
   it('saves a text file when no tap counts (as after a long download), and shows it in a tab from a tap', async () => {
     const page = await openPage();
     expect(await quiet(page, 'navigator.userActivation.isActive')).toBe(false);
-    const [download] = await Promise.all([page.waitForEvent('download'), quiet(page, "NativeSend.open('/cache/1/notes.txt')")]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      quiet(page, "NativeSend.open('/cache/1/notes.txt')"),
+    ]);
     expect(download.suggestedFilename()).toBe('notes.txt');
     expect(await readFile(await download.path(), 'utf8')).toBe('plain words');
 
@@ -90,16 +104,19 @@ describe('NativeSend (browser form)', () => {
     await page.context().close();
   });
 
-  it.each(['page.html', 'archive.zip'])('saves %s even from a tap: nothing that may run script opens in the app origin', async (name) => {
-    const page = await openPage();
-    let popups = 0;
-    page.on('popup', () => (popups += 1));
-    const [download] = await Promise.all([page.waitForEvent('download'), tapToOpen(page, `/cache/1/${name}`)]);
-    expect(download.suggestedFilename()).toBe(name);
-    await page.evaluate(() => (window as unknown as Win).opened);
-    expect(popups).toBe(0);
-    await page.context().close();
-  });
+  it.each(['page.html', 'archive.zip'])(
+    'saves %s even from a tap: nothing that may run script opens in the app origin',
+    async (name) => {
+      const page = await openPage();
+      let popups = 0;
+      page.on('popup', () => (popups += 1));
+      const [download] = await Promise.all([page.waitForEvent('download'), tapToOpen(page, `/cache/1/${name}`)]);
+      expect(download.suggestedFilename()).toBe(name);
+      await page.evaluate(() => (window as unknown as Win).opened);
+      expect(popups).toBe(0);
+      await page.context().close();
+    },
+  );
 
   it('offers a file through a download where the Web Share API is missing, and fails for a missing file', async () => {
     const page = await openPage();

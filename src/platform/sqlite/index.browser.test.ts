@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type BrowserContext, type Page } from '../../../test/browser';
+import {
+  launchBrowser,
+  phoneContext,
+  startWebDevServer,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '../../../test/browser';
 
 let browser: Browser;
 let dev: { url: string; close: () => Promise<void> };
@@ -24,7 +31,13 @@ async function openPage(context: BrowserContext): Promise<Page> {
 }
 
 type Row = Record<string, string | number | null>;
-type Db = { transaction<T>(work: (tx: { executeSql(sql: string, params?: unknown[]): Promise<{ rows: Row[]; rowsAffected: number }> }) => Promise<T>): Promise<T> };
+type Db = {
+  transaction<T>(
+    work: (tx: {
+      executeSql(sql: string, params?: unknown[]): Promise<{ rows: Row[]; rowsAffected: number }>;
+    }) => Promise<T>,
+  ): Promise<T>;
+};
 type Facility = { openDatabase(name: string): Db };
 
 describe('SQLite (browser form)', () => {
@@ -52,7 +65,14 @@ describe('SQLite (browser form)', () => {
       await made;
       return { inserted: await inserted, failed: await failed, rows: (await read).rows };
     });
-    expect(first).toEqual({ inserted: 1, failed: 'SqliteError', rows: [{ k: 'a', v: 1 }, { k: 'b', v: 2 }] });
+    expect(first).toEqual({
+      inserted: 1,
+      failed: 'SqliteError',
+      rows: [
+        { k: 'a', v: 1 },
+        { k: 'b', v: 2 },
+      ],
+    });
 
     await page.reload();
     await page.close();
@@ -63,7 +83,10 @@ describe('SQLite (browser form)', () => {
       await db.transaction((tx) => tx.executeSql('drop table t;'));
       return rows;
     });
-    expect(after).toEqual([{ k: 'a', v: 1 }, { k: 'b', v: 2 }]);
+    expect(after).toEqual([
+      { k: 'a', v: 1 },
+      { k: 'b', v: 2 },
+    ]);
     await context.close();
   });
 
@@ -77,10 +100,12 @@ describe('SQLite (browser form)', () => {
     const second = await openPage(context);
     const refused = await second.evaluate(async () => {
       const db = (window as unknown as { sqlite: Facility }).sqlite.openDatabase('db.tabs-test');
-      return db.transaction((tx) => tx.executeSql('select 1;')).then(
-        () => 'opened',
-        (failure: Error) => failure.name,
-      );
+      return db
+        .transaction((tx) => tx.executeSql('select 1;'))
+        .then(
+          () => 'opened',
+          (failure: Error) => failure.name,
+        );
     });
     expect(refused).toBe('DatabaseInOtherTabError');
     const stillWorks = await owner.evaluate(async () => {

@@ -40,7 +40,8 @@ function startWorker(name: string): Promise<EngineChannel> {
     begin: async () => {
       await send({ op: 'begin' });
     },
-    exec: async (sql, params) => (await send({ op: 'exec', sql, params: [...params] })) ?? { rows: [], rowsAffected: 0 },
+    exec: async (sql, params) =>
+      (await send({ op: 'exec', sql, params: [...params] })) ?? { rows: [], rowsAffected: 0 },
     end: async (commit) => {
       await send({ op: 'end', commit });
     },

@@ -69,7 +69,9 @@ scope.onmessage = (event) => {
       }
       scope.postMessage(reply);
     } catch (failure) {
-      const described = sqlite3 ? describeEngineFailure(sqlite3, failure) : { message: String((failure as Error)?.message ?? failure) };
+      const described = sqlite3
+        ? describeEngineFailure(sqlite3, failure)
+        : { message: String((failure as Error)?.message ?? failure) };
       const inOtherTab = (failure as { inOtherTab?: boolean }).inOtherTab === true;
       scope.postMessage({ id: request.id, ok: false, failure: { ...described, inOtherTab } });
     }

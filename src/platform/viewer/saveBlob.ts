@@ -26,4 +26,3 @@ export function saveBlob(blob: Blob, name: string): void {
   link.click();
   link.remove();
 }
-
