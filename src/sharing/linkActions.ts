@@ -19,7 +19,7 @@ import {
   type AppThunk,
 } from '../store';
 import { failureText } from './failures';
-import { failurePayload } from '../files';
+import { failurePayload } from '../files/actions';
 
 const TAG = '[PublicLinkActions]';
 

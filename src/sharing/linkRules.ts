@@ -1,7 +1,7 @@
 // The public-link screen's rules, as pure functions: validity options, the expiry date, what Apply sends,
 // the password check, and which item the screen is about.
 import type { PublicLinkRecord } from '../api';
-import { FSUtils } from '../files';
+import { FSUtils } from '../files/FSUtils';
 import { translate, type TranslationKey } from '../i18n';
 
 export const DAY_MS = 86_400_000;

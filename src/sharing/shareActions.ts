@@ -27,7 +27,7 @@ import {
   type AppThunk,
 } from '../store';
 import { failureStatus, failureText } from './failures';
-import { failurePayload } from '../files';
+import { failurePayload } from '../files/actions';
 
 const TAG = '[ShareActions]';
 

@@ -1,7 +1,7 @@
 // Store operations of the upload tasks and of choosing a destination folder: the task map, one upload
 // with its completion receiver and cancel registrar, a folders-only listing, and folder creation.
 import { VandrelAPI, type FileItem, type ProgressRecord, type UploadSource } from '../api';
-import { failurePayload, notifyUserAfterError } from '../files';
+import { failurePayload, notifyUserAfterError } from '../files/actions';
 import { log, warn } from '../lib/log';
 import {
   ADD_FOLDER_ERROR,
