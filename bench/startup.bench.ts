@@ -16,7 +16,13 @@ import type { Bench } from './run';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const root = new URL('..', import.meta.url).pathname;
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 function staticServer(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
@@ -29,7 +35,11 @@ function staticServer(dir: string): Promise<{ url: string; server: Server }> {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server }),
+    ),
+  );
 }
 
 // Polled every frame from the first script on: the moment the first screen is in the page and painted.
@@ -50,7 +60,11 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
   await context.addInitScript({ content: WATCH(selector) });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as { __firstScreen?: number }).__firstScreen === 'number', undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
+    undefined,
+    { timeout: 30_000 },
+  );
   const time = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
   await context.close();
   return time;
@@ -79,7 +93,11 @@ const bench: Bench = async () => {
     logLevel: 'error',
     build: { outDir: bareDir, emptyOutDir: true },
   });
-  const [app, bare, browser] = await Promise.all([startTestServer({ staticDir: join(root, 'dist') }), staticServer(bareDir), launchBrowser()]);
+  const [app, bare, browser] = await Promise.all([
+    startTestServer({ staticDir: join(root, 'dist') }),
+    staticServer(bareDir),
+    launchBrowser(),
+  ]);
   try {
     const appTimes: number[] = [];
     const bareTimes: number[] = [];

@@ -16,10 +16,14 @@ const linkTo = (address: string) => `/?link=${encodeURIComponent(address)}`;
 
 describe('deep links', () => {
   it('shows the import question for a file address and closes it with No', async () => {
-    const { context, page } = await openApp(journey, { path: linkTo('content://com.android.providers.downloads/document/report 2024.pdf') });
+    const { context, page } = await openApp(journey, {
+      path: linkTo('content://com.android.providers.downloads/document/report 2024.pdf'),
+    });
     const question = alertDialog(page, 'Import');
     await expect.poll(() => question.isVisible(), { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => question.innerText()).toContain('Another application share you a file, please select a folder to import it ?');
+    await expect
+      .poll(() => question.innerText())
+      .toContain('Another application share you a file, please select a folder to import it ?');
     await waitForRoute(page, '/Auth/Signin');
     await screenshot(page, 'deeplink-import-question');
 

@@ -1,7 +1,8 @@
 // Browser journeys: one development server (fresh data folder, ephemeral port, serving the web build)
 // and one Chromium per test file, phone-sized pages, screenshots under e2e/screenshots/.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from '../test/browser';
@@ -39,16 +40,21 @@ export async function ensureBuild(): Promise<void> {
     try {
       mkdirSync(buildLock);
     } catch {
-      if (existsSync(buildLock) && Date.now() - statSync(buildLock).mtimeMs > LOCK_STALE_MS) rmSync(buildLock, { recursive: true, force: true });
+      if (existsSync(buildLock) && Date.now() - statSync(buildLock).mtimeMs > LOCK_STALE_MS)
+        rmSync(buildLock, { recursive: true, force: true });
       await new Promise((resolve) => setTimeout(resolve, 250));
       continue;
     }
     try {
       if (isFresh()) return;
-      const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-        cwd: root,
-        stdio: 'inherit',
-      });
+      const result = spawnSync(
+        process.execPath,
+        [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+        {
+          cwd: root,
+          stdio: 'inherit',
+        },
+      );
       if (result.status !== 0) throw new Error('The web build failed');
       return;
     } finally {
@@ -65,13 +71,17 @@ export interface Journey {
 
 export async function startJourney(options: TestServerOptions = {}): Promise<Journey> {
   await ensureBuild();
-  const [server, browser] = await Promise.all([startTestServer({ ...options, staticDir: distDir }), launchBrowser()]);
+  // Served from a copy: another run rebuilding dist/ meanwhile must not pull files from under a journey.
+  const served = mkdtempSync(join(tmpdir(), 'journey-app-'));
+  cpSync(distDir, served, { recursive: true });
+  const [server, browser] = await Promise.all([startTestServer({ ...options, staticDir: served }), launchBrowser()]);
   return {
     server,
     browser,
     close: async () => {
       await browser.close();
       await server.close();
+      rmSync(served, { recursive: true, force: true });
     },
   };
 }
@@ -84,7 +94,10 @@ export interface AppPage {
 }
 
 /** A fresh phone-sized context (its own storage) on the served app. */
-export async function openApp(journey: Journey, options: { path?: string; colorScheme?: 'light' | 'dark' } = {}): Promise<AppPage> {
+export async function openApp(
+  journey: Journey,
+  options: { path?: string; colorScheme?: 'light' | 'dark' } = {},
+): Promise<AppPage> {
   const context = await phoneContext(journey.browser, { colorScheme: options.colorScheme });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -151,9 +164,10 @@ function pageSessionScript(): Promise<string> {
 /** Signs a demo account in with remember-me on, then reloads: the app resumes the stored session. */
 export async function signInByStoredSession(page: Page, login: string, password: string): Promise<void> {
   await page.addScriptTag({ content: await pageSessionScript() });
-  await page.evaluate(([name, secret]) => (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret), [
-    login,
-    password,
-  ] as const);
+  await page.evaluate(
+    ([name, secret]) =>
+      (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
+    [login, password] as const,
+  );
   await page.reload();
 }

@@ -19,7 +19,7 @@ describe.each(['light', 'dark'] as const)('start-up (%s)', (colorScheme) => {
   it('reaches the sign-in branch from any address, without errors', async () => {
     const { context, page, errors } = await openApp(journey, { colorScheme, path: '/some/old/route' });
     await waitForRoute(page, '/Auth/Signin');
-    await expect.poll(() => page.getByTestId('placeholder-Signin').isVisible(), poll).toBe(true);
+    await expect.poll(() => page.getByTestId('signin-screen').isVisible(), poll).toBe(true);
     await expect.poll(() => page.locator('#splash').count(), poll).toBe(0);
     await screenshot(page, `startup-signin-${colorScheme}`);
     expect(errors).toEqual([]);
@@ -32,7 +32,8 @@ describe.each(['light', 'dark'] as const)('start-up (%s)', (colorScheme) => {
     // Hold the account request of the session resume, so the loading view is seen for certain.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const accountRequest = (url: URL) => url.pathname.startsWith('/ws/api/accounts/') && !url.pathname.endsWith('/auth');
+    const accountRequest = (url: URL) =>
+      url.pathname.startsWith('/ws/api/accounts/') && !url.pathname.endsWith('/auth');
     await page.route(accountRequest, async (route) => {
       await held;
       await route.continue();

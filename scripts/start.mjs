@@ -15,5 +15,7 @@ if (!existsSync(main)) {
   console.log('[start] the web app is built in dist/; the development server is not part of this checkout yet.');
   process.exit(0);
 }
-console.log('[start] starting the development server; open its address in a browser (the app is laid out for a phone, 390×844)');
+console.log(
+  '[start] starting the development server; open its address in a browser (the app is laid out for a phone, 390×844)',
+);
 process.exit(run(process.execPath, ['--import', 'tsx', main]));

@@ -14,7 +14,12 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(current.id)}>
       <View style={styles.screen}>
-        <Pressable style={StyleSheet.absoluteFill} focusable={false} aria-hidden onPress={() => dismissAlert(current.id)} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          focusable={false}
+          aria-hidden
+          onPress={() => dismissAlert(current.id)}
+        />
         <View role="alertdialog" aria-label={current.title} style={[styles.card, dark && styles.cardDark]}>
           <Text role="heading" style={[styles.title, dark && styles.textDark]}>
             {current.title}

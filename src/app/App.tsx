@@ -10,6 +10,7 @@ import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
 import { AlertHost } from './AlertHost';
 import { startAppCode } from './appStart';
+import { MenuHost } from './MenuHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
 import { isReadyRef, navigationRef } from './navigationService';
@@ -65,18 +66,20 @@ export function App({ initProps, store = appStore }: AppProps) {
       <AppearanceProvider>
         <Provider store={store}>
           <StatusBar hidden={false} />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={navigationLinking}
-            theme={theme}
-            onReady={() => {
-              log(TAG, 'NavigationContainer is ready.');
-              isReadyRef.current = true;
-            }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <Toast />
+          <MenuHost>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={navigationLinking}
+              theme={theme}
+              onReady={() => {
+                log(TAG, 'NavigationContainer is ready.');
+                isReadyRef.current = true;
+              }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <Toast />
+          </MenuHost>
           <AlertHost />
         </Provider>
       </AppearanceProvider>

@@ -26,13 +26,7 @@ export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
     <View style={styles.screen}>
       <Text style={styles.title}>{translate('file_download_in_progress')}</Text>
       <View style={[styles.barArea, { width: dimensions.fullWidth }]}>
-        <View
-          style={styles.track}
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-        >
+        <View style={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
           <View style={[styles.fill, { width: `${percent}%` }]} />
         </View>
         <Text style={styles.percent}>{`${percent}%`}</Text>

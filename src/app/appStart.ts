@@ -19,7 +19,8 @@ export function startAppCode(): void {
   log(TAG, 'Deep Linking', { prefixes: navigationLinking.prefixes });
   splash.preventAutoHideAsync().then(
     (result) => log(TAG, 'SplashScreen.preventAutoHideAsync() succeeded: ', result),
-    (failure: unknown) => warn(TAG, 'SplashScreen.preventAutoHideAsync() failed', failure instanceof Error ? failure.message : failure),
+    (failure: unknown) =>
+      warn(TAG, 'SplashScreen.preventAutoHideAsync() failed', failure instanceof Error ? failure.message : failure),
   );
   // Neither is awaited: the database is ready long before a screen asks for it, and failures are logged there.
   const db = new DBFiles();

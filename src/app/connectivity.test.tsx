@@ -35,7 +35,12 @@ describe('network-change handler', () => {
 
   it('returns a signed-in user to the app when the kind of connection changes', async () => {
     const store = await renderMap();
-    store.dispatch({ type: LOGIN_REQUEST_SUCCESS, payload: 'session-token', shouldStore: false, account: { login: 'alice@vandrel.test' } });
+    store.dispatch({
+      type: LOGIN_REQUEST_SUCCESS,
+      payload: 'session-token',
+      shouldStore: false,
+      account: { login: 'alice@vandrel.test' },
+    });
     const handle = createNetworkChangeHandler(store);
     handle(wifi);
     await settle();

@@ -35,7 +35,10 @@ export function createNetworkChangeHandler(store: StoreLike): NetworkChangeHandl
   return (state) => {
     log(TAG, '_handleConnectivityChange, connectionInfo: ', state);
     if (Platform.OS === 'android') {
-      log(TAG, '_handleConnectivityChange Connection is ' + (state.isConnectionExpensive ? 'Expensive' : 'Not Expensive'));
+      log(
+        TAG,
+        '_handleConnectivityChange Connection is ' + (state.isConnectionExpensive ? 'Expensive' : 'Not Expensive'),
+      );
     }
     if (previous && previous.type === state.type) {
       log(TAG, '_handleConnectivityChange previous and current connectionInfo type are equals, skip updating...');

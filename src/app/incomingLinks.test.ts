@@ -28,8 +28,16 @@ describe('normalizeUri', () => {
 
 describe('incoming addresses', () => {
   it.each([
-    ['a deep link keeps content:// out, as file://', (store: ReturnType<typeof makeStore>) => _handleUrl(store, 'content://downloads/report.pdf'), 'file://downloads/report.pdf'],
-    ['a file from the send module stays as received', (store: ReturnType<typeof makeStore>) => handleSharedFile(store, 'content://downloads/report.pdf'), 'content://downloads/report.pdf'],
+    [
+      'a deep link keeps content:// out, as file://',
+      (store: ReturnType<typeof makeStore>) => _handleUrl(store, 'content://downloads/report.pdf'),
+      'file://downloads/report.pdf',
+    ],
+    [
+      'a file from the send module stays as received',
+      (store: ReturnType<typeof makeStore>) => handleSharedFile(store, 'content://downloads/report.pdf'),
+      'content://downloads/report.pdf',
+    ],
   ])('%s, and Yes leaves it waiting for an upload destination', (_case, arrive, expected) => {
     const store = makeStore();
     arrive(store);
@@ -73,7 +81,9 @@ describe('incoming addresses', () => {
   it('opens the account-conflict page for an accounts_conflict link and asks nothing', async () => {
     setVandrelAPIBaseURL('https://tenant.example.test');
     const open = vi.spyOn(authSession, 'openAuthSessionAsync').mockResolvedValue({ type: 'dismiss' });
-    handleOpenUrl(makeStore(), { url: 'com.tessmark.vandrel.mobile.vandrel://auth/redirect?token=accounts_conflict&x=file.pdf' });
+    handleOpenUrl(makeStore(), {
+      url: 'com.tessmark.vandrel.mobile.vandrel://auth/redirect?token=accounts_conflict&x=file.pdf',
+    });
     await vi.waitFor(() => expect(open).toHaveBeenCalled());
     expect(open.mock.calls[0][0]).toMatch(
       /^https:\/\/tenant\.example\.test\/views\/public\/agentLoginError\.xhtml\?error_type=accounts_conflict/,

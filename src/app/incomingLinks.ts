@@ -33,7 +33,10 @@ export function showImportQuestion(store: Dispatcher, address: string): void {
     translate('incoming_share_alert_title'),
     translate('incoming_share_alert_notice'),
     [
-      { text: translate('alert_yes'), onPress: () => store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: [address], actionType: 'UPLOAD' }) },
+      {
+        text: translate('alert_yes'),
+        onPress: () => store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: [address], actionType: 'UPLOAD' }),
+      },
       { text: translate('alert_no'), style: 'cancel', onPress: () => store.dispatch({ type: RESET_ACTION_CONTEXT }) },
     ],
     { cancelable: true },

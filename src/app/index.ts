@@ -5,5 +5,12 @@ export { Alert, type AlertButton, type AlertOptions } from './alert';
 export { LoadingView } from './LoadingView';
 export { ProgressView, progressPercent, type ProgressViewProps } from './ProgressView';
 export { normalizeUri, _handleUrl, DEEP_LINK_PREFIX } from './incomingLinks';
-export { ROUTE_PARENTS, type RootParamList, type AppStackParamList, type AuthStackParamList, type HomeTabParamList } from './routes';
+export {
+  ROUTE_PARENTS,
+  type RootParamList,
+  type AppStackParamList,
+  type AuthStackParamList,
+  type HomeTabParamList,
+} from './routes';
 export { useUITheme, useAppearance, uiTheme } from './uiTheme';
+export { MenuHost, usePopupMenu, type PopupMenu } from './MenuHost';

@@ -40,7 +40,11 @@ describe('navigation map', () => {
 
   it('draws the tab bar with its three labels, and a back press does not switch tabs', async () => {
     await go('Shares');
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent?.replace(/[^\x20-\x7E]/g, ''))).toEqual(['My files', 'Shares', 'Off line']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent?.replace(/[^\x20-\x7E]/g, ''))).toEqual([
+      'My files',
+      'Shares',
+      'Off line',
+    ]);
     await act(async () => navigationRef.dispatch({ type: 'GO_BACK' }));
     expect(focusedPath()).toEqual(['App', 'Home', 'Shares', 'Shares']);
   });

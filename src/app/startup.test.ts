@@ -41,7 +41,9 @@ describe('app root start-up', () => {
 
     expect(root.setReady).toHaveBeenCalledWith(true);
     expect(store.getState().context.initProps).toEqual({ launchedBy: 'test' });
-    await expect.poll(() => store.getState().context.settings).toMatchObject({ locale: 'fr', donwloadNetworkType: 'wifi' });
+    await expect
+      .poll(() => store.getState().context.settings)
+      .toMatchObject({ locale: 'fr', donwloadNetworkType: 'wifi' });
     expect(getLocale()).toBe('fr');
     const question = currentAlert();
     expect(question?.title).toBe('Import');

@@ -32,7 +32,9 @@ function message(failure: unknown): string {
 
 /** Steps 6 to 9: fonts, configuration, network and push; nothing here holds up the drawing. */
 export async function prepareRoot(store: StoreLike, root: RootCallbacks): Promise<void> {
-  const fontLoad = fonts.loadAsync(MATERIAL_FONT).catch((failure: unknown) => warn(TAG, 'Icon font failed to load', message(failure)));
+  const fontLoad = fonts
+    .loadAsync(MATERIAL_FONT)
+    .catch((failure: unknown) => warn(TAG, 'Icon font failed to load', message(failure)));
   const config = getConfig();
   log(TAG, 'Config for the running release channel', config);
   try {
@@ -75,7 +77,11 @@ async function loadAssets(): Promise<void> {
 }
 
 /** Steps 10 to 18, once the root has been drawn. Returns what removes the listeners it added. */
-export function startRoot(store: StoreLike, initProps: Record<string, unknown> | null, root: RootCallbacks): { done: Promise<void>; stop: () => void } {
+export function startRoot(
+  store: StoreLike,
+  initProps: Record<string, unknown> | null,
+  root: RootCallbacks,
+): { done: Promise<void>; stop: () => void } {
   const removers: Array<() => void> = [];
 
   loadSettings().then(
@@ -96,7 +102,9 @@ export function startRoot(store: StoreLike, initProps: Record<string, unknown> |
     // path is the one Android takes.
     if (Platform.OS === 'android' || Platform.OS === 'web') {
       try {
-        const subscription = DeviceEventEmitter.addListener('SendURL', (value: string) => handleSharedFile(store, value));
+        const subscription = DeviceEventEmitter.addListener('SendURL', (value: string) =>
+          handleSharedFile(store, value),
+        );
         removers.push(() => subscription.remove());
         handleSharedFile(store, await NativeSend.getSendItentURI());
       } catch (failure) {
@@ -126,7 +134,9 @@ export function startRoot(store: StoreLike, initProps: Record<string, unknown> |
       (failure: unknown) => warn(TAG, 'Asking Notification permission failed !', message(failure)),
     );
 
-    removers.push(notifications.addNotificationReceivedListener(() => log(TAG, 'handleNotification ok ! got your notif')));
+    removers.push(
+      notifications.addNotificationReceivedListener(() => log(TAG, 'handleNotification ok ! got your notif')),
+    );
 
     try {
       await loadAssets();

@@ -5,6 +5,10 @@ import type { NavigationAction, ParamListBase, Router, StackNavigationState } fr
 
 let counter = 0;
 
+// Named again while shown, these stay as they are: a failed sign-in names Auth, and the user must find the
+// sign-in form as typed, not the branch's first screen.
+const KEPT_WHEN_SHOWN = new Set(['Auth']);
+
 function branchTarget(action: NavigationAction, branches: readonly string[]): { name: string; params?: object } | null {
   if (action.type !== 'NAVIGATE' && action.type !== 'PUSH' && action.type !== 'REPLACE') return null;
   const payload = action.payload as { name?: string; params?: { screen?: string } } | undefined;
@@ -20,6 +24,8 @@ export function switchRouter<P extends ParamListBase>(branches: readonly (keyof 
     getStateForAction(state, action, options) {
       const target = branchTarget(action, branches);
       if (target) {
+        const shown = state.routes[state.index ?? 0];
+        if (shown?.name === target.name && KEPT_WHEN_SHOWN.has(target.name) && !target.params) return state;
         counter += 1;
         const route = { key: `${target.name}-switch-${counter}`, name: target.name, params: target.params };
         // The name is one of the branches, which are all routes of this navigator.

@@ -10,7 +10,9 @@ import { checkAppUpdate } from './updateCheck';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ services: { update: { revisionId: 'rev-2', publishedTime: '2026-12-01T10:00:00.000Z' } } });
+  server = await startTestServer({
+    services: { update: { revisionId: 'rev-2', publishedTime: '2026-12-01T10:00:00.000Z' } },
+  });
 });
 
 afterAll(async () => {

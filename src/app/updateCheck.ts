@@ -20,7 +20,9 @@ export async function checkAppUpdate(store: Pick<AppStore, 'dispatch'>): Promise
           text: translate('alert_yes'),
           onPress: () => {
             updates.reloadAsync().catch((failure: unknown) => {
-              store.dispatch(ToastActionsCreators.displayError(failure instanceof Error ? failure.message : String(failure)));
+              store.dispatch(
+                ToastActionsCreators.displayError(failure instanceof Error ? failure.message : String(failure)),
+              );
             });
           },
         },

@@ -25,7 +25,11 @@ export function AppStack() {
         component={screens.Settings}
         options={{ title: translate('setting_account_header_title'), headerShown: true }}
       />
-      <Stack.Screen name="InfoViewOffLine" component={screens.InfoViewOffLine} options={{ title: translate('file_infos_header_title') }} />
+      <Stack.Screen
+        name="InfoViewOffLine"
+        component={screens.InfoViewOffLine}
+        options={{ title: translate('file_infos_header_title') }}
+      />
       <Stack.Screen name="MultiUpload" component={screens.MultiUpload} options={untitled} />
       <Stack.Screen name="UploadTask" component={screens.UploadTask} options={untitled} />
     </Stack.Navigator>

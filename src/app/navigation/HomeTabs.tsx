@@ -13,14 +13,27 @@ const SharesStack = createNativeStackNavigator<SharesStackParamList>();
 const OffLineStack = createNativeStackNavigator<OffLineStackParamList>();
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
+// The tabs' first screens set their own titles; until they do, each shows its tab's name.
 function FilesNavigator() {
   return (
     <FilesStack.Navigator initialRouteName="Files" screenOptions={headerStyle}>
-      <FilesStack.Screen name="Files" component={screens.Files} />
-      <FilesStack.Screen name="SubFolder" component={screens.SubFolder} options={({ route }) => ({ title: folderTitle(route.params) })} />
+      <FilesStack.Screen name="Files" component={screens.Files} options={{ title: translate('file_tab_title') }} />
+      <FilesStack.Screen
+        name="SubFolder"
+        component={screens.SubFolder}
+        options={({ route }) => ({ title: folderTitle(route.params) })}
+      />
       <FilesStack.Screen name="SelectItemListRootFolder" component={screens.SelectItemListRootFolder} />
-      <FilesStack.Screen name="InfoView" component={screens.InfoView} options={{ title: translate('file_infos_header_title') }} />
-      <FilesStack.Screen name="SortView" component={screens.SortView} options={{ title: translate('file_sort_header_title') }} />
+      <FilesStack.Screen
+        name="InfoView"
+        component={screens.InfoView}
+        options={{ title: translate('file_infos_header_title') }}
+      />
+      <FilesStack.Screen
+        name="SortView"
+        component={screens.SortView}
+        options={{ title: translate('file_sort_header_title') }}
+      />
     </FilesStack.Navigator>
   );
 }
@@ -28,8 +41,12 @@ function FilesNavigator() {
 function SharesNavigator() {
   return (
     <SharesStack.Navigator initialRouteName="Shares" screenOptions={headerStyle}>
-      <SharesStack.Screen name="Shares" component={screens.Shares} />
-      <SharesStack.Screen name="ShareFiles" component={screens.ShareFiles} options={({ route }) => ({ title: folderTitle(route.params) })} />
+      <SharesStack.Screen name="Shares" component={screens.Shares} options={{ title: translate('share_tab_title') }} />
+      <SharesStack.Screen
+        name="ShareFiles"
+        component={screens.ShareFiles}
+        options={({ route }) => ({ title: folderTitle(route.params) })}
+      />
     </SharesStack.Navigator>
   );
 }
@@ -37,7 +54,11 @@ function SharesNavigator() {
 function OffLineNavigator() {
   return (
     <OffLineStack.Navigator screenOptions={headerStyle}>
-      <OffLineStack.Screen name="OffLineFiles" component={screens.OffLineFiles} />
+      <OffLineStack.Screen
+        name="OffLineFiles"
+        component={screens.OffLineFiles}
+        options={{ title: translate('offline_tab_title') }}
+      />
     </OffLineStack.Navigator>
   );
 }
@@ -45,7 +66,9 @@ function OffLineNavigator() {
 type IconName = 'cloud' | 'folder-shared' | 'cloud-download';
 
 function tabIcon(name: IconName) {
-  const TabIcon = ({ color, size }: { color: string; size: number }) => <MaterialIcons name={name} color={color} size={size} />;
+  const TabIcon = ({ color, size }: { color: string; size: number }) => (
+    <MaterialIcons name={name} color={color} size={size} />
+  );
   return TabIcon;
 }
 
@@ -65,8 +88,16 @@ export function HomeTabs() {
         tabBarLabelPosition: 'below-icon',
       }}
     >
-      <Tabs.Screen name="Home" component={FilesNavigator} options={{ tabBarLabel: translate('file_tab_title'), tabBarIcon: tabIcon('cloud') }} />
-      <Tabs.Screen name="Shares" component={SharesNavigator} options={{ tabBarLabel: translate('share_tab_title'), tabBarIcon: tabIcon('folder-shared') }} />
+      <Tabs.Screen
+        name="Home"
+        component={FilesNavigator}
+        options={{ tabBarLabel: translate('file_tab_title'), tabBarIcon: tabIcon('cloud') }}
+      />
+      <Tabs.Screen
+        name="Shares"
+        component={SharesNavigator}
+        options={{ tabBarLabel: translate('share_tab_title'), tabBarIcon: tabIcon('folder-shared') }}
+      />
       <Tabs.Screen
         name="OffLineFiles"
         component={OffLineNavigator}

@@ -11,7 +11,11 @@ const router = switchRouter<RootParamList>(BRANCHES);
 
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }} UNSTABLE_router={router}>
+    <Root.Navigator
+      initialRouteName="AuthLoading"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      UNSTABLE_router={router}
+    >
       <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
       <Root.Screen name="App" component={AppStack} />
       <Root.Screen name="Auth" component={AuthStack} />

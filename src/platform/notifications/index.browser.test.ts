@@ -57,7 +57,9 @@ describe('notifications and fonts (browser forms)', () => {
     const outcome = await page.evaluate(async () => {
       type Facilities = { fonts: Fonts };
       const { fonts } = (window as unknown as { facilities: Facilities }).facilities;
-      await fonts.loadAsync({ material: '/node_modules/@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf' });
+      await fonts.loadAsync({
+        material: '/node_modules/@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf',
+      });
       const missing = await fonts.loadAsync({ broken: '/no/such/font.ttf' }).then(
         () => 'loaded',
         () => 'failed',
