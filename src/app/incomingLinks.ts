@@ -1,7 +1,8 @@
 // Addresses that reach the app from outside: deep links and files that other apps send. A file
 // address leads to the import question, whose "Yes" leaves the file waiting for a destination folder.
 import { getBaseURL } from '../api';
-import { FSUtils } from '../files';
+// The utilities alone: the subsystem's index also carries its screens, which start-up code does not need.
+import { FSUtils } from '../files/FSUtils';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { openAuthSessionAsync } from '../session';

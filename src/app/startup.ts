@@ -2,7 +2,8 @@
 // what a failure of each step does. Only a failure to load the assets stops the start.
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { getConfig } from '../config';
-import { FSUtils } from '../files';
+// The utilities alone: the subsystem's index also carries its screens, which start-up code does not need.
+import { FSUtils } from '../files/FSUtils';
 import { getLocale, setLocale, translate } from '../i18n';
 import { error, log, warn } from '../lib/log';
 import { NativeSend, checkLocalDatabase } from '../offline';
