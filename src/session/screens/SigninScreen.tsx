@@ -2,12 +2,13 @@
 // single sign-on providers (tenant build) or the sign-up link (build without tenant).
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { navigate } from '../../app/navigationService';
 import { getAppConfig } from '../../config';
 import { translate } from '../../i18n';
 import { log } from '../../lib/log';
 import { appInfo } from '../../platform/appInfo';
-import { ToastActionsCreators, type SsoProviderRecord } from '../../store';
+import { ToastActionsCreators, type AppStore, type SsoProviderRecord } from '../../store';
 import { getSSO, login } from '../loginActions';
 import { signInWithSSO } from '../ssoActions';
 import { Banner } from './Banner';
@@ -30,22 +31,28 @@ export function SigninScreen() {
 
 export function SigninView({ hasTenant }: { hasTenant: boolean }) {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const isFetching = useAppSelector((state) => state.auth.isFetching);
   const providers = useAppSelector((state) => state.auth.listProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
   const [resetShown, setResetShown] = useState(false);
-  const ssoRequests = useRef(0);
+  const emptyAnswers = useRef(0);
+  const asking = useRef(false);
 
-  // Asked when first shown; an empty list is asked again when a sign-in or lookup has ended, a bounded
-  // number of times, so a server without providers is not asked in a loop.
+  // Asked when first shown. An empty list (none yet, or emptied by a sign-out) is asked again when a
+  // sign-in or lookup has ended, but only while the server has answered empty fewer than SSO_RETRIES + 1
+  // times, so a server without providers is not asked in a loop.
   useEffect(() => {
-    if (isFetching || providers.length > 0) return;
-    if (ssoRequests.current > SSO_RETRIES) return;
-    ssoRequests.current += 1;
-    void dispatch(getSSO());
-  }, [dispatch, isFetching, providers.length]);
+    if (isFetching || providers.length > 0 || asking.current) return;
+    if (emptyAnswers.current > SSO_RETRIES) return;
+    asking.current = true;
+    dispatch(getSSO()).then(() => {
+      asking.current = false;
+      if (store.getState().auth.listProvider.length === 0) emptyAnswers.current += 1;
+    });
+  }, [dispatch, store, isFetching, providers.length]);
 
   const submit = () => {
     Keyboard.dismiss();
