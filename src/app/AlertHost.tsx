@@ -16,7 +16,8 @@ export function AlertHost() {
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          focusable={false}
+          // Out of the tab order, so the focus trap starts on the first button, not on the whole screen.
+          tabIndex={-1}
           aria-hidden
           onPress={() => dismissAlert(current.id)}
         />

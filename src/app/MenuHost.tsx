@@ -34,7 +34,7 @@ export function MenuHost({ children }: { children: ReactNode }) {
             <Pressable
               testID="menu-backdrop"
               style={[StyleSheet.absoluteFill, MENU_BACKDROP]}
-              focusable={false}
+              tabIndex={-1}
               onPress={close}
             />
             <View style={styles.menu} pointerEvents="box-none">
