@@ -3,6 +3,7 @@ import { setVandrelAPIBaseURL } from '../api';
 import { authSession } from '../platform/authSession';
 import { makeStore } from '../store';
 import { currentAlert, dismissAlert, pressAlertButton } from './alert';
+import { captureLog } from '../lib/log';
 import { _handleUrl, handleOpenUrl, handleSharedFile, normalizeUri } from './incomingLinks';
 
 function closeEveryAlert() {
@@ -89,5 +90,20 @@ describe('incoming addresses', () => {
       /^https:\/\/tenant\.example\.test\/views\/public\/agentLoginError\.xhtml\?error_type=accounts_conflict/,
     );
     expect(currentAlert()).toBeNull();
+  });
+
+  it('never logs the token that a sign-in redirect carries', async () => {
+    vi.spyOn(authSession, 'openAuthSessionAsync').mockResolvedValue({ type: 'dismiss' });
+    const lines = captureLog();
+    try {
+      handleOpenUrl(makeStore(), {
+        url: 'com.tessmark.vandrel.mobile.vandrel://auth/redirect?token=c2VjcmV0LXNlc3Npb24%3D&x=1',
+      });
+      _handleUrl(makeStore(), 'file:///a/b.pdf?key=abc123');
+    } finally {
+      lines.stop();
+    }
+    expect(lines.lines.length).toBeGreaterThan(0);
+    expect(lines.lines.join('\n')).not.toMatch(/c2VjcmV0LXNlc3Npb24|abc123/);
   });
 });

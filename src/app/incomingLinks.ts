@@ -18,6 +18,13 @@ export const ACCOUNT_CONFLICT_PAGE = '/views/public/agentLoginError.xhtml?error_
 
 type Dispatcher = Pick<AppStore, 'dispatch'>;
 
+const SECRET_PARAMETERS = /([?&#](?:token|key|password|secret)=)[^&#]*/gi;
+
+/** The address as it may be logged: a sign-in redirect carries its token in the query. */
+export function loggableAddress(address: string | null | undefined): string | null | undefined {
+  return typeof address === 'string' ? address.replace(SECRET_PARAMETERS, '$1…') : address;
+}
+
 export function normalizeUri(address: string): string {
   if (!address) return address;
   if (address.startsWith('exp://')) return 'file://' + address.slice('exp://'.length);
@@ -46,7 +53,7 @@ export function showImportQuestion(store: Dispatcher, address: string): void {
 
 /** The rule for incoming addresses: only a file address with an extension asks the question. */
 export function _handleUrl(store: Dispatcher, address: string | null | undefined): void {
-  log(TAG, '_handleUrl uri: ', address);
+  log(TAG, '_handleUrl uri: ', loggableAddress(address));
   if (!address) return;
   const normalized = normalizeUri(address);
   if (!normalized.startsWith('file://')) return;
@@ -61,13 +68,13 @@ export function _handleUrl(store: Dispatcher, address: string | null | undefined
 /** Files another app sends through the native send module arrive as they are, not normalised. */
 export function handleSharedFile(store: Dispatcher, address: string | null | undefined): void {
   if (!address) return;
-  log(TAG, 'Start _handleDeviceEventEmitter ... ', address);
+  log(TAG, 'Start _handleDeviceEventEmitter ... ', loggableAddress(address));
   showImportQuestion(store, address);
 }
 
 /** A link that opens the app while it runs. */
 export function handleOpenUrl(store: Dispatcher, event: { url: string }): void {
-  log(TAG, 'Linking.addEventListener url', event);
+  log(TAG, 'Linking.addEventListener url', { url: loggableAddress(event.url) });
   if (event.url.includes('accounts_conflict')) {
     void openAuthSessionAsync(getBaseURL() + ACCOUNT_CONFLICT_PAGE).catch((failure: unknown) =>
       log(TAG, 'Account conflict page closed', failure instanceof Error ? failure.message : failure),

@@ -16,7 +16,7 @@ import { removePushListeners, setupPushNotifications } from '../session';
 import { loadSettings, SET_INIT_CONTEXT, UPDATE_SETTINGS_CONTEXT, type AppStore } from '../store';
 import { Alert } from './alert';
 import { ADD_ICON, BANNER_IMAGE, GLYPH_FONTS, MATERIAL_FONT } from './appAssets';
-import { _handleUrl, handleOpenUrl, handleSharedFile } from './incomingLinks';
+import { _handleUrl, handleOpenUrl, handleSharedFile, loggableAddress } from './incomingLinks';
 
 const TAG = '[App]';
 
@@ -115,9 +115,9 @@ export function startRoot(
 
     try {
       const initial = await linking.getInitialURL();
-      log(TAG, 'Initial address', initial);
+      log(TAG, 'Initial address', loggableAddress(initial));
       if (initial) {
-        log(TAG, 'Initial url is: ', initial);
+        log(TAG, 'Initial url is: ', loggableAddress(initial));
         _handleUrl(store, initial);
       }
       const subscription = linking.addEventListener('url', (event) => handleOpenUrl(store, event));
