@@ -11,6 +11,8 @@ import { makeCreateDownloadResumable } from './resumable';
 import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
 
 const BODY_LIMIT = 1024 * 1024;
+// Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
+const FILE_CHUNK = 1024 * 1024;
 
 function clientFor(url: URL) {
   return url.protocol === 'https:' ? https : http;
@@ -37,6 +39,7 @@ async function readBody(message: IncomingMessage): Promise<string> {
 
 function counter(onChunk: (length: number) => void): Transform {
   return new Transform({
+    highWaterMark: FILE_CHUNK,
     transform(chunk: Buffer, _encoding, callback) {
       onChunk(chunk.length);
       callback(null, chunk);
@@ -67,7 +70,7 @@ function upload(request: UploadRequest): UploadTask {
       });
       let sent = 0;
       pipeline(
-        createReadStream(path),
+        createReadStream(path, { highWaterMark: FILE_CHUNK }),
         counter((length) => {
           sent += length;
           request.onProgress?.(sent, size);
@@ -125,7 +128,7 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
         written += chunk;
         request.onProgress?.(written, expected);
       }),
-      createWriteStream(path, { flags: status === 206 ? 'a' : 'w' }),
+      createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),
       { signal: request.signal },
     );
     if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);

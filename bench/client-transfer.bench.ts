@@ -1,0 +1,153 @@
+// Upload and download of a 256 MB file through the client's transfer layer (VandrelAPI.uploadFile and
+// downloadBackground, Node form) against curl, on the same development server, alternating the two.
+// Both clients run in their own process and time only the transfer itself. Bare node:http streams are timed
+// too, for scale: they show how close any Node client comes to curl on this machine.
+import { execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { startServer } from '../server/app';
+import type { Bench, BenchResult } from './run';
+
+const SIZE = 256 * 1024 * 1024;
+const ROUNDS = 4;
+// Memory-backed when available, so disk write-back does not swamp the difference being measured.
+const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
+const run = promisify(execFile);
+
+const clientRound = `
+  const { VandrelAPI, setVandrelAPIBaseURL, setCurrentToken } = await import(${JSON.stringify(new URL('../src/api/index.ts', import.meta.url).href)});
+  const { rm } = await import('node:fs/promises');
+  setVandrelAPIBaseURL(process.env.SERVER_URL);
+  await setCurrentToken(process.env.SESSION, false);
+  const api = new VandrelAPI();
+  let started = performance.now();
+  await api.uploadFile(process.env.SOURCE, Number(process.env.BOX), '', 'client.bin');
+  const up = performance.now() - started;
+  started = performance.now();
+  const local = await api.downloadBackground(Number(process.env.BOX), 'client.bin', () => {});
+  const down = performance.now() - started;
+  await rm(local);
+  // Bare node:http in the same process, for scale: how close plain Node streams come to curl here.
+  const http = await import('node:http');
+  const { createReadStream, createWriteStream } = await import('node:fs');
+  const { pipeline } = await import('node:stream/promises');
+  const url = new URL(process.env.SERVER_URL);
+  started = performance.now();
+  await new Promise((resolve, reject) => {
+    const request = http.request(url.origin + '/ws/api/files', { method: 'PUT', headers: { token: process.env.SESSION, fileInfos: JSON.stringify({ idCloudFolder: Number(process.env.BOX), path: 'bare.bin' }), 'content-length': ${SIZE} } });
+    request.on('response', (response) => { response.resume(); response.on('end', resolve); });
+    request.on('error', reject);
+    pipeline(createReadStream(process.env.SOURCE, { highWaterMark: 1 << 20 }), request).catch(reject);
+  });
+  const bareUp = performance.now() - started;
+  started = performance.now();
+  const response = await new Promise((resolve) => http.get(url.origin + '/ws/api/files/' + process.env.BOX + '/bare.bin', { headers: { token: process.env.SESSION } }, resolve));
+  await pipeline(response, createWriteStream(process.env.VANDREL_DATA_DIR + '/bare.bin', { highWaterMark: 16 << 20 }));
+  const bareDown = performance.now() - started;
+  await rm(process.env.VANDREL_DATA_DIR + '/bare.bin');
+  process.stdout.write('\\nRESULT ' + JSON.stringify({ up, down, bareUp, bareDown }) + '\\n');
+`;
+
+interface ClientRound {
+  up: number;
+  down: number;
+  bareUp: number;
+  bareDown: number;
+}
+
+function client(env: Record<string, string>): Promise<ClientRound> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', clientRound], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'ignore'] });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => {
+      // The client logs to stdout as well; its figures are on the one line marked RESULT.
+      const line = out.split('\n').find((text) => text.startsWith('RESULT '));
+      if (code === 0 && line) resolve(JSON.parse(line.slice('RESULT '.length)) as ClientRound);
+      else reject(new Error(`client round exited with ${code}`));
+    });
+  });
+}
+
+/** curl's own total time in ms; the session header comes from a file, so the token is not on a command line. */
+async function curl(args: string[]): Promise<number> {
+  const { stdout } = await run('curl', ['-sS', '--fail', '-w', '%{time_total}', ...args]);
+  return Number(stdout.trim()) * 1000;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mbps = (ms: number) => SIZE / 1024 / 1024 / (ms / 1000);
+
+const bench: Bench = async () => {
+  const dir = await mkdtemp(join(BASE_DIR, 'vandrel-client-bench-'));
+  const clientData = join(dir, 'client');
+  const source = join(clientData, 'cache', 'source.bin');
+  await mkdir(join(clientData, 'cache'), { recursive: true });
+  const block = randomBytes(1024 * 1024);
+  const out = createWriteStream(source);
+  for (let written = 0; written < SIZE; written += block.length) if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+  await new Promise<void>((resolve) => out.end(() => resolve()));
+
+  const password = randomBytes(12).toString('hex');
+  const server = await startServer({ port: 0, dataDir: join(dir, 'server'), staticDir: null, seed: { password } });
+  const box = server.demo!.cloudFolders.aliceBox;
+  try {
+    const signedIn = await fetch(`${server.url}/ws/api/accounts/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'alice@vandrel.test', password }),
+    });
+    const { token } = (await signedIn.json()) as { token: string };
+    const headers = join(dir, 'headers.txt');
+    await writeFile(headers, `token: ${token}\nfileInfos: ${JSON.stringify({ idCloudFolder: box, path: 'curl.bin' })}\nContent-Type: application/octet-stream\nExpect:\n`, { mode: 0o600 });
+    const downloaded = join(dir, 'curl-download.bin');
+    const env = { SERVER_URL: server.url, SESSION: token, BOX: String(box), SOURCE: source, VANDREL_DATA_DIR: clientData };
+
+    const times = { curlUp: [] as number[], curlDown: [] as number[], clientUp: [] as number[], clientDown: [] as number[], bareUp: [] as number[], bareDown: [] as number[] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Alternate which goes first, so neither always meets a warm or a cold server.
+      const order = round % 2 === 0 ? ['curl', 'client'] : ['client', 'curl'];
+      for (const who of order) {
+        if (who === 'curl') {
+          times.curlUp.push(await curl(['-o', '/dev/null', '-H', `@${headers}`, '-T', source, `${server.url}/ws/api/files`]));
+          times.curlDown.push(await curl(['-o', downloaded, '-H', `@${headers}`, `${server.url}/ws/api/files/${box}/curl.bin`]));
+          if ((await stat(downloaded)).size !== SIZE) throw new Error('curl downloaded a wrong size');
+          await rm(downloaded);
+        } else {
+          const { up, down, bareUp, bareDown } = await client(env);
+          times.clientUp.push(up);
+          times.clientDown.push(down);
+          times.bareUp.push(bareUp);
+          times.bareDown.push(bareDown);
+        }
+      }
+    }
+
+    const results: BenchResult[] = [];
+    for (const [direction, ours, theirs, bare] of [
+      ['upload', times.clientUp, times.curlUp, times.bareUp],
+      ['download', times.clientDown, times.curlDown, times.bareDown],
+    ] as const) {
+      const client = mbps(median(ours));
+      const baseline = mbps(median(theirs));
+      const bareNode = mbps(median(bare));
+      results.push({
+        name: `client-transfer ${direction} (Node, 256 MB vs curl)`,
+        ratio: client / baseline,
+        goal: 0.9,
+        kind: 'min',
+        figures: `client ${client.toFixed(0)} MB/s vs curl ${baseline.toFixed(0)} MB/s; bare node:http ${bareNode.toFixed(0)} MB/s (medians of ${ROUNDS})`,
+      });
+    }
+    return results;
+  } finally {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+};
+
+export default bench;
