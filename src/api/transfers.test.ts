@@ -242,3 +242,30 @@ describe('local files', () => {
     await api.cleanCacheDirAsync();
   });
 });
+
+describe('a whole round against the development server', () => {
+  it('lists, creates, uploads with progress, renames, copies, moves, downloads both ways and deletes', async () => {
+    const bytes = randomBytes(3 * 1024 * 1024);
+    expect(await names(box)).not.toContain('Round');
+    await api.addFolder('Round', box);
+    const progress: ProgressRecord[] = [];
+    await api.uploadFile(localFile('round.bin', bytes), box, 'Round', 'first draft.bin', (record) => progress.push(record));
+    expect(progress.length).toBeGreaterThan(0);
+    expect(await names(box, 'Round')).toEqual(['first draft.bin']);
+
+    await api.renameFolder(box, 'Round/first draft.bin', 'final.bin', 'File');
+    await api.copyFile(box, 'Round/final.bin', box, 'Round/copy.bin');
+    await api.addFolder('Round/Archive', box);
+    await api.moveItem(box, 'Round/copy.bin', box, 'Round/Archive/copy.bin', 'File');
+    expect((await names(box, 'Round')).sort()).toEqual(['Archive', 'final.bin']);
+    expect(await names(box, 'Round/Archive')).toEqual(['copy.bin']);
+
+    const background = await api.downloadBackground(box, 'Round/Archive/copy.bin', () => undefined);
+    const resumable = await api.downloadFileResumable(box, 'Round/final.bin');
+    expect(readFileSync(localPath(background)).equals(bytes)).toBe(true);
+    expect(readFileSync(localPath(resumable)).equals(bytes)).toBe(true);
+
+    await api.deleteFile({ type: 'Folder', idCloudFolder: box, path: 'Round' });
+    expect(await names(box)).not.toContain('Round');
+  });
+});
