@@ -8,6 +8,7 @@ import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { ProgressView } from '../app/ProgressView';
 import { translate } from '../i18n';
+import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, type AppDispatch, type RootState } from '../store';
 import { resetActionContext, fetchFiles } from './actions';
 import { createFolderHandlers, type FolderRoute } from './folderHandlers';
@@ -95,20 +96,27 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
 
   // Back inside the folder tree: the header arrow, the phone's back button and the browser's back all
   // end in a "go back" that this screen may take as one step up instead.
-  const runBack = useCallback(() => {
-    const current = currentRoute();
-    const step = backStep(current.path, opened.shareRootPath, opened.folderTitle);
-    if (!step.take) return false;
-    void dispatch(fetchFiles(current.idCloudFolder, step.fetchPath, store.getState().context.sortType));
-    navigation.setParams({ folderTitle: step.folderTitle, path: step.path });
-    return true;
-  }, [dispatch, navigation, opened, store, currentRoute]);
+  const runBack = useCallback(
+    (deferred = false) => {
+      const current = currentRoute();
+      const step = backStep(current.path, opened.shareRootPath, opened.folderTitle);
+      if (!step.take) return false;
+      const apply = () => {
+        void dispatch(fetchFiles(current.idCloudFolder, step.fetchPath, store.getState().context.sortType));
+        navigation.setParams({ folderTitle: step.folderTitle, path: step.path });
+      };
+      if (deferred) backNavigation.afterRefusedBack(apply);
+      else apply();
+      return true;
+    },
+    [dispatch, navigation, opened, store, currentRoute],
+  );
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         const type = event.data.action.type;
-        if ((type === 'GO_BACK' || type === 'POP') && runBack()) event.preventDefault();
+        if ((type === 'GO_BACK' || type === 'POP') && runBack(true)) event.preventDefault();
       }),
     [navigation, runBack],
   );

@@ -40,39 +40,37 @@ function OfflineMark({ item }: { item: RowItem }) {
 function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onPressMore }: ListRowProps) {
   const name = rowName(item);
   const detail = rowDetail(item);
+  // The row's touch area and its menu button are siblings: a button may not hold another one.
   return (
-    <Pressable
-      role="button"
-      aria-label={name}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={() => onPress(item)}
-      onLongPress={() => onLongPress(item)}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: disabled ? colors.cloudGrey : themeColors.bgColor },
-        pressed && !disabled && styles.pressed,
-      ]}
-      testID="list-row"
-    >
-      <View style={styles.icon}>{FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}</View>
-      <View style={styles.middle}>
-        <MiddleEllipsis text={name} style={[styles.name, { color: themeColors.txtColor }]} />
-        {detail ? (
-          <Text style={styles.detail} numberOfLines={1}>
-            {detail}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.mark}>
-        <OfflineMark item={item} />
-      </View>
+    <View style={[styles.row, { backgroundColor: disabled ? colors.cloudGrey : themeColors.bgColor }]} testID="list-row">
+      <Pressable
+        role="button"
+        aria-label={name}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={() => onPress(item)}
+        onLongPress={() => onLongPress(item)}
+        style={({ pressed }) => [styles.main, pressed && !disabled && styles.pressed]}
+      >
+        <View style={styles.icon}>{FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}</View>
+        <View style={styles.middle}>
+          <MiddleEllipsis text={name} style={[styles.name, { color: themeColors.txtColor }]} />
+          {detail ? (
+            <Text style={styles.detail} numberOfLines={1}>
+              {detail}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.mark}>
+          <OfflineMark item={item} />
+        </View>
+      </Pressable>
       {showMenuButton ? (
         <Pressable role="button" aria-label={`Actions ${name}`} onPress={() => onPressMore(item)} style={styles.more} hitSlop={6} testID="row-more">
           <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -82,17 +80,16 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: rows.paddingLeft,
-    paddingVertical: rows.padding,
+    alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cloudGrey,
   },
+  main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: rows.paddingLeft, paddingVertical: rows.padding },
   pressed: { opacity: 0.7 },
   icon: { width: 44, alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, marginLeft: 10, justifyContent: 'center' },
   name: { fontSize: 16 },
   detail: { fontSize: 12, color: colors.lightGrey, marginTop: 3 },
   mark: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  more: { width: 40, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ export type BackStep =
   | { take: false }
   | {
       take: true;
-      /** The folder to fetch; the root of the cloud folder is fetched with ".". */
+      /** The folder to fetch; "" for the root of the cloud folder (the REST client refuses a "." segment). */
       fetchPath: string;
       /** The route's new title and path (null at the root of the cloud folder). */
       folderTitle: string;
@@ -30,7 +30,7 @@ export function backStep(routePath: string | null | undefined, shareRootPath: st
   if (!p) return { take: false };
   // A top-level folder of a share opened at "." has no parent either: leave then, not loop on ".".
   if (p === '.') return { take: false };
-  if (q === '.') return { take: true, fetchPath: '.', folderTitle: rootTitle, path: null };
+  if (q === '.') return { take: true, fetchPath: '', folderTitle: rootTitle, path: null };
   return { take: true, fetchPath: q, folderTitle: String(FSUtils.getPathName(q)), path: q };
 }
 

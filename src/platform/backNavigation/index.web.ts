@@ -1,0 +1,23 @@
+// Browser: the navigation answers a refused back by going forward again in the history; the step runs
+// on that return, or after a second when the browser never makes it.
+import type { BackNavigation } from './types';
+
+const SETTLE_LIMIT_MS = 1000;
+
+export const backNavigation = {
+  afterRefusedBack(step) {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('popstate', run);
+      clearTimeout(timer);
+      step();
+    };
+    // A listener added while the back's own popstate is being delivered hears only the next one.
+    window.addEventListener('popstate', run);
+    const timer = setTimeout(run, SETTLE_LIMIT_MS);
+  },
+} satisfies BackNavigation;
+
+export type { BackNavigation } from './types';
