@@ -51,7 +51,9 @@ export default defineConfig({
           setupFiles: ['test/setup.node.ts'],
           testTimeout: 120_000,
           hookTimeout: 180_000,
+          // Chromium suites run after the Node ones, two files at a time.
           maxWorkers: 2,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
