@@ -14,6 +14,12 @@ afterAll(async () => {
 });
 
 const poll = { timeout: 20_000 };
+
+/** A picture once the fades and slides of dialogs have ended. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await screenshot(page, name);
+}
 const FILES = '/App/Home/Home/Files';
 
 async function openSignin(colorScheme: 'light' | 'dark' = 'light') {
@@ -34,7 +40,7 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
   it('asks for both fields, then refuses a wrong password and stays', async () => {
     const { context, page, errors } = await openSignin(colorScheme);
     await expect.poll(() => page.locator('#splash').count(), poll).toBe(0);
-    await screenshot(page, `session-signin-${colorScheme}`);
+    await settledShot(page, `session-signin-${colorScheme}`);
 
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await expect.poll(() => toast(page).innerText(), poll).toBe('Email and password are required !');
@@ -44,7 +50,7 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
     await expect.poll(() => toast(page).innerText(), poll).toBe('Identifiants incorrects');
     await page.getByTestId('signin-screen').waitFor();
     expect(routePath(page)).toBe('/Auth/Signin');
-    await screenshot(page, `session-signin-refused-${colorScheme}`);
+    await settledShot(page, `session-signin-refused-${colorScheme}`);
     expect(errors.filter((text) => !text.includes('401'))).toEqual([]);
     await context.close();
   });
@@ -55,12 +61,12 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
     const dialog = page.getByTestId('reset-dialog');
     await dialog.waitFor();
     expect(await page.getByTestId('reset-tenant').count()).toBe(0);
-    await screenshot(page, `session-reset-${colorScheme}`);
+    await settledShot(page, `session-reset-${colorScheme}`);
 
     await page.getByTestId('reset-email').fill('jean..dupont@example.fr');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => page.getByTestId('reset-error').innerText(), poll).toBe('Email is not valid !');
-    await screenshot(page, `session-reset-error-${colorScheme}`);
+    await settledShot(page, `session-reset-error-${colorScheme}`);
 
     await page.getByTestId('reset-email').fill(journey.server.accounts.bob.login);
     expect(await page.getByTestId('reset-error').count()).toBe(0);
@@ -68,7 +74,7 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
     await expect
       .poll(() => dialog.innerText(), poll)
       .toContain("We'll send you an email with your username and a link to reset your password.");
-    await screenshot(page, `session-reset-sent-${colorScheme}`);
+    await settledShot(page, `session-reset-sent-${colorScheme}`);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await context.close();
@@ -132,7 +138,7 @@ describe.each(['light', 'dark'] as const)('sign-up (%s)', (colorScheme) => {
     const frame = await signupFrame(page);
     const src = await page.locator('iframe').getAttribute('src');
     expect(src).toBe(`${journey.server.url}/views/public/creerCompte.xhtml/`);
-    await screenshot(page, `session-signup-${colorScheme}`);
+    await settledShot(page, `session-signup-${colorScheme}`);
 
     const login = `new-${colorScheme}@vandrel.test`;
     const password = 'a-long-password-1';
@@ -181,21 +187,19 @@ describe.each(['light', 'dark'] as const)('account screen (%s)', (colorScheme) =
     await bar.waitFor({ timeout: 10_000 });
     expect(await bar.innerText()).toContain('1.5 MB used, out of 2 MB');
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75');
-    await screenshot(page, `session-account-${colorScheme}`);
+    await settledShot(page, `session-account-${colorScheme}`);
 
     await page.getByRole('button', { name: 'Locale' }).click();
     const panel = page.getByTestId('language-panel');
     await panel.waitFor();
-    // The panel slides up from the bottom edge; the picture is taken once it rests there.
-    await expect.poll(async () => Math.round(((await panel.boundingBox())?.y ?? 844) + ((await panel.boundingBox())?.height ?? 0)), poll).toBe(844);
-    await screenshot(page, `session-language-${colorScheme}`);
+    await settledShot(page, `session-language-${colorScheme}`);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.getByTestId('language-panel').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Log out' }).click();
     const question = alertDialog(page, 'Log out');
     await question.waitFor();
-    await screenshot(page, `session-logout-alert-${colorScheme}`);
+    await settledShot(page, `session-logout-alert-${colorScheme}`);
     await question.getByRole('button', { name: 'No' }).click();
     await expect.poll(() => question.count()).toBe(0);
     expect(routePath(page)).toBe('/App/Settings');
@@ -221,7 +225,7 @@ describe('account settings', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'Mon compte' }).count(), poll).toBe(1);
     await expect.poll(() => page.getByTestId('flag-fr').count(), poll).toBe(1);
     await page.getByTestId('quota-bar').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'session-account-french');
+    await settledShot(page, 'session-account-french');
     await context.close();
   });
 

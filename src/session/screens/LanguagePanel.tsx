@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   outside: { flex: 1 },
   panel: {
-    backgroundColor: palette.card,
+    backgroundColor: palette.dialog,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: palette.card,
+    backgroundColor: palette.dialog,
     borderRadius: 12,
     padding: 20,
     borderWidth: 1,

@@ -72,17 +72,51 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
     void dispatch(signInWithSSO(provider));
   };
 
-  const reset = <ResetPasswordDialog visible={resetShown} hasTenant={hasTenant} onClose={() => setResetShown(false)} />;
+  // Drawn beside every layout, at the same place in the tree: a lookup from the dialog switches the screen to
+  // the waiting view, and the dialog must live through it.
+  return (
+    <>
+      {isFetching ? (
+        <View style={styles.waiting} testID="signin-waiting">
+          <ActivityIndicator size="large" color={palette.primary} />
+          <Text style={styles.waitingText}>{translate('login_auth_loading')}</Text>
+        </View>
+      ) : (
+        <SigninForm
+          hasTenant={hasTenant}
+          providers={providers}
+          email={email}
+          password={password}
+          remember={remember}
+          setEmail={setEmail}
+          setPassword={setPassword}
+          onToggleRemember={() => setRemember(!remember)}
+          onForgot={() => setResetShown(true)}
+          onSubmit={submit}
+          onProvider={signInWith}
+        />
+      )}
+      <ResetPasswordDialog visible={resetShown} hasTenant={hasTenant} onClose={() => setResetShown(false)} />
+    </>
+  );
+}
 
-  if (isFetching) {
-    return (
-      <View style={styles.waiting} testID="signin-waiting">
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.waitingText}>{translate('login_auth_loading')}</Text>
-        {reset}
-      </View>
-    );
-  }
+interface SigninFormProps {
+  hasTenant: boolean;
+  providers: SsoProviderRecord[];
+  email: string;
+  password: string;
+  remember: boolean;
+  setEmail: (text: string) => void;
+  setPassword: (text: string) => void;
+  onToggleRemember: () => void;
+  onForgot: () => void;
+  onSubmit: () => void;
+  onProvider: (provider: SsoProviderRecord) => void;
+}
+
+function SigninForm(props: SigninFormProps) {
+  const { hasTenant, providers, email, password, remember, setEmail, setPassword, onToggleRemember, onForgot, onSubmit, onProvider } = props;
 
   const inputs = (
     <>
@@ -102,14 +136,14 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
         onChangeText={setPassword}
         secureTextEntry
         autoComplete="current-password"
-        onSubmitEditing={submit}
+        onSubmitEditing={onSubmit}
         testID="signin-password"
       />
     </>
   );
-  const rememberBox = <CheckBox label={translate('login_remindme_checkbox_title')} checked={remember} onToggle={() => setRemember(!remember)} />;
-  const forgotLink = <TextLink label={translate('login_missing_password')} onPress={() => setResetShown(true)} />;
-  const signInButton = <PrimaryButton title={translate('login_btn_title')} onPress={submit} testID="signin-submit" />;
+  const rememberBox = <CheckBox label={translate('login_remindme_checkbox_title')} checked={remember} onToggle={onToggleRemember} />;
+  const forgotLink = <TextLink label={translate('login_missing_password')} onPress={onForgot} />;
+  const signInButton = <PrimaryButton title={translate('login_btn_title')} onPress={onSubmit} testID="signin-submit" />;
 
   if (hasTenant) {
     return (
@@ -130,9 +164,8 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
         </View>
         <Text style={styles.connectWith}>{translate('text_connect_with_account')}</Text>
         {providers.map((provider, index) => (
-          <PrimaryButton key={`${index}-${provider.name}`} title={provider.name} outline onPress={() => signInWith(provider)} testID="sso-provider" />
+          <PrimaryButton key={`${index}-${provider.name}`} title={provider.name} outline onPress={() => onProvider(provider)} testID="sso-provider" />
         ))}
-        {reset}
       </ScreenFrame>
     );
   }
@@ -150,7 +183,6 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
       <Text style={styles.version} testID="signin-version">
         v{appInfo.getNativeAppVersion()}
       </Text>
-      {reset}
     </ScreenFrame>
   );
 }

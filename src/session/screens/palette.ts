@@ -22,6 +22,8 @@ export const palette = Object.freeze({
   background: themeColors.bgColor,
   surface: isDark ? '#1C1C1E' : '#F4F7F8',
   card: isDark ? '#1C1C1E' : '#FFFFFF',
+  /** Panels over the screen: lighter than the page in the dark, so they stand out from it. */
+  dialog: isDark ? '#2A2A2A' : '#FFFFFF',
   text: isDark ? '#F2F2F2' : '#212121',
   muted: isDark ? '#A8A8A8' : colors.ashenGrey,
   border: isDark ? '#3A3A3C' : colors.cloudGrey,
