@@ -1,7 +1,7 @@
 // Background downloads found again by a new process over the same data folder.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, existsSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
@@ -16,7 +16,7 @@ process.env.VANDREL_DATA_DIR = dataDir;
 let server: TestServer;
 let token: string;
 const ranges: string[] = [];
-const big = randomBytes(64 * 1024 * 1024);
+const big = randomBytes(16 * 1024 * 1024);
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -28,32 +28,22 @@ beforeAll(async () => {
   await setCurrentToken(token, false);
   const picked = `${fs.cacheDirectory}big.bin`;
   await fs.makeDirectoryAsync(fs.cacheDirectory, { intermediates: true });
-  const { writeFileSync } = await import('node:fs');
   writeFileSync(localPath(picked), big);
   await new VandrelAPI().uploadFile(picked, server.cloudFolders.aliceBox, '', 'big.bin');
 });
 afterAll(() => server?.close());
 
-// The earlier run: finishes one download, then stalls once the second one has written its first bytes
-// (the registry is written before the first byte) and is killed there.
+// The earlier run: finishes one download, then stalls in the first progress report of a second one (the
+// registry is written before the first byte) and is killed there.
 const earlierRun = (box: number) => `
   const { VandrelAPI, setVandrelAPIBaseURL, setCurrentToken } = await import(${JSON.stringify(new URL('./index.ts', import.meta.url).href)});
   setVandrelAPIBaseURL(process.env.SERVER_URL);
   await setCurrentToken(process.env.SESSION, false);
   const api = new VandrelAPI();
   await api.downloadBackground(${box}, 'contacts.csv', () => {});
-  const { readdirSync, statSync } = await import('node:fs');
-  const folder = process.env.VANDREL_DATA_DIR + '/cache/data/${box}/';
-  const stallOnceWritten = () => {
-    const partial = readdirSync(folder).find((name) => name.endsWith('#part'));
-    if (!partial || statSync(folder + partial).size === 0) return void setTimeout(stallOnceWritten, 1);
+  api.downloadBackground(${box}, 'big.bin', () => {}, () => {
     process.stdout.write('stalled\\n');
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60000);
-  };
-  let first = true;
-  api.downloadBackground(${box}, 'big.bin', () => {}, () => {
-    if (first) stallOnceWritten();
-    first = false;
   });
 `;
 
@@ -72,6 +62,12 @@ it('a new process finds the finished task as DONE and carries the unfinished one
   child.kill('SIGKILL');
   await new Promise((resolve) => child.on('exit', resolve));
 
+  // What the earlier run had written before it died: the first 5 MB, under the partial name.
+  const folder = localPath(`${fs.cacheDirectory}data/${box}`);
+  const partial = readdirSync(folder).find((name) => name.endsWith('#part'));
+  expect(partial).toBeDefined();
+  writeFileSync(join(folder, partial!), big.subarray(0, 5 * 1024 * 1024));
+
   const tasks = await new VandrelAPI().getDownloadTasksAsync();
   expect(tasks.map((task) => [task.id, task.state]).sort()).toEqual([
     [`${box}/big.bin`, 'DOWNLOADING'],
@@ -81,10 +77,9 @@ it('a new process finds the finished task as DONE and carries the unfinished one
   const fractions: number[] = [];
   resumed.progress((fraction) => fractions.push(fraction));
   await vi.waitFor(() => expect(resumed.state).toBe('DONE'), { timeout: 20_000 });
-  expect(ranges).toEqual([expect.stringMatching(/^bytes=\d+-$/)]);
+  expect(ranges).toEqual([`bytes=${5 * 1024 * 1024}-`]);
   expect(fractions.at(-1)).toBe(1);
 
-  const folder = localPath(`${fs.cacheDirectory}data/${box}`);
   const files = readdirSync(folder);
   expect(files.filter((name) => name.includes('#'))).toEqual([]);
   const bigCopy = files.filter((name) => name.endsWith('.bin'));

@@ -101,10 +101,11 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
         await fs.moveAsync({ from: partial, to: this.destination });
         this.bytesWritten = result.bytesWritten;
         this.bytesTotal = result.bytesExpected;
+        // The last progress report comes before the state turns DONE, so whoever sees DONE has had it.
+        this.reportProgress();
         this.state = 'DONE';
         records.set(this.destination, { id: this.id, url: this.url, destination: this.destination, state: 'DONE', bytesTotal: this.bytesTotal });
         await persist();
-        this.reportProgress();
         this.handlers.done?.();
       } catch (failure) {
         if (signal.aborted) return;
