@@ -25,17 +25,32 @@ function subscription(store: StoreLike): NetworkChangeHandler {
   return subscribed.handler;
 }
 
-export async function bootstrapAsync(store: StoreLike): Promise<void> {
+let lastStartUp: Promise<unknown> = Promise.resolve();
+
+/** Settles once the last start-up check and the sign-in attempts it started are over (tests, diagnostics). */
+export function startUpSettled(): Promise<unknown> {
+  return lastStartUp;
+}
+
+export function bootstrapAsync(store: StoreLike): Promise<void> {
+  const attempts: Promise<unknown>[] = [];
+  const run = startUp(store, attempts);
+  lastStartUp = run.then(() => Promise.allSettled(attempts));
+  return run;
+}
+
+async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<void> {
   try {
     log(TAG, 'Subscribe to network state changes');
     const handler = subscription(store);
     const state = await netInfo.fetch();
     if (!state) return;
-    handler(state);
+    // The handler's own work is done when it returns; a sign-in it starts runs on.
+    attempts.push(handler(state));
     if (state.type === 'none') return;
     log(TAG, '_bootstrapAsync() fetch updates ...');
     await checkAppUpdate(store);
-    store.dispatch(loginByToken());
+    attempts.push(Promise.resolve(store.dispatch(loginByToken())));
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
       void checkOfflineUpdates();

@@ -13,18 +13,22 @@ const TAG = '[AuthLoadingScreen]';
 
 type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
 
-export type NetworkChangeHandler = (state: NetworkState) => void;
+/**
+ * Handles one report. Its effect on the state and the route is immediate; the returned promise only
+ * tells when the sign-in attempt it may have started has settled (the handler never waits for it).
+ */
+export type NetworkChangeHandler = (state: NetworkState) => Promise<void>;
 
 /** A handler with its own previous state; the app makes one, tests make their own. */
 export function createNetworkChangeHandler(store: StoreLike): NetworkChangeHandler {
   let previous: NetworkState | null = null;
 
-  // Runs on without being awaited: the handler has done its part once the attempt has started.
+  // Runs on without being awaited by the handler; settles when the attempt has.
   async function resumeSession(): Promise<void> {
     try {
       const credentials = await getCredentials();
-      if (credentials?.sso && credentials.login) store.dispatch(fetchAccount(credentials.login));
-      else store.dispatch(loginByToken());
+      if (credentials?.sso && credentials.login) await store.dispatch(fetchAccount(credentials.login));
+      else await store.dispatch(loginByToken());
     } catch (failure) {
       warn(TAG, 'Session resume after a network change failed', failure instanceof Error ? failure.message : failure);
     }
@@ -42,9 +46,10 @@ export function createNetworkChangeHandler(store: StoreLike): NetworkChangeHandl
     }
     if (previous && previous.type === state.type) {
       log(TAG, '_handleConnectivityChange previous and current connectionInfo type are equals, skip updating...');
-      return;
+      return Promise.resolve();
     }
     store.dispatch(setConnectionInfo(state));
+    let attempt = Promise.resolve();
     if (state.type === 'none') {
       log(TAG, '_handleConnectivityChange No internet redirecting to Offline ...');
       navigate('OffLine');
@@ -53,9 +58,10 @@ export function createNetworkChangeHandler(store: StoreLike): NetworkChangeHandl
       navigate('App');
     } else {
       log(TAG, '_handleConnectivityChange User is not login, try to login with token or redirecting to SignIn ...');
-      void resumeSession();
+      attempt = resumeSession();
     }
     log(TAG, 'set previous _previousConnectionInfo with', state);
     previous = state;
+    return attempt;
   };
 }

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { makeStore, type AppStore, type RootState } from '../../store';
+import { startUpSettled } from '../authLoading';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { isReadyRef, navigate, navigationRef, setRouteParents } from '../navigationService';
 import { ROUTE_PARENTS } from '../routes';
@@ -30,9 +31,13 @@ export async function renderMap(preloadedState?: Partial<RootState>): Promise<Ap
       </NavigationContainer>
     </Provider>,
   );
-  // The start-up screen runs its check on mount; wait until it has sent the app to a branch.
+  // The start-up screen runs its check on mount; wait until it and the sign-in attempts it started
+  // are over, so none of them moves the route under the test.
   await waitFor(() => {
     if (focusedPath()[0] === 'AuthLoading' || focusedPath().length < 2) throw new Error('still starting');
+  });
+  await act(async () => {
+    await startUpSettled();
   });
   return store;
 }
