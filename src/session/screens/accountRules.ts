@@ -1,5 +1,6 @@
 // What the account screen shows of the account, the quota and the locale.
-import { FSUtils } from '../../files';
+// The utilities module alone: the subsystem's index also brings its screens and their icon sets.
+import { FSUtils } from '../../files/FSUtils';
 import type { QuotaState } from '../../store';
 
 type AccountLike = Record<string, unknown> | null | undefined;
