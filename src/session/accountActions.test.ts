@@ -80,7 +80,7 @@ describe('getUserQuotas', () => {
     await store.dispatch(getUserQuotas());
     const last = store.actions[store.actions.length - 1];
     expect(last).toMatchObject({ type: 'GET_USER_QUOTAS_ERROR', error: expect.any(String) });
-    expect((last as { error: string }).error).not.toBe('');
+    expect((last as unknown as { error: string }).error).not.toBe('');
     expect(store.getState().context.isFetching).toBe(false);
   });
 });
