@@ -21,7 +21,8 @@ export function AlertHost() {
           aria-hidden
           onPress={() => dismissAlert(current.id)}
         />
-        <View role="alertdialog" aria-label={current.title} style={[styles.card, dark && styles.cardDark]}>
+        {/* The dialog itself takes the first focus, as a phone's alert does, rather than one of its buttons. */}
+        <View role="alertdialog" aria-label={current.title} tabIndex={0} style={[styles.card, dark && styles.cardDark]}>
           <Text role="heading" style={[styles.title, dark && styles.textDark]}>
             {current.title}
           </Text>
