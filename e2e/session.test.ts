@@ -242,3 +242,34 @@ describe('account settings', () => {
     await context.close();
   });
 });
+
+// Last: a published release is offered at every later start of any page of this server.
+describe('account update check', () => {
+  it('checks for an update: up to date, then a published one offered with its revision and date', async () => {
+    const { context, page } = await openSignin();
+    await signIn(page, journey.server.accounts.alice);
+    await openAccount(page);
+    await page.getByRole('button', { name: 'Check OTA updates' }).click();
+    const upToDate = alertDialog(page, 'Info');
+    await expect.poll(() => upToDate.innerText(), poll).toContain('Your application is up to date.');
+    await upToDate.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => upToDate.count()).toBe(0);
+
+    const published = await fetch(`${journey.server.url}/ota/admin/publish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ revisionId: 'rev-account-9', publishedTime: '2026-12-22T09:30:00.000Z' }),
+    });
+    expect(published.status).toBe(200);
+    await page.getByRole('button', { name: 'Check OTA updates' }).click();
+    const offer = alertDialog(page, 'Info');
+    await expect
+      .poll(() => offer.innerText(), poll)
+      .toContain('A new version of the application is available, do you want to install it now ?\nRev: rev-account-9\nDate: 2026-12-22T09:30:00.000Z');
+    await settledShot(page, 'session-account-update');
+    await offer.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => offer.count()).toBe(0);
+    expect(routePath(page)).toBe('/App/Settings');
+    await context.close();
+  });
+});
