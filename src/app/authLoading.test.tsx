@@ -2,6 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../lib/log';
+import { netInfo } from '../platform/netinfo';
 import { setNetworkState } from '../platform/netinfo/control';
 import { updates } from '../platform/updates';
 import { isReadyRef } from './navigationService';
@@ -34,5 +35,17 @@ describe('start-up screen', () => {
     setNetworkState({ type: 'wifi', isConnected: true });
     await settle();
     expect(focusedPath()).toEqual(['Auth', 'Signin']);
+  });
+
+  it('goes to the sign-in branch when the network state cannot be read', async () => {
+    vi.spyOn(netInfo, 'fetch').mockRejectedValue(new Error('monitor unavailable'));
+    const lines = captureLog();
+    try {
+      await renderMap();
+    } finally {
+      lines.stop();
+    }
+    expect(focusedPath()).toEqual(['Auth', 'Signin']);
+    expect(lines.lines.some((line) => line.includes('Something goes wrong !'))).toBe(true);
   });
 });
