@@ -229,9 +229,14 @@ describe('account settings', () => {
     await context.close();
   });
 
-  it('logout returns to sign-in and a reload does not resume the session', async () => {
+  it('logout returns to sign-in, leaves no offline record, and a reload does not resume the session', async () => {
     const { context, page } = await openSignin();
-    await signIn(page, journey.server.accounts.bob);
+    const bob = journey.server.accounts.bob;
+    await signIn(page, bob);
+    const offlineMark = await keepOffline(page, 'hello.txt');
+    await expect.poll(() => offlineMark.count(), poll).toBe(1);
+    await page.goBack();
+    await waitForRoute(page, FILES);
     await openAccount(page);
     await page.getByRole('button', { name: 'Log out' }).click();
     await alertDialog(page, 'Log out').getByRole('button', { name: 'Yes' }).click();
@@ -239,9 +244,26 @@ describe('account settings', () => {
     await page.getByTestId('signin-screen').waitFor();
     await page.reload();
     await waitForRoute(page, '/Auth/Signin');
+
+    // Signed in again, the file is no longer marked as kept offline.
+    await signIn(page, bob);
+    await page.getByRole('button', { name: 'My box', exact: true }).click();
+    const row = page.getByTestId('list-row').filter({ hasText: 'hello.txt' });
+    await row.waitFor();
+    expect(await row.getByTestId('offline-mark').count()).toBe(0);
     await context.close();
   });
 });
+
+/** Opens the personal box and keeps one of its files offline; yields the row's offline mark. */
+async function keepOffline(page: Page, name: string) {
+  await page.getByRole('button', { name: 'My box', exact: true }).click();
+  const row = page.getByTestId('list-row').filter({ hasText: name });
+  await row.waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: `Actions ${name}` }).click();
+  await page.getByRole('menuitem', { name: 'Off line' }).click();
+  return row.getByTestId('offline-mark');
+}
 
 // Last: a published release is offered at every later start of any page of this server.
 describe('account update check', () => {
