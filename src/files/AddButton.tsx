@@ -83,7 +83,13 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Animated.View style={{ transform: [{ rotate }, { scale: grow }] }}>
-        <Pressable role="button" aria-label="Actions" onPress={() => setOpen(true)} testID="add-button" style={styles.button}>
+        <Pressable
+          role="button"
+          aria-label="Actions"
+          onPress={() => setOpen(true)}
+          testID="add-button"
+          style={styles.button}
+        >
           {isAdd ? (
             <Image source={{ uri: addPicture }} style={styles.picture} />
           ) : (

@@ -20,7 +20,14 @@ import {
   type CloudFolderItem,
   type RootState,
 } from '../store';
-import { addCloudFolder, deleteCloudFolder, fetchRootFolders, renameCloudFolder, resetActionContext, setRootFolder } from './actions';
+import {
+  addCloudFolder,
+  deleteCloudFolder,
+  fetchRootFolders,
+  renameCloudFolder,
+  resetActionContext,
+  setRootFolder,
+} from './actions';
 import { ListRootFolder, type ListChoice, type NameChoice } from './ListRootFolder';
 import type { RowItem } from './listRows';
 import { MenuTop, NAV_TO_SETTINGS } from './MenuTop';
@@ -99,7 +106,10 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
             translate('tab_cloud_folder_delete_alert_title'),
             translate('tab_cloud_folder_delete_alert_notice', { name: item.name ?? '' }),
             [
-              { text: translate('alert_yes'), onPress: () => void dispatch(deleteCloudFolder(item as unknown as CloudFolderItem)).then(refresh) },
+              {
+                text: translate('alert_yes'),
+                onPress: () => void dispatch(deleteCloudFolder(item as unknown as CloudFolderItem)).then(refresh),
+              },
               { text: translate('alert_no'), style: 'cancel' },
             ],
             { cancelable: true },
@@ -115,14 +125,24 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
         navigation.navigate('PublicLink', { item });
         return;
       case COPY:
-        Alert.alert(translate('alert_info_title'), translate('tab_cloud_folder_copy_alert_notice'), [{ text: 'Ok', style: 'cancel' }], {
-          cancelable: true,
-        });
+        Alert.alert(
+          translate('alert_info_title'),
+          translate('tab_cloud_folder_copy_alert_notice'),
+          [{ text: 'Ok', style: 'cancel' }],
+          {
+            cancelable: true,
+          },
+        );
         return;
       case MOVE:
-        Alert.alert(translate('alert_info_title'), translate('tab_cloud_folder_move_alert_notice'), [{ text: 'Ok', style: 'cancel' }], {
-          cancelable: true,
-        });
+        Alert.alert(
+          translate('alert_info_title'),
+          translate('tab_cloud_folder_move_alert_notice'),
+          [{ text: 'Ok', style: 'cancel' }],
+          {
+            cancelable: true,
+          },
+        );
         return;
       default:
         log(TAG, 'Unknow menu item :', action);

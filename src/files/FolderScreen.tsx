@@ -128,7 +128,16 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   }, [dispatch, navigation, handlers]);
 
   const choices = useMemo(
-    () => new FolderChoices({ handlers, navigation, getRoute: currentRoute, getState: store.getState, dispatch, screenKey: route.key, opened }),
+    () =>
+      new FolderChoices({
+        handlers,
+        navigation,
+        getRoute: currentRoute,
+        getState: store.getState,
+        dispatch,
+        screenKey: route.key,
+        opened,
+      }),
     [handlers, navigation, store, dispatch, route.key, opened, currentRoute],
   );
 
@@ -146,7 +155,14 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
           <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
         </Pressable>
       ),
-      headerRight: () => <MenuTop context={actionType} sortIcon onPressMenuItem={(value) => choices.choose(value)} onClose={closeAction} />,
+      headerRight: () => (
+        <MenuTop
+          context={actionType}
+          sortIcon
+          onPressMenuItem={(value) => choices.choose(value)}
+          onClose={closeAction}
+        />
+      ),
     });
   }, [navigation, runBack, actionType, choices, closeAction]);
 
@@ -203,7 +219,11 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
           void handlers.shareLocalFile(handlers.takeShareURI());
         }}
       >
-        <ProgressView progressValue={progressValue} isDownloading={file.isDownloading} onCancel={handlers.cancelTransfer} />
+        <ProgressView
+          progressValue={progressValue}
+          isDownloading={file.isDownloading}
+          onCancel={handlers.cancelTransfer}
+        />
       </Modal>
     </>
   );

@@ -25,7 +25,8 @@ export function InputForm({ title, fullName, initialValue = '', extension, onSub
   const submit = () => {
     const checked = checkName(value, extension);
     if (!checked.ok) {
-      const message = checked.reason === 'empty' ? 'file_create_dir_validation_empty' : 'file_create_dir_validation_char';
+      const message =
+        checked.reason === 'empty' ? 'file_create_dir_validation_empty' : 'file_create_dir_validation_char';
       Alert.alert(translate('alert_oups_title'), translate(message), [{ text: 'Ok' }]);
       return;
     }
@@ -61,7 +62,12 @@ export function InputForm({ title, fullName, initialValue = '', extension, onSub
         <Pressable role="button" aria-label={translate('btn_cancel')} onPress={onCancel} style={styles.button}>
           <Text style={styles.cancelText}>{translate('btn_cancel')}</Text>
         </Pressable>
-        <Pressable role="button" aria-label={translate('btn_submit')} onPress={submit} style={[styles.button, styles.submit]}>
+        <Pressable
+          role="button"
+          aria-label={translate('btn_submit')}
+          onPress={submit}
+          style={[styles.button, styles.submit]}
+        >
           <Text style={styles.submitText}>{translate('btn_submit')}</Text>
         </Pressable>
       </View>

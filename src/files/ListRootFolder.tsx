@@ -104,7 +104,8 @@ function WebRefresh({ isFetching, onRefresh }: { isFetching: boolean; onRefresh:
 const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>) {
-  const { data, isFetching, onRefresh, onPressFolder, onPressMenuItem, context, actionType, disableItem, rootFolder } = props;
+  const { data, isFetching, onRefresh, onPressFolder, onPressMenuItem, context, actionType, disableItem, rootFolder } =
+    props;
   const [menuItem, setMenuItem] = useState<RowItem>(EMPTY_ITEM);
   const [menuVisible, setMenuVisible] = useState(false);
   const [lastAction, setLastAction] = useState<MenuAction | null>(null);
@@ -169,19 +170,35 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
         maxToRenderPerBatch={15}
         windowSize={5}
         extraData={`${showMenuButton}|${String(disableItem)}`}
-        refreshControl={isWeb ? undefined : <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[colors.primary]} />}
+        refreshControl={
+          isWeb ? undefined : <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[colors.primary]} />
+        }
         ListHeaderComponent={isWeb ? <WebRefresh isFetching={isFetching} onRefresh={refresh} /> : null}
         ListEmptyComponent={isFetching ? null : <EmptyState />}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
         testID="list-root-folder"
       />
       {bar ? (
-        <Pressable role="button" aria-label={bar.label} onPress={() => onPressMenuItem(bar.action)} style={styles.bar} testID="action-bar">
+        <Pressable
+          role="button"
+          aria-label={bar.label}
+          onPress={() => onPressMenuItem(bar.action)}
+          style={styles.bar}
+          testID="action-bar"
+        >
           <Text style={styles.barText}>{bar.label}</Text>
         </Pressable>
       ) : null}
-      {showAddButton ? <AddButton context={context as AddButtonContext} onPressMenuItem={(action) => choose(action)} /> : null}
-      <MenuRow visible={menuVisible} item={menuItem} rootFolder={rootFolder} onSelect={onSelectMenu} onClose={() => setMenuVisible(false)} />
+      {showAddButton ? (
+        <AddButton context={context as AddButtonContext} onPressMenuItem={(action) => choose(action)} />
+      ) : null}
+      <MenuRow
+        visible={menuVisible}
+        item={menuItem}
+        rootFolder={rootFolder}
+        onSelect={onSelectMenu}
+        onClose={() => setMenuVisible(false)}
+      />
       <NameWindow
         visible={formVisible}
         action={lastAction}
@@ -211,7 +228,13 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
   return (
     <Modal transparent visible={show} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formScreen}>
-        <Pressable style={StyleSheet.absoluteFill} aria-label="backdrop" focusable={false} onPress={onClose} testID="name-form-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          aria-label="backdrop"
+          focusable={false}
+          onPress={onClose}
+          testID="name-form-backdrop"
+        />
         {show ? (
           <InputForm
             // A new key per opening so the input starts again from the item's name.
@@ -238,5 +261,11 @@ const styles = StyleSheet.create({
   webRefresh: { height: 30, alignItems: 'center', justifyContent: 'center' },
   bar: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   barText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  formScreen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)', padding: 20 },
+  formScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    padding: 20,
+  },
 });

@@ -24,7 +24,8 @@ function OfflineMark({ item }: { item: RowItem }) {
   const task = item.downloadTask;
   if (task && task.state !== 'DONE') return <ProgressPie downloadTask={task as PieTask} />;
   if (item.offline !== true) return null;
-  if (item.isFetching === true) return <MaterialIcons name="cloud-circle" size={24} color="orange" testID="offline-syncing" />;
+  if (item.isFetching === true)
+    return <MaterialIcons name="cloud-circle" size={24} color="orange" testID="offline-syncing" />;
   const gone = item.status === 404;
   return (
     <MaterialIcons
@@ -42,7 +43,10 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
   const detail = rowDetail(item);
   // The row's touch area and its menu button are siblings: a button may not hold another one.
   return (
-    <View style={[styles.row, { backgroundColor: disabled ? colors.cloudGrey : themeColors.bgColor }]} testID="list-row">
+    <View
+      style={[styles.row, { backgroundColor: disabled ? colors.cloudGrey : themeColors.bgColor }]}
+      testID="list-row"
+    >
       <Pressable
         role="button"
         aria-label={name}
@@ -52,7 +56,9 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
         onLongPress={() => onLongPress(item)}
         style={({ pressed }) => [styles.main, pressed && !disabled && styles.pressed]}
       >
-        <View style={styles.icon}>{FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}</View>
+        <View style={styles.icon}>
+          {FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}
+        </View>
         <View style={styles.middle}>
           <MiddleEllipsis text={name} style={[styles.name, { color: themeColors.txtColor }]} />
           {detail ? (
@@ -66,7 +72,14 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
         </View>
       </Pressable>
       {showMenuButton ? (
-        <Pressable role="button" aria-label={`Actions ${name}`} onPress={() => onPressMore(item)} style={styles.more} hitSlop={6} testID="row-more">
+        <Pressable
+          role="button"
+          aria-label={`Actions ${name}`}
+          onPress={() => onPressMore(item)}
+          style={styles.more}
+          hitSlop={6}
+          testID="row-more"
+        >
           <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} />
         </Pressable>
       ) : null}
@@ -84,7 +97,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cloudGrey,
   },
-  main: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: rows.paddingLeft, paddingVertical: rows.padding },
+  main: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: rows.paddingLeft,
+    paddingVertical: rows.padding,
+  },
   pressed: { opacity: 0.7 },
   icon: { width: 44, alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, marginLeft: 10, justifyContent: 'center' },

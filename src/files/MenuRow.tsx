@@ -36,8 +36,16 @@ function Header({ item, menuType, onPress }: { item: RowItem; menuType: string; 
   const isFile = item.type === 'File' || item.type === 'LocalFile';
   const picture = isFile ? FSUtils.selectIcon({ type: item.type ?? 'File', path: item.name }) : null;
   return (
-    <Pressable role="button" aria-label={name} onPress={onPress} style={styles.header} testID="menu-row-header">
-      <View style={styles.headerIcon}>{picture ?? <MaterialIcons name="folder" size={32} color={colors.primary} />}</View>
+    <Pressable
+      role="button"
+      aria-label={`${translate('file_infos_header_title')}: ${name}`}
+      onPress={onPress}
+      style={styles.header}
+      testID="menu-row-header"
+    >
+      <View style={styles.headerIcon}>
+        {picture ?? <MaterialIcons name="folder" size={32} color={colors.primary} />}
+      </View>
       <View style={styles.headerName}>
         <MiddleEllipsis text={name} style={[styles.headerText, { color: themeColors.txtColor }]} />
       </View>

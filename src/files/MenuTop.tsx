@@ -20,7 +20,17 @@ export interface MenuTopProps {
   color?: string;
 }
 
-function HeaderIcon({ name, label, onPress, color }: { name: 'close' | 'sort' | 'account-circle' | 'list'; label: string; onPress: () => void; color: string }) {
+function HeaderIcon({
+  name,
+  label,
+  onPress,
+  color,
+}: {
+  name: 'close' | 'sort' | 'account-circle' | 'list';
+  label: string;
+  onPress: () => void;
+  color: string;
+}) {
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} style={styles.icon} hitSlop={6}>
       <MaterialIcons name={name} size={26} color={color} />
@@ -28,7 +38,14 @@ function HeaderIcon({ name, label, onPress, color }: { name: 'close' | 'sort' | 
   );
 }
 
-export function MenuTop({ onPressMenuItem, context, onClose, sortIcon = false, cloudFolders = false, color = '#FFFFFF' }: MenuTopProps) {
+export function MenuTop({
+  onPressMenuItem,
+  context,
+  onClose,
+  sortIcon = false,
+  cloudFolders = false,
+  color = '#FFFFFF',
+}: MenuTopProps) {
   const current = typeof context === 'function' ? context() : context;
   if (current) {
     const close = () => {
@@ -43,9 +60,16 @@ export function MenuTop({ onPressMenuItem, context, onClose, sortIcon = false, c
   }
   return (
     <View style={styles.row}>
-      {sortIcon ? <HeaderIcon name="sort" label="sort" onPress={() => onPressMenuItem(NAV_SORT_VIEW)} color={color} /> : null}
+      {sortIcon ? (
+        <HeaderIcon name="sort" label="sort" onPress={() => onPressMenuItem(NAV_SORT_VIEW)} color={color} />
+      ) : null}
       {cloudFolders ? (
-        <HeaderIcon name="account-circle" label="account" onPress={() => onPressMenuItem(NAV_TO_SETTINGS)} color={color} />
+        <HeaderIcon
+          name="account-circle"
+          label="account"
+          onPress={() => onPressMenuItem(NAV_TO_SETTINGS)}
+          color={color}
+        />
       ) : (
         <HeaderIcon name="list" label="list" onPress={() => onPressMenuItem(NAV_SELECT_VIEW)} color={color} />
       )}

@@ -45,7 +45,9 @@ export function ProgressPie({ downloadTask }: { downloadTask?: PieTask | null })
   const stop = () => {
     setDone(true);
     try {
-      void Promise.resolve(downloadTask?.stop?.()).catch((failure: unknown) => warn(TAG, 'stop failed', String(failure)));
+      void Promise.resolve(downloadTask?.stop?.()).catch((failure: unknown) =>
+        warn(TAG, 'stop failed', String(failure)),
+      );
     } catch (failure) {
       warn(TAG, 'stop failed', String(failure));
     }

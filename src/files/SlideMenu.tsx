@@ -14,7 +14,13 @@ export function SlideMenu({ visible, onClose, children, label }: SlideMenuProps)
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen}>
-        <Pressable style={StyleSheet.absoluteFill} aria-label="backdrop" focusable={false} onPress={onClose} testID="slide-menu-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          aria-label="backdrop"
+          focusable={false}
+          onPress={onClose}
+          testID="slide-menu-backdrop"
+        />
         <View role="menu" aria-label={label} style={[styles.sheet, { backgroundColor: themeColors.bgColor }]}>
           {children}
         </View>

@@ -65,7 +65,9 @@ export class FolderChoices {
         return;
       case PICK_MEDIA: {
         const { currentPath, cloudFolderId } = this.b.getState().file;
-        navigation.navigate('MultiUpload', { item: { path: currentPath, idCloudFolder: cloudFolderId, folderTitle: this.b.getRoute().folderTitle } });
+        navigation.navigate('MultiUpload', {
+          item: { path: currentPath, idCloudFolder: cloudFolderId, folderTitle: this.b.getRoute().folderTitle },
+        });
         return;
       }
       case DELETE:

@@ -90,7 +90,9 @@ export function createFolderHandlers(b: FolderBindings) {
   const upload = (location: string | { uri: string }, name: string | null | undefined) => {
     const { cloudFolderId, currentPath } = b.getState().file;
     setProgress(0);
-    const done = b.dispatch(uploadFile(location, cloudFolderId ?? b.route().idCloudFolder, currentPath, name, progress, keepAbort));
+    const done = b.dispatch(
+      uploadFile(location, cloudFolderId ?? b.route().idCloudFolder, currentPath, name, progress, keepAbort),
+    );
     setProgress(0);
     return done.then(() => refetch(cloudFolderId ?? b.route().idCloudFolder, currentPath));
   };
@@ -127,7 +129,9 @@ export function createFolderHandlers(b: FolderBindings) {
   const downloadAndView = (item: RowItem) => {
     const { settings, connectionInfo } = b.getState().context;
     if (!isViewDownloadAllowed(settings?.donwloadNetworkType, connectionInfo?.type)) {
-      Alert.alert(translate('alert_oups_title'), translate('file_wifi_network_required'), [{ text: 'OK' }], { cancelable: true });
+      Alert.alert(translate('alert_oups_title'), translate('file_wifi_network_required'), [{ text: 'OK' }], {
+        cancelable: true,
+      });
       return Promise.resolve();
     }
     const ref = asItem(item);
@@ -207,9 +211,14 @@ export function createFolderHandlers(b: FolderBindings) {
     uploadHandedOver() {
       const { rootFolder, selectedItems } = b.getState().context;
       if (rootFolder && rootFolder.writePermission === false) {
-        Alert.alert(translate('alert_oups_title'), translate('file_error_upload_write'), [{ text: translate('btn_cancel') }], {
-          cancelable: false,
-        });
+        Alert.alert(
+          translate('alert_oups_title'),
+          translate('file_error_upload_write'),
+          [{ text: translate('btn_cancel') }],
+          {
+            cancelable: false,
+          },
+        );
         return Promise.resolve();
       }
       const handed = selectedItems[selectedItems.length - 1] as string | { uri: string; name: string } | undefined;
@@ -229,7 +238,9 @@ export function createFolderHandlers(b: FolderBindings) {
       if (b.getState().file.isDownloading) {
         try {
           if (handles.download) {
-            void Promise.resolve(handles.download.stop()).catch((failure: unknown) => warn(TAG, 'Failed to cancel download !', String(failure)));
+            void Promise.resolve(handles.download.stop()).catch((failure: unknown) =>
+              warn(TAG, 'Failed to cancel download !', String(failure)),
+            );
             b.dispatch(cancelDownload());
           } else {
             // A download with no handle yet still lets the user leave the window.
@@ -253,7 +264,10 @@ export function createFolderHandlers(b: FolderBindings) {
       try {
         if (await NativeSend.isExtViewable(FSUtils.getFileExt(item.path))) return downloadAndView(item);
         const filename = String(FSUtils.getPathName(item.path ?? ''));
-        Alert.alert(translate('file_open_unsupported_alert_title', { filename }), translate('file_open_unsupported_alert_notice'));
+        Alert.alert(
+          translate('file_open_unsupported_alert_title', { filename }),
+          translate('file_open_unsupported_alert_notice'),
+        );
       } catch (failure) {
         log(TAG, 'Checking the viewer failed', String(failure));
       }
@@ -290,36 +304,50 @@ export function createFolderHandlers(b: FolderBindings) {
       await refetch(ref.idCloudFolder, FSUtils.getParentPath(ref.path));
     },
 
-    /** Starts every move at once, then lists the folder without waiting for them. */
+    /**
+     * Starts every move at once and lists the folder without waiting for them; once they have all ended
+     * it is listed again, or the moved items would stay missing from it until the next refresh.
+     */
     moveSelectedHere() {
       const route = b.route();
       const items = b.getState().context.selectedItems as ItemRef[];
       const moves = items.map((item) =>
-        b.dispatch(moveFile(item.idCloudFolder, item.path, route.idCloudFolder, destinationPath(route.path, item.path), item.type)),
+        b.dispatch(
+          moveFile(
+            item.idCloudFolder,
+            item.path,
+            route.idCloudFolder,
+            destinationPath(route.path, item.path),
+            item.type,
+          ),
+        ),
       );
       endActionContext();
       const listed = fetchCurrent();
-      return Promise.all([...moves, listed]).then(() => undefined);
+      return Promise.all([...moves, listed]).then(() => (items.length > 0 ? fetchCurrent() : undefined));
     },
 
     /**
-     * One item is copied as the server's folders address expects ("Folder" whatever its type). Several
-     * items are copied like a batch move, each with its own type, then the folder is listed.
+     * Each selected item is copied with its own type: the server copies a file only through the files
+     * address and a folder through the folders one. A single copy lists its destination itself; after
+     * several, the folder shown is listed once they have all ended.
      */
     copySelectedHere() {
       const route = b.route();
       const items = b.getState().context.selectedItems as ItemRef[];
-      let done: Promise<unknown> = Promise.resolve();
-      if (items.length === 1) {
-        const [item] = items;
-        done = b.dispatch(copyFile(item.idCloudFolder, item.path, route.idCloudFolder, destinationPath(route.path, item.path), 'Folder'));
-      } else if (items.length > 1) {
-        const copies = items.map((item) =>
-          b.dispatch(copyFile(item.idCloudFolder, item.path, route.idCloudFolder, destinationPath(route.path, item.path), item.type)),
-        );
-        done = Promise.all(copies).then(() => fetchCurrent());
-      }
+      const copies = items.map((item) =>
+        b.dispatch(
+          copyFile(
+            item.idCloudFolder,
+            item.path,
+            route.idCloudFolder,
+            destinationPath(route.path, item.path),
+            item.type,
+          ),
+        ),
+      );
       endActionContext();
+      const done = items.length > 1 ? Promise.all(copies).then(() => fetchCurrent()) : Promise.all(copies);
       return done.then(() => undefined);
     },
   };

@@ -21,7 +21,11 @@ export type BackStep =
  * One step up the folder tree, or none when the screen should be left: at the root of the cloud folder,
  * or above the top of a shared folder.
  */
-export function backStep(routePath: string | null | undefined, shareRootPath: string | null | undefined, rootTitle: string): BackStep {
+export function backStep(
+  routePath: string | null | undefined,
+  shareRootPath: string | null | undefined,
+  rootTitle: string,
+): BackStep {
   const p = routePath ?? '';
   const q = FSUtils.getParentPath(p) ?? '.';
   const s = shareRootPath ?? '';
@@ -41,7 +45,10 @@ export function destinationPath(routePath: string | null | undefined, itemPath: 
 }
 
 /** With the "wifi" setting, a file is downloaded for viewing only over Wi-Fi. */
-export function isViewDownloadAllowed(setting: string | null | undefined, connectionType: string | null | undefined): boolean {
+export function isViewDownloadAllowed(
+  setting: string | null | undefined,
+  connectionType: string | null | undefined,
+): boolean {
   return setting !== 'wifi' || connectionType === 'wifi' || connectionType === 'unknown';
 }
 

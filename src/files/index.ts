@@ -1,6 +1,13 @@
 export { FSUtils, ICON_SIZE, SIZE_UNITS, type IconItem } from './FSUtils';
 export * from './actions';
-export { ListRootFolder, barFor, type ListRootFolderProps, type ListContext, type ListChoice, type NameChoice } from './ListRootFolder';
+export {
+  ListRootFolder,
+  barFor,
+  type ListRootFolderProps,
+  type ListContext,
+  type ListChoice,
+  type NameChoice,
+} from './ListRootFolder';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { InputForm, type InputFormProps } from './InputForm';
 export { ProgressPie } from './ProgressPie';

@@ -23,7 +23,11 @@ export interface MenuEntry {
   iconSet: IconSet;
 }
 
-const entry = (action: MenuAction, icon: string, iconSet: IconSet = 'material'): MenuEntry => ({ action, icon, iconSet });
+const entry = (action: MenuAction, icon: string, iconSet: IconSet = 'material'): MenuEntry => ({
+  action,
+  icon,
+  iconSet,
+});
 
 // Ionicons 5 and later dropped the platform prefixes: "move" is the glyph once called "ios-move".
 const MOVE_ENTRY = entry(START_MOVE, 'move', 'ionicons');

@@ -14,7 +14,11 @@ export function checkName(typed: string, extension?: string | null): NameCheck {
 }
 
 /** What the rename form starts with: the full name, its extension and the name cut before its last ".". */
-export function renameParts(itemName: string | null | undefined): { fullName: string; extension: string | null; initial: string } {
+export function renameParts(itemName: string | null | undefined): {
+  fullName: string;
+  extension: string | null;
+  initial: string;
+} {
   const fullName = String(FSUtils.getPathName(itemName ?? '') ?? '');
   const extension = FSUtils.getFileExt(fullName);
   const dot = fullName.lastIndexOf('.');

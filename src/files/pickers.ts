@@ -1,4 +1,5 @@
 // The camera and the document picker as the folder screen's upload handlers take them.
+import { documentPicker } from '../platform/documentPicker';
 import { tryToTakePhoto } from '../upload';
 import type { PickedDocument } from './folderHandlers';
 
@@ -7,6 +8,10 @@ export async function takePhoto(): Promise<{ cancelled: true } | { cancelled: fa
   return result.cancelled ? { cancelled: true } : { cancelled: false, uri: result.uri };
 }
 
+/** Any type, not copied where the device can read the file in place. */
 export async function pickDocument(): Promise<PickedDocument> {
-  throw new Error('No document picker on this device');
+  const result = await documentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: false });
+  return result.type === 'cancel'
+    ? { type: 'cancel' }
+    : { type: 'success', uri: result.uri, name: result.name, size: result.size };
 }
