@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { extensionPictures } from '../assets/extensions';
 import { resetLocale, setLocale } from '../i18n';
-import { FSUtils } from '.';
+import { FSUtils } from './FSUtils';
 
 afterEach(() => resetLocale());
 
