@@ -3,7 +3,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { nodeWebViews, type NodeWebViewEntry, type NodeWebViewPage } from './control';
-import type { WebViewCapabilities, WebViewProps } from './types';
+import type { WebViewCapabilities, WebViewFacility, WebViewProps } from './types';
 
 const BASE_USER_AGENT = `Mozilla/5.0 (${process.platform}) Node/${process.versions.node}`;
 const MAX_HOPS = 10;
@@ -91,4 +91,6 @@ export function WebView(props: WebViewProps) {
   );
 }
 
-export type { WebViewProps, WebViewHandle, WebViewNavigation, WebViewError, WebViewCapabilities } from './types';
+export const webView = { WebView, capabilities: webViewCapabilities } satisfies WebViewFacility;
+
+export type { WebViewFacility, WebViewProps, WebViewHandle, WebViewNavigation, WebViewError, WebViewCapabilities } from './types';

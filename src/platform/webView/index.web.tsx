@@ -6,7 +6,7 @@
 // - it hears of no load error: a failed page is the browser's own error page inside the frame.
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { WebViewCapabilities, WebViewProps } from './types';
+import type { WebViewCapabilities, WebViewFacility, WebViewProps } from './types';
 
 export const webViewCapabilities = {
   appliesUserAgent: false,
@@ -98,4 +98,6 @@ const styles = StyleSheet.create({
   loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });
 
-export type { WebViewProps, WebViewHandle, WebViewNavigation, WebViewError, WebViewCapabilities } from './types';
+export const webView = { WebView, capabilities: webViewCapabilities } satisfies WebViewFacility;
+
+export type { WebViewFacility, WebViewProps, WebViewHandle, WebViewNavigation, WebViewError, WebViewCapabilities } from './types';

@@ -43,3 +43,9 @@ export interface WebViewCapabilities {
   /** Whether a redirect is reported before it is followed (else only once its page has loaded). */
   reportsRedirectsBeforeFollowing: boolean;
 }
+
+/** What each form exports, checked by the compiler. */
+export interface WebViewFacility {
+  WebView: (props: WebViewProps) => ReactElement | null;
+  capabilities: WebViewCapabilities;
+}

@@ -1,10 +1,10 @@
 // The server's own sign-up page in a web view. Its answers redirect to "?message=success" or
 // "?errors=true"; those are stopped, so the page already shown stays and the user leaves with back.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getBaseURL } from '../../api';
-import { warn } from '../../lib/log';
-import { WebView, type WebViewError, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
+import { log, warn } from '../../lib/log';
+import { WebView, webViewCapabilities, type WebViewError, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
 import { palette } from './palette';
 
 const TAG = '[Signup]';
@@ -20,6 +20,10 @@ export function signupAddress(baseURL: string): string {
 
 export function SignupScreen() {
   const view = useRef<WebViewHandle | null>(null);
+  useEffect(() => {
+    // The page may lay itself out for the app from the user agent; say so where the platform cannot tell it.
+    if (!webViewCapabilities.appliesUserAgent) log(TAG, 'This platform sends its own user agent, without', SIGNUP_USER_AGENT_NAME);
+  }, []);
   // Built at every drawing, from the base address current then.
   const uri = signupAddress(getBaseURL());
 
