@@ -33,6 +33,12 @@ afterAll(async () => {
   await journey?.close();
 });
 
+/** Waits until no animation runs (menus sliding, windows fading), so a picture shows the screen at rest. */
+async function shot(name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), null, poll);
+  await screenshot(page, name);
+}
+
 const row = (name: string) => page.getByRole('button', { name, exact: true });
 const title = () => page.getByRole('heading').first().innerText();
 
@@ -69,12 +75,12 @@ describe('browsing', () => {
   it('lists the cloud folders and goes down and up a folder tree', async () => {
     await expect.poll(() => row('My box').isVisible(), poll).toBe(true);
     await expect.poll(() => row('Projets').isVisible(), poll).toBe(true);
-    await screenshot(page, 'files-tab');
+    await shot('files-tab');
 
     await openFolder('My box');
     await waitForRoute(page, '/App/Home/Home/SubFolder');
     await expect.poll(() => row('Documents').isVisible(), poll).toBe(true);
-    await screenshot(page, 'files-my-box');
+    await shot('files-my-box');
     await openFolder('Documents');
     await expect.poll(() => row('Notes').isVisible(), poll).toBe(true);
     await openFolder('Notes');
@@ -115,17 +121,17 @@ describe('item operations', () => {
         poll,
       )
       .toBe(true);
-    await screenshot(page, 'files-name-form-refusal');
+    await shot('files-name-form-refusal');
     await pressAlert('Oups...', 'Ok');
     await input.fill('  Livrables 2025  ');
-    await screenshot(page, 'files-name-form');
+    await shot('files-name-form');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => row('Livrables 2025').isVisible(), poll).toBe(true);
   });
 
   it('renames a file and keeps its extension', async () => {
     await openMenu('specs.md');
-    await screenshot(page, 'files-item-menu');
+    await shot('files-item-menu');
     await entry('Rename').click();
     const input = page.getByRole('textbox', { name: 'Rename' });
     await expect.poll(() => input.inputValue(), poll).toBe('specs');
@@ -141,7 +147,7 @@ describe('item operations', () => {
     await addAction('Upload file');
     await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
     await expect.poll(() => row(name).isVisible(), poll).toBe(true);
-    await screenshot(page, 'files-long-name');
+    await shot('files-long-name');
   });
 
   it('deletes a file after the confirmation', async () => {
@@ -160,7 +166,7 @@ describe('transfers', () => {
     await home();
     await openFolder('My box');
     await openFolder('Documents');
-    await screenshot(page, 'files-many-types');
+    await shot('files-many-types');
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const isDownload = (url: URL) => url.pathname.startsWith('/ws/api/files/');
@@ -173,7 +179,7 @@ describe('transfers', () => {
     await entry('Download').click();
     await expect.poll(() => page.getByText('Downloading ...').isVisible(), poll).toBe(true);
     await expect.poll(() => page.getByRole('button', { name: 'Cancel' }).isVisible(), poll).toBe(true);
-    await screenshot(page, 'files-progress-window');
+    await shot('files-progress-window');
     release();
     expect((await saved).suggestedFilename()).toMatch(/\.pdf$/);
     await page.unroute(isDownload);
@@ -188,7 +194,7 @@ describe('transfers', () => {
     await openMenu('budget.xlsx');
     await expect.poll(() => page.getByTestId('offline-check').isVisible(), poll).toBe(true);
     await page.getByTestId('slide-menu-backdrop').click({ position: { x: 10, y: 10 } });
-    await screenshot(page, 'files-offline-mark');
+    await shot('files-offline-mark');
   });
 });
 
@@ -202,7 +208,7 @@ describe('move and copy', () => {
     await expect.poll(() => bar.isVisible(), poll).toBe(true);
     expect(await page.getByRole('button', { name: 'Actions contacts.csv' }).count()).toBe(0);
     expect(await row('contacts.csv').getAttribute('aria-disabled')).toBe('true');
-    await screenshot(page, 'files-move-bar');
+    await shot('files-move-bar');
     // The close icon abandons the move.
     await page.getByRole('button', { name: 'close', exact: true }).click();
     await expect.poll(() => bar.count(), poll).toBe(0);
@@ -252,7 +258,7 @@ describe('read-only shared folder', () => {
     for (const label of ['Download', 'Copy']) {
       expect(await entry(label).getAttribute('aria-disabled'), label).not.toBe('true');
     }
-    await screenshot(page, 'files-read-only-menu');
+    await shot('files-read-only-menu');
     await page.getByTestId('slide-menu-backdrop').click({ position: { x: 10, y: 10 } });
     expect(app.errors).toEqual([]);
   });
