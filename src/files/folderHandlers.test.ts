@@ -1,0 +1,173 @@
+// The folder screen's handlers over a real store, against the development server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signIn, startTestServer, type TestServer } from '../../test/server';
+import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import { currentAlert, pressAlertButton } from '../app/alert';
+import { DBFiles } from '../offline';
+import { fs } from '../platform/fs';
+import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
+import { FETCH_FILES_SUCCESS, SET_ACTION_CONTEXT, SET_ROOT_FOLDER_CONTEXT } from '../store';
+import { createFolderHandlers, type FolderBindings, type FolderRoute, type PickedDocument } from './folderHandlers';
+
+let server: TestServer;
+let box: number;
+let store: RecordingStore;
+let requests: string[] = [];
+let route: FolderRoute & Record<string, unknown>;
+let progress: number[];
+const db = new DBFiles();
+
+beforeAll(async () => {
+  server = await startTestServer();
+  box = server.cloudFolders.aliceBox;
+  server.server.app.server.on('request', (request: { method?: string; url?: string }) =>
+    requests.push(`${request.method} ${decodeURIComponent(request.url ?? '')}`),
+  );
+  setVandrelAPIBaseURL(server.url);
+  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  await db.initDB();
+  await db.updateDB();
+});
+afterAll(() => server?.close());
+beforeEach(() => {
+  store = recordingStore();
+  requests = [];
+  progress = [];
+  route = { idCloudFolder: box, path: 'Documents', folderTitle: 'Documents', shareable: true };
+});
+afterEach(() => {
+  for (let alert = currentAlert(); alert; alert = currentAlert()) pressAlertButton(alert.id, alert.buttons.length - 1);
+});
+
+function handlers(overrides: Partial<FolderBindings> = {}) {
+  return createFolderHandlers({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    route: () => route,
+    setParams: (params) => Object.assign(route, params),
+    setProgress: (value) => progress.push(value),
+    markItem: () => undefined,
+    takePhoto: async () => ({ cancelled: true }),
+    pickDocument: async (): Promise<PickedDocument> => ({ type: 'cancel' }),
+    ...overrides,
+  });
+}
+
+async function listing(path: string): Promise<string[]> {
+  const { data } = await new VandrelAPI().fetchSubFolders(box, path);
+  return data.map((item) => item.path);
+}
+
+const listed = () => (store.getState().file.data as { path: string }[]).map((item) => item.path);
+
+describe('a file handed over by another app ("Charger ici")', () => {
+  it('is refused in a read-only root folder, and the pending upload stays', async () => {
+    store.dispatch({
+      type: SET_ROOT_FOLDER_CONTEXT,
+      rootFolder: { id: 2, name: 'Vacances', type: 'Share', writePermission: false },
+    });
+    store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: ['file:///data/x.pdf'], actionType: 'UPLOAD' });
+    await handlers().uploadHandedOver();
+    expect(currentAlert()).toMatchObject({
+      title: 'Oups...',
+      message: 'Sorry, the destination folder is read only !',
+      buttons: [{ text: 'Cancel' }],
+    });
+    expect(currentAlert()?.options.cancelable).toBe(false);
+    expect(store.getState().context.actionType).toBe('UPLOAD');
+    expect(requests.filter((line) => line.startsWith('POST'))).toEqual([]);
+  });
+
+  it('is uploaded under its decoded name into the folder shown, then the action context ends', async () => {
+    const source = `${fs.documentDirectory}Mon%20fichier.pdf`;
+    await fs.writeAsStringAsync(source, '%PDF-1.4 handed over');
+    await handlers().fetchCurrent();
+    store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: [source], actionType: 'UPLOAD' });
+    await handlers().uploadHandedOver();
+    expect(await listing('Documents')).toContain('Documents/Mon fichier.pdf');
+    expect(store.getState().context).toMatchObject({ actionType: null, selectedItems: [] });
+    expect(route.context).toBeNull();
+    expect(progress[0]).toBe(0);
+    // The folder is listed again after the upload.
+    await expect.poll(listed).toContain('Documents/Mon fichier.pdf');
+  });
+});
+
+describe('uploads from the camera and the document picker', () => {
+  it('names a photo Photo_ with the time and its extension', async () => {
+    const photo = `${fs.documentDirectory}camera-shot.jpg`;
+    await fs.writeAsStringAsync(photo, 'jpeg bytes');
+    await handlers().fetchCurrent();
+    const before = Date.now();
+    await handlers({ takePhoto: async () => ({ cancelled: false, uri: photo }) }).takePhotoAndUpload();
+    const uploaded = (await listing('Documents')).find((path) => /^Documents\/Photo_\d+\.jpg$/.test(path));
+    expect(Number(uploaded?.match(/Photo_(\d+)/)?.[1])).toBeGreaterThanOrEqual(before);
+  });
+
+  it('shows the photo error, not the permission text, when the camera is refused', async () => {
+    await handlers({
+      takePhoto: async () => Promise.reject(new Error('Camera permission refused')),
+    }).takePhotoAndUpload();
+    expect(currentAlert()).toMatchObject({ title: 'Oups...', message: 'Failed to take a photo.' });
+  });
+
+  it('uploads nothing and shows nothing for a cancelled pick; a failed pick says why', async () => {
+    await handlers().pickDocumentAndUpload();
+    expect(currentAlert()).toBeNull();
+    expect(requests.filter((line) => line.startsWith('POST'))).toEqual([]);
+    await handlers({ pickDocument: async () => Promise.reject(new Error('picker gone')) }).pickDocumentAndUpload();
+    expect(currentAlert()?.message).toBe('Failed to pick a document.\npicker gone');
+  });
+});
+
+describe('downloads', () => {
+  const pdf = { type: 'File', idCloudFolder: 0, path: 'Documents/Rapport annuel.pdf', size: 594, lastModified: 0 };
+
+  it('refuses a view download on a cellular connection with the Wi-Fi-only setting, but still keeps a file offline', async () => {
+    const item = { ...pdf, idCloudFolder: box };
+    store.dispatch({ type: 'UPDATE_SETTINGS_CONTEXT', settings: { donwloadNetworkType: 'wifi' } });
+    store.dispatch({ type: 'SET_NETWORK_CONTEXT', connectionInfo: { type: 'cellular', isConnected: true } });
+    const marks: unknown[] = [];
+    const h = handlers({ markItem: (...mark) => marks.push(mark) });
+    await h.downloadAndView(item);
+    expect(currentAlert()?.message).toMatch(/You are not connected with the wifi/);
+    expect(requests.filter((line) => line.startsWith('GET /ws/api/files/'))).toEqual([]);
+
+    await h.keepOffline(item);
+    expect(requests.filter((line) => line.startsWith('GET /ws/api/files/'))).toHaveLength(1);
+    expect(marks).toEqual([[box, item.path, { offline: true }]]);
+    await expect.poll(() => db.getCloudFolderFilesAsync(box)).toContain(item.path);
+    expect(progress.at(-1)).toBe(1);
+  });
+});
+
+describe('move and copy here', () => {
+  it('starts both moves of a selection and lists the folder at once, then again once they end', async () => {
+    route = { idCloudFolder: box, path: 'Music', folderTitle: 'Music' };
+    const items = [
+      { type: 'File', idCloudFolder: box, path: 'contacts.csv' },
+      { type: 'Folder', idCloudFolder: box, path: 'Videos' },
+    ];
+    store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: items, actionType: 'MOVE_FILES' });
+    await handlers().moveSelectedHere();
+    const puts = requests.filter((line) => line.startsWith('PUT'));
+    expect(puts).toEqual(['PUT /ws/api/files/' + box + '/contacts.csv', 'PUT /ws/api/folders/' + box + '/Videos']);
+    expect(store.types().filter((type) => type === FETCH_FILES_SUCCESS)).toHaveLength(2);
+    expect(listed()).toEqual(['Music/Videos', 'Music/contacts.csv', 'Music/theme.mp3']);
+    expect(store.getState().context.actionType).toBeNull();
+  });
+
+  it('copies a file through the files address and lists its destination', async () => {
+    route = { idCloudFolder: box, path: 'Photos', folderTitle: 'Photos' };
+    store.dispatch({
+      type: SET_ACTION_CONTEXT,
+      selectedItems: [{ type: 'File', idCloudFolder: box, path: 'data.json' }],
+      actionType: 'COPY_FILES',
+    });
+    await handlers().copySelectedHere();
+    expect(requests.filter((line) => line.startsWith('PUT'))).toEqual([`PUT /ws/api/files/copy/${box}/data.json`]);
+    expect(listed()).toContain('Photos/data.json');
+    expect(await listing('')).toContain('data.json');
+    expect(route.context).toBeNull();
+  });
+});
