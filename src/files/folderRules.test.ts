@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backStep, destinationPath, handedOverName, isViewDownloadAllowed, progressFraction } from './folderRules';
-import { checkName, renameParts } from './nameRules';
+import { checkName, renameParts, type NameCheck } from './nameRules';
 import { rowKey } from './listRows';
 
 describe('back inside a folder tree', () => {
@@ -57,7 +57,7 @@ describe('folder screen rules', () => {
 });
 
 describe('the name form', () => {
-  it.each([
+  const names: [string, string | null, NameCheck][] = [
     ['  ', null, { ok: false, reason: 'empty' }],
     ['a/b', null, { ok: false, reason: 'char' }],
     ...['\\', ':', '*', '?', '"', '<', '>', '|'].map(
