@@ -60,13 +60,16 @@ describe('the name form', () => {
   const names: [string, string | null, NameCheck][] = [
     ['  ', null, { ok: false, reason: 'empty' }],
     ['a/b', null, { ok: false, reason: 'char' }],
-    ...['\\', ':', '*', '?', '"', '<', '>', '|'].map(
-      (char) => [`x${char}y`, null, { ok: false, reason: 'char' }] as const,
-    ),
+    ...['\\', ':', '*', '?', '"', '<', '>', '|'].map((char): [string, null, NameCheck] => [
+      `x${char}y`,
+      null,
+      { ok: false, reason: 'char' },
+    ]),
     ['  new name  ', 'pdf', { ok: true, name: 'new name.pdf' }],
     ['Budget', '2021', { ok: true, name: 'Budget.2021' }],
     [' plain ', null, { ok: true, name: 'plain' }],
-  ])('%j with extension %j', (typed, ext, expected) => {
+  ];
+  it.each(names)('%j with extension %j', (typed, ext, expected) => {
     expect(checkName(typed, ext)).toEqual(expected);
   });
 
