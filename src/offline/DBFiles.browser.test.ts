@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type Page } from '../../test/browser';
+import { loadModule, webSuite } from '../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const web = webSuite();
 
 type Files = {
   initDB(): Promise<void>;
@@ -20,18 +12,12 @@ type Files = {
   getFilesAsync(): Promise<{ path: string; idCloudFolder: number; status: number }[]>;
 };
 
-async function start(page: Page): Promise<void> {
-  await page.goto(`${dev.url}/test/blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content: "import { DBFiles } from '/src/offline/DBFiles.ts'; window.files = new DBFiles();",
-  });
-  await page.waitForFunction(() => 'files' in window);
-}
+const start = (page: Page): Promise<void> =>
+  loadModule(page, web.url, "import { DBFiles } from '/src/offline/DBFiles.ts'; window.files = new DBFiles();", 'files');
 
 describe('DBFiles in the browser', () => {
   it('creates, migrates and keeps "db.files" across a reload', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     const page = await context.newPage();
     await start(page);
     const before = await page.evaluate(async () => {

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type Page } from '../../../test/browser';
+import { webSuite } from '../../../test/webPage';
 import type { AppInfo } from './types';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const web = webSuite();
 
 async function openPage(colorScheme: 'light' | 'dark', channel?: string): Promise<Page> {
-  const page = await (await phoneContext(browser, { colorScheme })).newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
+  const page = await (await phoneContext(web.browser, { colorScheme })).newPage();
+  await page.goto(`${web.url}/test/blank.html`);
   // The app's page declares a device-wide viewport; without it a phone lays out at 980 px.
   await page.evaluate((channel) => {
     const add = (name: string, content: string) => {
@@ -53,7 +45,7 @@ describe('app info (browser form)', () => {
       channel: null,
       scheme: 'light',
       size: { width: 390, height: 844 },
-      origin: dev.url,
+      origin: web.url,
     });
     await page.context().close();
   });

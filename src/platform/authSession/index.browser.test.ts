@@ -1,14 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { phoneContext, type Page } from '../../../test/browser';
+import { webSuite } from '../../../test/webPage';
 
 const REDIRECT = 'com.tessmark.vandrel.mobile.pellio://auth/redirect';
 
 // A small stand-in for a provider: /bridge posts each `post` value to the opener, in order, from its own origin.
 let provider: Server;
 let providerPort = 0;
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 
 beforeAll(async () => {
   provider = createServer((req, res) => {
@@ -21,19 +21,16 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
   providerPort = (provider.address() as { port: number }).port;
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
   await new Promise((resolve) => provider?.close(resolve));
 });
 
 /** A page with a button whose tap starts a session on `target`; the outcome lands in window.outcome. */
 async function pageWithButton(target: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
+  const page = await (await phoneContext(web.browser)).newPage();
+  await page.goto(`${web.url}/test/blank.html`);
   await page.addScriptTag({
     type: 'module',
     content: `import { authSession } from '/src/platform/authSession/index.web.ts';

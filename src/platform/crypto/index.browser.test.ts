@@ -1,27 +1,19 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Crypto } from './types';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { phoneContext, type Page } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 let page: Page;
 
 beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-  page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  // A module script, because vitest rewrites any import() written inside the test file.
-  await page.addScriptTag({
-    type: 'module',
-    content: "import { crypto } from '/src/platform/crypto/index.web.ts'; window.platformCrypto = crypto;",
-  });
-  await page.waitForFunction(() => 'platformCrypto' in window);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
+  page = await openModulePage(
+    await phoneContext(web.browser),
+    web.url,
+    "import { crypto } from '/src/platform/crypto/index.web.ts'; window.platformCrypto = crypto;",
+    'platformCrypto',
+  );
 });
 
 describe('crypto (browser form)', () => {

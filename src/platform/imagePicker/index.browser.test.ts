@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type Page } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const web = webSuite();
 
 async function openPage(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content: [
+  return openModulePage(
+    await phoneContext(web.browser),
+    web.url,
+    [
       "import { imagePicker } from '/src/platform/imagePicker/index.web.ts';",
       "import { camera } from '/src/platform/camera/index.web.ts';",
       "import { permissions } from '/src/platform/permissions/index.web.ts';",
       "import { fs } from '/src/platform/fs/index.web.ts';",
       'Object.assign(window, { imagePicker, camera, permissions, fs });',
     ].join('\n'),
-  });
-  await page.waitForFunction(() => 'permissions' in window && 'fs' in window);
-  return page;
+    ['permissions', 'fs'],
+  );
 }
 
 interface Facilities {
@@ -91,15 +81,15 @@ describe('permissions (browser form)', () => {
     const camera = () => page.evaluate(() => (window as unknown as Facilities).permissions.getAsync('camera'));
     expect(await camera()).toEqual({ status: 'undetermined' });
 
-    await page.context().grantPermissions(['camera'], { origin: dev.url });
+    await page.context().grantPermissions(['camera'], { origin: web.url });
     expect(await camera()).toEqual({ status: 'granted' });
 
     // Playwright only grants; a refusal is set through the browser, in this page's context.
     const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
-    await (await browser.newBrowserCDPSession()).send('Browser.setPermission', {
+    await (await web.browser.newBrowserCDPSession()).send('Browser.setPermission', {
       permission: { name: 'camera' },
       setting: 'denied',
-      origin: dev.url,
+      origin: web.url,
       browserContextId: targetInfo.browserContextId,
     });
     expect(await camera()).toEqual({ status: 'denied' });

@@ -1,17 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type Page } from '../../../test/browser';
+import { webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const web = webSuite();
 
 type Send = {
   isExtViewable(ext?: string | null): Promise<boolean>;
@@ -40,9 +32,9 @@ async function quiet<T>(page: Page, expression: string): Promise<T> {
 }
 
 async function openPage(): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(web.browser);
   const page = await context.newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
+  await page.goto(`${web.url}/test/blank.html`);
   await quiet(
     page,
     `(async () => {

@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fonts } from '../fonts/types';
 import type { Notifications } from './types';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser } from '../../../test/browser';
+import { phoneContext } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const web = webSuite();
 
 async function pageWith(permissions: string[]) {
-  const context = await phoneContext(browser);
-  await context.grantPermissions(permissions, { origin: dev.url });
-  const page = await context.newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content: `import { notifications } from '/src/platform/notifications/index.web.ts';
+  const context = await phoneContext(web.browser);
+  await context.grantPermissions(permissions, { origin: web.url });
+  const page = await openModulePage(
+    context,
+    web.url,
+    `import { notifications } from '/src/platform/notifications/index.web.ts';
       import { fonts } from '/src/platform/fonts/index.web.ts';
       window.facilities = { notifications, fonts };`,
-  });
-  await page.waitForFunction(() => 'facilities' in window);
+    'facilities',
+  );
   return { context, page };
 }
 

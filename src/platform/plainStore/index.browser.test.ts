@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  phoneContext,
-  startWebDevServer,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type BrowserContext, type Page } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-async function openPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content: "import { plainStore } from '/src/platform/plainStore/index.web.ts'; window.plainStore = plainStore;",
-  });
-  await page.waitForFunction(() => 'plainStore' in window);
-  return page;
-}
+const openPage = (context: BrowserContext): Promise<Page> =>
+  openModulePage(
+    context,
+    web.url,
+    "import { plainStore } from '/src/platform/plainStore/index.web.ts'; window.plainStore = plainStore;",
+    'plainStore',
+  );
 
 type Store = {
   getItem(k: string): Promise<string | null>;
@@ -38,7 +20,7 @@ type Store = {
 
 describe('plain store (browser form)', () => {
   it('keeps text items in IndexedDB across a reload and removes them', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     let page = await openPage(context);
     const settings = JSON.stringify({ donwloadNetworkType: 'wifi', locale: 'fr' });
     expect(

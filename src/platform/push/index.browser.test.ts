@@ -1,34 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser } from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from '../../../test/browser';
+import { loadModule, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const web = webSuite();
 
 describe('push stand-in (browser form)', () => {
   it('reports a device after init and keeps the same player id across reloads', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(web.browser)).newPage();
     const startAndReadIds = async () => {
-      await page.goto(`${dev.url}/test/blank.html`);
-      // A module script, because vitest rewrites any import() written inside the test file.
-      await page.addScriptTag({
-        type: 'module',
-        content: `import { push } from '/src/platform/push/index.web.ts';
+      await loadModule(
+        page,
+        web.url,
+        `import { push } from '/src/platform/push/index.web.ts';
           push.addEventListener('ids', (device) => { window.pushDevice = device; });
           push.provideUserConsent(true);
           push.init('app-id', { kOSSettingsKeyAutoPrompt: true });
           push.setSubscription(true);
           window.pushState = await push.getPermissionSubscriptionState();`,
-      });
-      await page.waitForFunction(() => 'pushDevice' in window && 'pushState' in window);
+        ['pushDevice', 'pushState'],
+      );
       return page.evaluate(() => {
         const w = window as unknown as {
           pushDevice: { userId: string };

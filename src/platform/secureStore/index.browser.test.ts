@@ -1,37 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  phoneContext,
-  startWebDevServer,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type BrowserContext, type Page } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
 const SECRET = 'tok-Very-Secret-91c3e';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-async function openPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  // A module script, because vitest rewrites any import() written inside the test file.
-  await page.addScriptTag({
-    type: 'module',
-    content: "import { secureStore } from '/src/platform/secureStore/index.web.ts'; window.secureStore = secureStore;",
-  });
-  await page.waitForFunction(() => 'secureStore' in window);
-  return page;
-}
+const openPage = (context: BrowserContext): Promise<Page> =>
+  openModulePage(
+    context,
+    web.url,
+    "import { secureStore } from '/src/platform/secureStore/index.web.ts'; window.secureStore = secureStore;",
+    'secureStore',
+  );
 
 type Store = {
   getItem(k: string): Promise<string | null>;
@@ -41,7 +22,7 @@ type Store = {
 
 describe('secure store (browser form)', () => {
   it('reads back what it wrote, keeps it across a reload, and removes it', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     let page = await openPage(context);
     expect(
       await page.evaluate(async (secret) => {
@@ -69,7 +50,7 @@ describe('secure store (browser form)', () => {
   });
 
   it('keeps nothing readable in clear, and its key cannot be exported', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     const page = await openPage(context);
     const dump = await page.evaluate(async (secret) => {
       await (window as unknown as { secureStore: Store }).secureStore.setItem('id_token', secret);
@@ -116,7 +97,7 @@ describe('secure store (browser form)', () => {
   });
 
   it('refuses a sealed value moved under another name', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     const page = await openPage(context);
     const outcome = await page.evaluate(async (secret) => {
       const store = (window as unknown as { secureStore: Store }).secureStore;
@@ -142,7 +123,7 @@ describe('secure store (browser form)', () => {
   });
 
   it('makes one key when two tabs start at once', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     const [first, second] = await Promise.all([openPage(context), openPage(context)]);
     const write = (page: Page, key: string) =>
       page.evaluate(

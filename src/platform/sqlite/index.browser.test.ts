@@ -1,34 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  phoneContext,
-  startWebDevServer,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '../../../test/browser';
+import { describe, expect, it } from 'vitest';
+import { phoneContext, type BrowserContext, type Page } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 
-beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
-
-async function openPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  await page.addScriptTag({
-    type: 'module',
-    content: "import { sqlite } from '/src/platform/sqlite/index.web.ts'; window.sqlite = sqlite;",
-  });
-  await page.waitForFunction(() => 'sqlite' in window);
-  return page;
-}
+const openPage = (context: BrowserContext): Promise<Page> =>
+  openModulePage(context, web.url, "import { sqlite } from '/src/platform/sqlite/index.web.ts'; window.sqlite = sqlite;", 'sqlite');
 
 type Row = Record<string, string | number | null>;
 type Db = {
@@ -42,7 +19,7 @@ type Facility = { openDatabase(name: string): Db };
 
 describe('SQLite (browser form)', () => {
   it('keeps a database on OPFS across a reload, in request order, with rollback on failure', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     let page = await openPage(context);
     const first = await page.evaluate(async () => {
       const db = (window as unknown as { sqlite: Facility }).sqlite.openDatabase('db.browser-test');
@@ -91,7 +68,7 @@ describe('SQLite (browser form)', () => {
   });
 
   it('refuses a second tab with a failure of its own while the first keeps working', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(web.browser);
     const owner = await openPage(context);
     await owner.evaluate(async () => {
       const db = (window as unknown as { sqlite: Facility }).sqlite.openDatabase('db.tabs-test');
