@@ -17,7 +17,10 @@ const poll = { timeout: 20_000 };
 
 /** A picture once the fades and slides of dialogs have ended. */
 async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Spinners turn for ever; only animations that end are waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   await screenshot(page, name);
 }
 const FILES = '/App/Home/Home/Files';
@@ -114,7 +117,17 @@ describe('signing in', () => {
     expect(await remember.getAttribute('aria-checked')).toBe('true');
     await remember.click();
     expect(await remember.getAttribute('aria-checked')).toBe('false');
+    // The sign-in request is held, so the waiting view is seen for certain.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ws/api/accounts/auth', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'LOG IN' }).click();
+    await page.getByText('Waiting for login ...').waitFor();
+    await settledShot(page, 'session-signin-waiting');
+    release();
     await waitForRoute(page, FILES);
 
     await page.reload();

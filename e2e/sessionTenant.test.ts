@@ -65,7 +65,10 @@ const poll = { timeout: 20_000 };
 
 /** A picture once the fades and slides of dialogs have ended. */
 async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Spinners turn for ever; only animations that end are waited for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   await screenshot(page, name);
 }
 const FILES = '/App/Home/Home/Files';
