@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { PublicLinkNotFoundError, ShareNotFoundError, VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import type { TestServer } from '../../test/server';
+import { requestLine, startSignedInServer } from '../../test/signedInServer';
+import { PublicLinkNotFoundError, ShareNotFoundError, VandrelAPI } from '.';
 import { InvalidRemotePathError } from './items';
 
 let server: TestServer;
@@ -8,10 +9,7 @@ let api: VandrelAPI;
 let seen: string[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) => seen.push(`${request.method} ${request.url}`));
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  server = await startSignedInServer((request) => seen.push(requestLine(request)));
   api = new VandrelAPI();
 });
 afterAll(() => server?.close());

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
+import { VandrelAPI } from '../api';
 import { fs } from '../platform/fs';
 import { sqlite } from '../platform/sqlite';
 import { DBFiles } from './DBFiles';
@@ -13,13 +14,10 @@ let heads: string[] = [];
 let counter = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  box = server.cloudFolders.aliceBox;
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) => {
+  server = await startSignedInServer((request) => {
     if (request.method === 'HEAD') heads.push(decodeURIComponent(request.url ?? ''));
   });
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  box = server.cloudFolders.aliceBox;
   api = new VandrelAPI();
 });
 afterAll(() => server?.close());

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { setCurrentToken, setVandrelAPIBaseURL, type PublicLinkRecord } from '../api';
+import type { TestServer } from '../../test/server';
+import { requestLine, startSignedInServer } from '../../test/signedInServer';
+import type { PublicLinkRecord } from '../api';
 import { translate } from '../i18n';
 import { sharedOffers } from '../platform/viewer/records';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
@@ -26,10 +27,7 @@ let store: RecordingStore;
 let seen: string[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) => seen.push(`${request.method} ${request.url}`));
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  server = await startSignedInServer((request) => seen.push(requestLine(request)));
 });
 afterAll(() => server?.close());
 beforeEach(() => {

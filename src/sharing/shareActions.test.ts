@@ -1,7 +1,8 @@
 import { inspect } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, getTokenInUse, setCurrentToken, setVandrelAPIBaseURL, type AccountShare, type ShareRecord } from '../api';
+import type { TestServer } from '../../test/server';
+import { requestLine, startSignedInServer } from '../../test/signedInServer';
+import { VandrelAPI, getTokenInUse, setVandrelAPIBaseURL, type AccountShare, type ShareRecord } from '../api';
 import { captureLog } from '../lib/log';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import {
@@ -23,10 +24,7 @@ let store: RecordingStore;
 let seen: string[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) => seen.push(`${request.method} ${request.url}`));
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  server = await startSignedInServer((request) => seen.push(requestLine(request)));
 });
 afterAll(() => server?.close());
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
 import { translate } from '../i18n';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { SORT_BY_NAME_DESC, type ListedItem } from '../store';
@@ -11,10 +11,8 @@ let store: RecordingStore;
 let box: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startSignedInServer();
   box = server.cloudFolders.aliceBox;
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
 });
 afterAll(() => server?.close());
 beforeEach(() => {

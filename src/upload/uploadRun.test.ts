@@ -2,8 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
+import { VandrelAPI } from '../api';
 import { translate } from '../i18n';
 import { fs } from '../platform/fs';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
@@ -19,15 +20,12 @@ let events: string[] = [];
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'vandrel-upload-'));
   process.env.VANDREL_DATA_DIR = dataDir;
-  server = await startTestServer();
-  box = server.cloudFolders.aliceBox;
-  server.server.app.server.on('request', (request: { method?: string; url?: string }, response: { on(e: string, f: () => void): void }) => {
+  server = await startSignedInServer((request, response) => {
     if (request.method !== 'PUT' || request.url !== '/ws/api/files') return;
     events.push('server: upload received');
     response.on('close', () => events.push('server: upload answered'));
   });
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  box = server.cloudFolders.aliceBox;
   await fs.makeDirectoryAsync(`${fs.cacheDirectory}photos/`, { intermediates: true });
 });
 afterAll(async () => {
