@@ -19,7 +19,9 @@ const poll = { timeout: 20_000 };
 async function settledShot(page: Page, name: string) {
   // Spinners turn for ever; only animations that end are waited for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
   await screenshot(page, name);
 }
@@ -90,7 +92,8 @@ describe('signing in', () => {
     const alice = journey.server.accounts.alice;
     const logins: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/ws/api/accounts/auth')) logins.push((request.postDataJSON() as { login: string }).login);
+      if (request.url().endsWith('/ws/api/accounts/auth'))
+        logins.push((request.postDataJSON() as { login: string }).login);
     });
     await fill(page, alice.login.toUpperCase(), 'wrong-password');
     await page.getByRole('button', { name: 'LOG IN' }).click();
@@ -163,7 +166,11 @@ describe.each(['light', 'dark'] as const)('sign-up (%s)', (colorScheme) => {
     await frame.getByRole('button', { name: 'Créer mon compte' }).click();
 
     // The answer's redirect to ?message=success is not kept: the form page is what stays shown.
-    const frameUrl = () => page.frames().find((candidate) => candidate !== page.mainFrame())?.url() ?? '';
+    const frameUrl = () =>
+      page
+        .frames()
+        .find((candidate) => candidate !== page.mainFrame())
+        ?.url() ?? '';
     await expect.poll(frameUrl, poll).toBe(`${journey.server.url}/views/public/creerCompte.xhtml/`);
     await signupFrame(page);
     expect(await frame.getByText('Votre compte est créé').count()).toBe(0);
@@ -300,7 +307,9 @@ describe('account update check', () => {
     const offer = alertDialog(page, 'Info');
     await expect
       .poll(() => offer.innerText(), poll)
-      .toContain('A new version of the application is available, do you want to install it now ?\nRev: rev-account-9\nDate: 2026-12-22T09:30:00.000Z');
+      .toContain(
+        'A new version of the application is available, do you want to install it now ?\nRev: rev-account-9\nDate: 2026-12-22T09:30:00.000Z',
+      );
     await settledShot(page, 'session-account-update');
     await offer.getByRole('button', { name: 'No' }).click();
     await expect.poll(() => offer.count()).toBe(0);

@@ -67,7 +67,9 @@ const poll = { timeout: 20_000 };
 async function settledShot(page: Page, name: string) {
   // Spinners turn for ever; only animations that end are waited for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
   await screenshot(page, name);
 }

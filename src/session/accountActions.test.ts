@@ -49,7 +49,11 @@ describe('getUserQuotas', () => {
     await store.dispatch(getUserQuotas());
     expect(seen.map(({ type }) => type)).toEqual(['GET_USER_QUOTAS_START', 'GET_USER_QUOTAS_SUCCESS']);
     expect(seen[1].at).toBeGreaterThanOrEqual(QUOTA_DELAY_MS - 20);
-    expect(store.getState().context.quotas).toEqual({ quotaAuthorized: 2 * 1024 * 1024, quotaUsed: 1.5 * 1024 * 1024, quotaExceeded: false });
+    expect(store.getState().context.quotas).toEqual({
+      quotaAuthorized: 2 * 1024 * 1024,
+      quotaUsed: 1.5 * 1024 * 1024,
+      quotaExceeded: false,
+    });
     expect(store.getState().context.isFetching).toBe(false);
   });
 
@@ -58,7 +62,11 @@ describe('getUserQuotas', () => {
     const store = recordingStore();
     const seen = timed(store);
     await store.dispatch(getUserQuotas());
-    expect(seen.map(({ type }) => type)).toEqual(['GET_USER_QUOTAS_START', '@@TOAST/DISPLAY_ERROR', 'GET_USER_QUOTAS_SUCCESS']);
+    expect(seen.map(({ type }) => type)).toEqual([
+      'GET_USER_QUOTAS_START',
+      '@@TOAST/DISPLAY_ERROR',
+      'GET_USER_QUOTAS_SUCCESS',
+    ]);
     expect(seen[1].action).toMatchObject({ payload: { message: 'You no longer have any storage space available.' } });
     expect(seen[1].at).toBeLessThan(QUOTA_DELAY_MS / 2);
     expect(seen[2].at).toBeGreaterThanOrEqual(QUOTA_DELAY_MS - 20);
@@ -126,7 +134,10 @@ describe('over-the-air update', () => {
     const store = recordingStore();
     const answer = await store.dispatch(checkForUpdateAsync());
     expect(answer).toMatchObject({ isAvailable: true, manifest: { revisionId: 'rev-account-7' } });
-    expect(store.getState().update).toMatchObject({ isAvailable: true, manifest: { revisionId: 'rev-account-7', publishedTime: '2026-12-20T08:00:00.000Z' } });
+    expect(store.getState().update).toMatchObject({
+      isAvailable: true,
+      manifest: { revisionId: 'rev-account-7', publishedTime: '2026-12-20T08:00:00.000Z' },
+    });
 
     const reloads = reloadCount();
     await store.dispatch(fetchUpdateAndReloadAsync());

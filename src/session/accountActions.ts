@@ -62,7 +62,8 @@ export function getUserQuotas(): AppThunk<Promise<void>> {
     dispatch({ type: GET_USER_QUOTAS_START });
     try {
       const quotas = await new VandrelAPI().getUserQuotas();
-      if (quotas?.quotaExceeded === true) dispatch(ToastActionsCreators.displayError(translate('settings_quotas_alert')));
+      if (quotas?.quotaExceeded === true)
+        dispatch(ToastActionsCreators.displayError(translate('settings_quotas_alert')));
       await new Promise((resolve) => setTimeout(resolve, QUOTA_DELAY_MS));
       dispatch({ type: GET_USER_QUOTAS_SUCCESS, payload: quotas });
     } catch (failure) {

@@ -39,7 +39,8 @@ afterEach(() => {
   setLocale(getDeviceLocale());
 });
 
-const logoutLines = () => log.lines.filter((line) => line.includes('[LOGOUT]')).map((line) => line.replace(/^\w+ \[LOGOUT\] /, ''));
+const logoutLines = () =>
+  log.lines.filter((line) => line.includes('[LOGOUT]')).map((line) => line.replace(/^\w+ \[LOGOUT\] /, ''));
 
 describe('logout', () => {
   it('empties the records, the token, the cache, the locale and the settings in order, then dispatches LOGOUT', async () => {

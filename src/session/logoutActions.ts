@@ -36,7 +36,9 @@ export function logout(): AppThunk<Promise<void>> {
       warn(TAG, 'Something goes wrong during logout...', describe(failure));
       // A sign-out that kept the stored token would sign the user back in at the next start.
       if (!tokenReset) {
-        await resetToken().catch((again: unknown) => warn(TAG, 'Logout could not delete the auth token', describe(again)));
+        await resetToken().catch((again: unknown) =>
+          warn(TAG, 'Logout could not delete the auth token', describe(again)),
+        );
       }
     }
     dispatch({ type: LOGOUT });

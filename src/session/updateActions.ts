@@ -38,7 +38,11 @@ export function fetchUpdateAndReloadAsync(): AppThunk<Promise<void>> {
       log(TAG, 'fetchUpdateAndReloadAsync :  a new update has been downloaded, start reloading.');
       await updates.reloadAsync();
     } catch (failure) {
-      warn(TAG, 'Failed to update app with fetchUpdateAsync or reloadAsync !', failure instanceof Error ? failure.message : String(failure));
+      warn(
+        TAG,
+        'Failed to update app with fetchUpdateAsync or reloadAsync !',
+        failure instanceof Error ? failure.message : String(failure),
+      );
     }
   };
 }

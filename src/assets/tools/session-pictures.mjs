@@ -44,7 +44,10 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] 
 try {
   for (const picture of pictures) {
     const scale = picture.scale ?? 2;
-    const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height }, deviceScaleFactor: scale });
+    const page = await browser.newPage({
+      viewport: { width: picture.width, height: picture.height },
+      deviceScaleFactor: scale,
+    });
     await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
     const png = await page.locator('svg').screenshot({ omitBackground: true });
     writeFileSync(root + picture.file, png);

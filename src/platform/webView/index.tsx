@@ -32,7 +32,10 @@ export function WebView(props: WebViewProps) {
   useImperativeHandle(ref, () => ({ stopLoading: () => current.current?.abort() }), []);
 
   useEffect(() => {
-    async function navigate(url: string, init: { method?: string; body?: string; contentType?: string } = {}): Promise<void> {
+    async function navigate(
+      url: string,
+      init: { method?: string; body?: string; contentType?: string } = {},
+    ): Promise<void> {
       current.current?.abort();
       const control = new AbortController();
       current.current = control;
@@ -70,7 +73,10 @@ export function WebView(props: WebViewProps) {
         throw new Error('Too many redirects');
       } catch (failure) {
         if (control.signal.aborted) return;
-        handlers.current.onError?.({ url: address, description: failure instanceof Error ? failure.message : String(failure) });
+        handlers.current.onError?.({
+          url: address,
+          description: failure instanceof Error ? failure.message : String(failure),
+        });
       }
     }
 
@@ -93,4 +99,11 @@ export function WebView(props: WebViewProps) {
 
 export const webView = { WebView, capabilities: webViewCapabilities } satisfies WebViewFacility;
 
-export type { WebViewFacility, WebViewProps, WebViewHandle, WebViewNavigation, WebViewError, WebViewCapabilities } from './types';
+export type {
+  WebViewFacility,
+  WebViewProps,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewError,
+  WebViewCapabilities,
+} from './types';

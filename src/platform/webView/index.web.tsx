@@ -95,9 +95,24 @@ export function WebView(props: WebViewProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export const webView = { WebView, capabilities: webViewCapabilities } satisfies WebViewFacility;
 
-export type { WebViewFacility, WebViewProps, WebViewHandle, WebViewNavigation, WebViewError, WebViewCapabilities } from './types';
+export type {
+  WebViewFacility,
+  WebViewProps,
+  WebViewHandle,
+  WebViewNavigation,
+  WebViewError,
+  WebViewCapabilities,
+} from './types';

@@ -35,7 +35,14 @@ export function AccountHeader() {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: palette.primary, alignItems: 'center', paddingTop: 24, paddingBottom: 20, paddingHorizontal: 20, overflow: 'hidden' },
+  header: {
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
   ring: { position: 'absolute', borderWidth: 18, borderColor: 'rgba(255,255,255,0.13)' },
   avatar: {
     width: 84,

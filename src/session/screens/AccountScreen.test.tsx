@@ -31,7 +31,11 @@ function drawAccount(context: Partial<RootState['context']>): AppStore {
 }
 
 describe('quota bar', () => {
-  const quota = (used: number, authorized: number): QuotaState => ({ quotaUsed: used, quotaAuthorized: authorized, quotaExceeded: used >= authorized });
+  const quota = (used: number, authorized: number): QuotaState => ({
+    quotaUsed: used,
+    quotaAuthorized: authorized,
+    quotaExceeded: used >= authorized,
+  });
 
   it('shows 5 GB of 10 GB half full, and 12 GB of 10 GB full', () => {
     const { rerender } = render(<QuotaBar quotas={quota(5 * GB, 10 * GB)} isFetching={false} />);
@@ -104,7 +108,12 @@ describe('account screen', () => {
 
   it('logout asks first, and Yes signs out', async () => {
     const store = drawAccount({ account: { firstName: 'Bob', lastName: 'Durand', login: 'bob@vandrel.test' } });
-    store.dispatch({ type: 'LOGIN_REQUEST_SUCCESS', payload: 'a-token', shouldStore: false, account: store.getState().context.account });
+    store.dispatch({
+      type: 'LOGIN_REQUEST_SUCCESS',
+      payload: 'a-token',
+      shouldStore: false,
+      account: store.getState().context.account,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     const question = currentAlert()!;
     expect(question).toMatchObject({

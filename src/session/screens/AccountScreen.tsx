@@ -25,7 +25,9 @@ import { useAppDispatch, useAppSelector } from './sessionHooks';
 const TAG = '[AccountView]';
 
 function open(address: string): void {
-  Linking.openURL(address).catch((failure: unknown) => warn(TAG, 'Could not open', address, failure instanceof Error ? failure.message : String(failure)));
+  Linking.openURL(address).catch((failure: unknown) =>
+    warn(TAG, 'Could not open', address, failure instanceof Error ? failure.message : String(failure)),
+  );
 }
 
 function shown(value: string | undefined): string {
@@ -94,7 +96,11 @@ export function AccountScreen() {
       translate('settings_logout_alert_title'),
       translate('settings_logout_alert_notice'),
       [
-        { text: translate('alert_yes'), style: 'destructive', onPress: () => void dispatch(logout()).then(() => navigate('Auth')) },
+        {
+          text: translate('alert_yes'),
+          style: 'destructive',
+          onPress: () => void dispatch(logout()).then(() => navigate('Auth')),
+        },
         { text: translate('alert_no'), style: 'cancel', onPress: () => log(TAG, 'User has cancelled logout.') },
       ],
       { cancelable: true },
@@ -136,10 +142,24 @@ export function AccountScreen() {
           testID="row-wifi"
         />
         <SectionTitle title={translate('settings_others_section')} />
-        <SettingsRow label={translate('settings_others_section_version')} value={appInfo.getNativeAppVersion()} testID="row-version" />
-        <SettingsRow label={translate('settings_others_section_update')} action={{ icon: 'system-update', onPress: checkUpdate }} testID="row-update" />
-        <SettingsRow label={translate('settings_others_section_about')} action={{ icon: 'info-outline', onPress: () => open(buildSettings.makerWebURL) }} />
-        <SettingsRow label={translate('settings_others_section_help')} action={{ icon: 'help-outline', onPress: () => open(buildSettings.helpWebURL) }} />
+        <SettingsRow
+          label={translate('settings_others_section_version')}
+          value={appInfo.getNativeAppVersion()}
+          testID="row-version"
+        />
+        <SettingsRow
+          label={translate('settings_others_section_update')}
+          action={{ icon: 'system-update', onPress: checkUpdate }}
+          testID="row-update"
+        />
+        <SettingsRow
+          label={translate('settings_others_section_about')}
+          action={{ icon: 'info-outline', onPress: () => open(buildSettings.makerWebURL) }}
+        />
+        <SettingsRow
+          label={translate('settings_others_section_help')}
+          action={{ icon: 'help-outline', onPress: () => open(buildSettings.helpWebURL) }}
+        />
         <SettingsRow label="Release Channel" value={shown(updates.getReleaseChannel())} />
         <SettingsRow label="Update Id" value={shown(updates.getUpdateId())} />
         <SettingsRow label="Revision ID" value={appInfo.getNativeBuildVersion()} />

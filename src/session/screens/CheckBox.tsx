@@ -5,7 +5,14 @@ import { palette } from './palette';
 
 export function CheckBox({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   return (
-    <Pressable role="checkbox" aria-checked={checked} aria-label={label} onPress={onToggle} style={styles.row} hitSlop={6}>
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onToggle}
+      style={styles.row}
+      hitSlop={6}
+    >
       <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={palette.primary} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -7,7 +7,9 @@ import { palette } from './palette';
 const pictures: Record<FlagName, string> = { gb, fr };
 
 export function Flag({ name, label }: { name: FlagName; label: string }) {
-  return <Image source={{ uri: pictures[name] }} style={styles.flag} accessibilityLabel={label} testID={`flag-${name}`} />;
+  return (
+    <Image source={{ uri: pictures[name] }} style={styles.flag} accessibilityLabel={label} testID={`flag-${name}`} />
+  );
 }
 
 const styles = StyleSheet.create({

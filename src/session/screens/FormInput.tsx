@@ -18,7 +18,17 @@ export interface FormInputProps {
   testID?: string;
 }
 
-export function FormInput({ icon, placeholder, value, onChangeText, secureTextEntry, keyboardType, autoComplete, onSubmitEditing, testID }: FormInputProps) {
+export function FormInput({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  secureTextEntry,
+  keyboardType,
+  autoComplete,
+  onSubmitEditing,
+  testID,
+}: FormInputProps) {
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} />

@@ -21,12 +21,23 @@ export function LanguagePanel({ visible, onChoose, onClose }: LanguagePanelProps
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={styles.outside} onPress={onClose} aria-hidden focusable={false} />
-        <View role="dialog" aria-label={translate('settings_locale_modal_title')} style={styles.panel} testID="language-panel">
+        <View
+          role="dialog"
+          aria-label={translate('settings_locale_modal_title')}
+          style={styles.panel}
+          testID="language-panel"
+        >
           <Text role="heading" style={styles.title}>
             {translate('settings_locale_modal_title')}
           </Text>
           {choices.map(({ code, flag, label }) => (
-            <Pressable key={code} role="button" aria-label={label} onPress={() => onChoose(code)} style={({ pressed }) => [styles.choice, pressed && styles.pressed]}>
+            <Pressable
+              key={code}
+              role="button"
+              aria-label={label}
+              onPress={() => onChoose(code)}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
               <Flag name={flag} label={label} />
               <Text style={styles.choiceText}>{label}</Text>
             </Pressable>

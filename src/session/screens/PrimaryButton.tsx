@@ -21,7 +21,12 @@ export function PrimaryButton({ title, onPress, disabled, busy, outline, testID 
       disabled={inactive}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, outline && styles.outline, pressed && styles.pressed, inactive && styles.disabled]}
+      style={({ pressed }) => [
+        styles.button,
+        outline && styles.outline,
+        pressed && styles.pressed,
+        inactive && styles.disabled,
+      ]}
     >
       {busy ? <ActivityIndicator color={outline ? palette.primary : palette.onPrimary} style={styles.spinner} /> : null}
       <Text style={[styles.text, outline && styles.outlineText]} numberOfLines={1}>

@@ -82,7 +82,12 @@ function ResetPasswordPanel({ hasTenant, onClose }: { hasTenant: boolean; onClos
 
   return (
     <View style={styles.backdrop}>
-      <View role="dialog" aria-label={translate('reset_password_modal_title')} style={styles.panel} testID="reset-dialog">
+      <View
+        role="dialog"
+        aria-label={translate('reset_password_modal_title')}
+        style={styles.panel}
+        testID="reset-dialog"
+      >
         {sent ? (
           <>
             <Text style={styles.notice}>{translate('reset_password_submit_success')}</Text>
@@ -117,7 +122,12 @@ function ResetPasswordPanel({ hasTenant, onClose }: { hasTenant: boolean; onClos
                 <Text style={styles.cancelText}>{translate('btn_cancel')}</Text>
               </Pressable>
               <View style={styles.submit}>
-                <PrimaryButton title={translate('btn_submit')} onPress={() => void submit()} busy={sending} testID="reset-submit" />
+                <PrimaryButton
+                  title={translate('btn_submit')}
+                  onPress={() => void submit()}
+                  busy={sending}
+                  testID="reset-submit"
+                />
               </View>
             </View>
             {error ? (
@@ -133,7 +143,13 @@ function ResetPasswordPanel({ hasTenant, onClose }: { hasTenant: boolean; onClos
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   panel: {
     width: '100%',
     maxWidth: 380,

@@ -38,7 +38,13 @@ export function SettingsRow({ label, value, right, action, onPress, testID }: Se
         ) : null}
         {right}
         {action ? (
-          <Pressable role="button" aria-label={action.label ?? label} onPress={action.onPress} hitSlop={10} style={styles.action}>
+          <Pressable
+            role="button"
+            aria-label={action.label ?? label}
+            onPress={action.onPress}
+            hitSlop={10}
+            style={styles.action}
+          >
             <MaterialIcons name={action.icon} size={24} color={palette.primaryText} />
           </Pressable>
         ) : null}
@@ -47,7 +53,13 @@ export function SettingsRow({ label, value, right, action, onPress, testID }: Se
   );
   if (onPress) {
     return (
-      <Pressable role="button" aria-label={label} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]} testID={testID}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        testID={testID}
+      >
         {content}
       </Pressable>
     );

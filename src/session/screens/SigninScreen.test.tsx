@@ -55,7 +55,11 @@ function withProviders(): Partial<RootState> {
 describe('sign-in screen', () => {
   it('in a tenant build draws one button per provider in the list order, and no sign-up link', () => {
     draw(<SigninView hasTenant />, withProviders());
-    expect(screen.getAllByTestId('sso-provider').map((button) => button.textContent)).toEqual(['Vandrel SSO', 'Partner', 'Campus']);
+    expect(screen.getAllByTestId('sso-provider').map((button) => button.textContent)).toEqual([
+      'Vandrel SSO',
+      'Partner',
+      'Campus',
+    ]);
     expect(screen.getByRole('heading', { name: 'LOG IN' })).toBeTruthy();
     expect(screen.getByText('OR')).toBeTruthy();
     expect(screen.queryByRole('link', { name: 'Signup' })).toBeNull();
@@ -116,7 +120,9 @@ describe('password-reset dialog', () => {
     expect(screen.queryByTestId('reset-tenant')).toBeNull();
     fireEvent.change(screen.getByTestId('reset-email'), { target: { value: server.accounts.alice.login } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText("We'll send you an email with your username and a link to reset your password.")).toBeTruthy();
+    expect(
+      await screen.findByText("We'll send you an email with your username and a link to reset your password."),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('reset-dialog')).toBeNull());
   });

@@ -116,7 +116,19 @@ interface SigninFormProps {
 }
 
 function SigninForm(props: SigninFormProps) {
-  const { hasTenant, providers, email, password, remember, setEmail, setPassword, onToggleRemember, onForgot, onSubmit, onProvider } = props;
+  const {
+    hasTenant,
+    providers,
+    email,
+    password,
+    remember,
+    setEmail,
+    setPassword,
+    onToggleRemember,
+    onForgot,
+    onSubmit,
+    onProvider,
+  } = props;
 
   const inputs = (
     <>
@@ -141,7 +153,9 @@ function SigninForm(props: SigninFormProps) {
       />
     </>
   );
-  const rememberBox = <CheckBox label={translate('login_remindme_checkbox_title')} checked={remember} onToggle={onToggleRemember} />;
+  const rememberBox = (
+    <CheckBox label={translate('login_remindme_checkbox_title')} checked={remember} onToggle={onToggleRemember} />
+  );
   const forgotLink = <TextLink label={translate('login_missing_password')} onPress={onForgot} />;
   const signInButton = <PrimaryButton title={translate('login_btn_title')} onPress={onSubmit} testID="signin-submit" />;
 
@@ -164,7 +178,13 @@ function SigninForm(props: SigninFormProps) {
         </View>
         <Text style={styles.connectWith}>{translate('text_connect_with_account')}</Text>
         {providers.map((provider, index) => (
-          <PrimaryButton key={`${index}-${provider.name}`} title={provider.name} outline onPress={() => onProvider(provider)} testID="sso-provider" />
+          <PrimaryButton
+            key={`${index}-${provider.name}`}
+            title={provider.name}
+            outline
+            onPress={() => onProvider(provider)}
+            testID="sso-provider"
+          />
         ))}
       </ScreenFrame>
     );
@@ -198,8 +218,21 @@ function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   waitingText: { marginTop: 16, fontSize: 16, color: palette.text },
-  heading: { fontSize: 28, fontWeight: '800', letterSpacing: 1, color: palette.text, textAlign: 'center', marginBottom: 20 },
-  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginVertical: 4 },
+  heading: {
+    fontSize: 28,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: palette.text,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  optionsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    marginVertical: 4,
+  },
   links: { alignItems: 'center', marginTop: 8 },
   link: { paddingVertical: 8 },
   linkText: { fontSize: 15, fontWeight: '600', color: palette.primaryText, textDecorationLine: 'underline' },

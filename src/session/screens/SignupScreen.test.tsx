@@ -41,11 +41,19 @@ describe('sign-up view', () => {
     await waitFor(() => expect(shownPage()?.url).toBe(form));
     expect(screen.getByText('Créer un compte')).toBeTruthy();
 
-    const fields = { firstName: 'Nina', lastName: 'Ferrand', email: 'nina@vandrel.test', password: 'long-password-1', confirmation: 'long-password-1' };
+    const fields = {
+      firstName: 'Nina',
+      lastName: 'Ferrand',
+      email: 'nina@vandrel.test',
+      password: 'long-password-1',
+      confirmation: 'long-password-1',
+    };
     await submitShownForm(fields);
     expect(shownPage()?.url).toBe(form);
     expect(shownPage()?.html).toContain('<form');
-    await expect(signIn(server.url, { login: 'nina@vandrel.test', password: 'long-password-1' })).resolves.toEqual(expect.any(String));
+    await expect(signIn(server.url, { login: 'nina@vandrel.test', password: 'long-password-1' })).resolves.toEqual(
+      expect.any(String),
+    );
 
     // A refused form redirects to ?errors=true, which is stopped the same way.
     await submitShownForm({ ...fields, confirmation: 'another' });

@@ -4,7 +4,13 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { getBaseURL } from '../../api';
 import { log, warn } from '../../lib/log';
-import { WebView, webViewCapabilities, type WebViewError, type WebViewHandle, type WebViewNavigation } from '../../platform/webView';
+import {
+  WebView,
+  webViewCapabilities,
+  type WebViewError,
+  type WebViewHandle,
+  type WebViewNavigation,
+} from '../../platform/webView';
 import { palette } from './palette';
 
 const TAG = '[Signup]';
@@ -22,7 +28,8 @@ export function SignupScreen() {
   const view = useRef<WebViewHandle | null>(null);
   useEffect(() => {
     // The page may lay itself out for the app from the user agent; say so where the platform cannot tell it.
-    if (!webViewCapabilities.appliesUserAgent) log(TAG, 'This platform sends its own user agent, without', SIGNUP_USER_AGENT_NAME);
+    if (!webViewCapabilities.appliesUserAgent)
+      log(TAG, 'This platform sends its own user agent, without', SIGNUP_USER_AGENT_NAME);
   }, []);
   // Built at every drawing, from the base address current then.
   const uri = signupAddress(getBaseURL());
@@ -32,7 +39,8 @@ export function SignupScreen() {
     if (STOP_MARKERS.some((marker) => url.includes(marker))) view.current?.stopLoading();
   };
 
-  const onError = (failure: WebViewError) => warn(TAG, 'Sign-up page failed to load', failure.url, failure.code, failure.description);
+  const onError = (failure: WebViewError) =>
+    warn(TAG, 'Sign-up page failed to load', failure.url, failure.code, failure.description);
 
   return (
     <View style={styles.screen} testID="signup-screen">

@@ -23,7 +23,10 @@ describe('reset dialog e-mail check', () => {
   });
 
   it('collects the messages in order, the organisation only in a tenant build and only when blank', () => {
-    expect(resetPasswordProblems('bad', '  ', true)).toEqual(['Email is not valid !', 'Organization name is required !']);
+    expect(resetPasswordProblems('bad', '  ', true)).toEqual([
+      'Email is not valid !',
+      'Organization name is required !',
+    ]);
     expect(resetPasswordProblems('bad', '  ', false)).toEqual(['Email is not valid !']);
     expect(resetPasswordProblems('a@b.io', 'acme', true)).toEqual([]);
   });
