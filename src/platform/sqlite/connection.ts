@@ -10,6 +10,27 @@ export interface EngineChannel {
   close(): Promise<void>;
 }
 
+/** One connection per name, opened on first use; closing it forgets it, so the name opens afresh after. */
+export function connectionsByName(open: (name: string) => Promise<EngineChannel>): (name: string) => SqliteDatabase {
+  const connections = new Map<string, SqliteDatabase>();
+  return (name) => {
+    let connection = connections.get(name);
+    if (!connection) {
+      const created = createConnection(name, open(name));
+      const close = created.close;
+      connection = {
+        ...created,
+        close: async () => {
+          connections.delete(name);
+          await close();
+        },
+      };
+      connections.set(name, connection);
+    }
+    return connection;
+  };
+}
+
 export function createConnection(name: string, opening: Promise<EngineChannel>): SqliteDatabase {
   // Keeps the opening's failure for every transaction without an unhandled rejection in between.
   opening.catch(() => undefined);

@@ -1,11 +1,10 @@
 // Node form: the same SQLite build in-process, one in-memory database per name for the life of the process.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createConnection, type EngineChannel } from './connection';
+import { connectionsByName, type EngineChannel } from './connection';
 import { createEngine, describeEngineFailure, type Engine } from './engine';
-import { SqliteError, type Sqlite, type SqliteDatabase } from './types';
+import { SqliteError, type Sqlite } from './types';
 
 let module: Promise<Sqlite3Static> | undefined;
-const connections = new Map<string, SqliteDatabase>();
 
 function loadModule(): Promise<Sqlite3Static> {
   module ??= sqlite3InitModule();
@@ -36,22 +35,7 @@ async function open(): Promise<EngineChannel> {
 }
 
 export const sqlite = {
-  openDatabase(name) {
-    let connection = connections.get(name);
-    if (!connection) {
-      const created = createConnection(name, open());
-      const close = created.close;
-      connection = {
-        ...created,
-        close: async () => {
-          connections.delete(name);
-          await close();
-        },
-      };
-      connections.set(name, connection);
-    }
-    return connection;
-  },
+  openDatabase: connectionsByName(() => open()),
 } satisfies Sqlite;
 
 export * from './types';

@@ -1,12 +1,10 @@
 // Browser form: each database lives in a module worker on the OPFS pool; the page talks to it by messages.
-import { createConnection, type EngineChannel } from './connection';
+import { connectionsByName, type EngineChannel } from './connection';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { DatabaseInOtherTabError, SqliteError, type SqlResult, type Sqlite, type SqliteDatabase } from './types';
+import { DatabaseInOtherTabError, SqliteError, type SqlResult, type Sqlite } from './types';
 
 // Long enough for a reloaded page to see the previous one let go, short enough to tell a second tab soon.
 const LOCK_WAIT_MS = 3000;
-
-const connections = new Map<string, SqliteDatabase>();
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -60,22 +58,7 @@ function startWorker(name: string): Promise<EngineChannel> {
 }
 
 export const sqlite = {
-  openDatabase(name) {
-    let connection = connections.get(name);
-    if (!connection) {
-      const created = createConnection(name, startWorker(name));
-      const close = created.close;
-      connection = {
-        ...created,
-        close: async () => {
-          connections.delete(name);
-          await close();
-        },
-      };
-      connections.set(name, connection);
-    }
-    return connection;
-  },
+  openDatabase: connectionsByName(startWorker),
 } satisfies Sqlite;
 
 export * from './types';
