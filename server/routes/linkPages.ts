@@ -120,6 +120,17 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     );
   };
 
+  /** What `step` gives; a visitor's failure (an HttpError) is answered with the error page instead, and gives undefined. */
+  const orErrorPage = <T>(reply: FastifyReply, step: () => T): T | undefined => {
+    try {
+      return step();
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      errorPage(reply, error);
+      return undefined;
+    }
+  };
+
   const passwordPage = (reply: FastifyReply, row: PublicLinkRow, wrong: boolean) =>
     sendPage(
       reply,
@@ -136,21 +147,11 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     );
 
   app.get('/public/links/:token', async (request, reply) => {
-    let row: PublicLinkRow;
-    try {
-      row = liveLink(request);
-    } catch (error) {
-      if (error instanceof HttpError) return errorPage(reply, error);
-      throw error;
-    }
+    const row = orErrorPage(reply, () => liveLink(request));
+    if (row === undefined) return reply;
     if (!unlocked(request, row)) return passwordPage(reply, row, false);
-    let path: string;
-    try {
-      path = pathInLink(row, (request.query as { path?: unknown }).path);
-    } catch (error) {
-      if (error instanceof HttpError) return errorPage(reply, error);
-      throw error;
-    }
+    const path = orErrorPage(reply, () => pathInLink(row, (request.query as { path?: unknown }).path));
+    if (path === undefined) return reply;
     const stats = await storage.statItem(row.id_cloud_folder, path);
     if (!stats) return errorPage(reply, notFound());
     const base = `/public/links/${row.token}`;
@@ -216,13 +217,8 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
   });
 
   app.post('/public/links/:token/unlock', async (request, reply) => {
-    let row: PublicLinkRow;
-    try {
-      row = liveLink(request);
-    } catch (error) {
-      if (error instanceof HttpError) return errorPage(reply, error);
-      throw error;
-    }
+    const row = orErrorPage(reply, () => liveLink(request));
+    if (row === undefined) return reply;
     if (!row.password_hash) return reply.redirect(`/public/links/${row.token}`, 303);
     const password = (request.body as { password?: unknown } | undefined)?.password;
     if (typeof password !== 'string' || !(await verifyPassword(password, row.password_hash)))

@@ -84,16 +84,18 @@ export const ssoRoutes =
       return finish(reply, shake, sealForApp(shake.key, JSON.stringify(record)));
     };
 
+    const refusedPage = (reply: FastifyReply, reason: string) =>
+      sendPage(
+        reply,
+        400,
+        'Connexion impossible',
+        html`<h1>Connexion impossible</h1>
+          <p class="error">${reason}</p>`,
+      );
+
     app.get(SSO_ENTRY, async (request, reply) => {
       const shake = handshake(request.query);
-      if (typeof shake === 'string')
-        return sendPage(
-          reply,
-          400,
-          'Connexion impossible',
-          html`<h1>Connexion impossible</h1>
-            <p class="error">${shake}</p>`,
-        );
+      if (typeof shake === 'string') return refusedPage(reply, shake);
       if (services.ssoAutoSignIn) {
         const account = findAccountByLogin(db, services.ssoAutoSignIn);
         if (account) return signIn(request, reply, shake, account);
@@ -105,14 +107,7 @@ export const ssoRoutes =
     app.post(SSO_ENTRY, async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const shake = handshake(body);
-      if (typeof shake === 'string')
-        return sendPage(
-          reply,
-          400,
-          'Connexion impossible',
-          html`<h1>Connexion impossible</h1>
-            <p class="error">${shake}</p>`,
-        );
+      if (typeof shake === 'string') return refusedPage(reply, shake);
       const login = typeof body.login === 'string' ? body.login.trim() : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const account = login ? findAccountByLogin(db, login) : undefined;
