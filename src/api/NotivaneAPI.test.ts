@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { enablePushRegistry } from '../../test/pushRegistry';
 import { startTestServer, type TestServer } from '../../test/server';
 import { settings } from '../config';
 import { captureLog } from '../lib/log';
@@ -15,16 +16,7 @@ afterEach(() => {
   NotivaneAPI.settings = shipped;
 });
 
-function enable(changes: Partial<NotivaneSettings> = {}) {
-  NotivaneAPI.settings = {
-    baseURL: `${server.url}/notivane`,
-    username: settings.pushRegistryUser,
-    password: settings.pushRegistryPassword,
-    enablePushNotifications: true,
-    oneSignalAppID: 'app-1',
-    ...changes,
-  };
-}
+const enable = (changes: Partial<NotivaneSettings> = {}) => enablePushRegistry(server.url, changes);
 
 async function devicesOf(email: string) {
   const auth = Buffer.from(`${settings.pushRegistryUser}:${settings.pushRegistryPassword}`).toString('base64');

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { enablePushRegistry } from '../../test/pushRegistry';
 import { startTestServer, type TestServer } from '../../test/server';
 import { NotivaneAPI } from '../api';
-import { settings } from '../config';
 import { registerOneSignalDevice } from '.';
 import { recordingStore } from './testing/recordingStore';
 
@@ -16,16 +16,8 @@ afterEach(() => {
   NotivaneAPI.settings = shipped;
 });
 
-const enabled = (password: string) => ({
-  baseURL: `${server.url}/notivane`,
-  username: settings.pushRegistryUser,
-  password,
-  enablePushNotifications: true,
-  oneSignalAppID: 'app-1',
-});
-
 it('dispatches the registry answer on success', async () => {
-  NotivaneAPI.settings = enabled(settings.pushRegistryPassword);
+  enablePushRegistry(server.url);
   const store = recordingStore();
   await store.dispatch(registerOneSignalDevice({ playerId: 'player-1', email: server.accounts.bob.login }));
   expect(store.actions).toEqual([
@@ -34,7 +26,7 @@ it('dispatches the registry answer on success', async () => {
 });
 
 it('a registry 401 ends in ONESIGNAL_REGISTER_DEVICE_ERROR with status 401 and passes the failure on', async () => {
-  NotivaneAPI.settings = enabled('wrong-push-secret');
+  enablePushRegistry(server.url, { password: 'wrong-push-secret' });
   const store = recordingStore();
   await expect(
     store.dispatch(registerOneSignalDevice({ playerId: 'player-1', email: server.accounts.bob.login })),
