@@ -12,7 +12,7 @@ import type { Bench, BenchResult } from './run';
 
 const MEGABYTES = 256;
 const SIZE = MEGABYTES * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
 
 interface Round {

@@ -16,6 +16,7 @@ let dev: { url: string; close: () => Promise<void> };
 let server: TestServer;
 let page: Page;
 let token: string;
+const ranges: string[] = [];
 
 async function openHarness(): Promise<void> {
   // A module script, because vitest rewrites any import() written inside the test file.
@@ -33,6 +34,9 @@ async function openHarness(): Promise<void> {
 
 beforeAll(async () => {
   [browser, dev, server] = await Promise.all([launchBrowser(), startWebDevServer(), startTestServer()]);
+  server.server.app.server.on('request', (request: { headers: Record<string, unknown> }) => {
+    if (typeof request.headers.range === 'string') ranges.push(request.headers.range);
+  });
   token = await signIn(server.url, server.accounts.alice);
   const uploaded = await fetch(`${server.url}/ws/api/files`, {
     method: 'PUT',
@@ -51,7 +55,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-it('a reloaded page finds its unfinished download, carries it to the end, and then reports it DONE', { timeout: 120_000 }, async () => {
+it('a reloaded page finds its unfinished download, resumes it where it stopped, and then reports it DONE', { timeout: 120_000 }, async () => {
   const box = server.cloudFolders.aliceBox;
   await page.evaluate((box) => {
     const { api } = (window as unknown as { harness: Harness }).harness;
@@ -72,14 +76,18 @@ it('a reloaded page finds its unfinished download, carries it to the end, and th
     const before = tasks.map((task) => ({ id: task.id, state: task.state }));
     const fractions: number[] = [];
     tasks[0]?.progress((fraction) => fractions.push(fraction));
-    while (tasks[0] && tasks[0].state !== 'DONE') await new Promise((resolve) => setTimeout(resolve, 50));
+    while (tasks[0]?.state === 'DOWNLOADING') await new Promise((resolve) => setTimeout(resolve, 50));
+    const state = tasks[0]?.state;
     const folder = `${fs.cacheDirectory}data/`;
     const [cloudFolder] = await fs.readDirectoryAsync(folder);
     const names = await fs.readDirectoryAsync(`${folder}${cloudFolder}/`);
     const sizes = await Promise.all(names.map(async (name) => (await fs.getInfoAsync(`${folder}${cloudFolder}/${name}`)).size));
-    return { before, last: fractions.at(-1), names, sizes };
+    return { before, state, last: fractions.at(-1), names, sizes };
   });
   expect(found.before).toEqual([{ id: `${box}/large.bin`, state: 'DOWNLOADING' }]);
+  // The worker wrote straight to the file, so the bytes of the first page were kept and only the rest was asked for.
+  expect(ranges).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  expect(found.state).toBe('DONE');
   expect(found.last).toBe(1);
   expect(found.names).toEqual([expect.stringMatching(/^\d+\.bin$/)]);
   expect(found.sizes).toEqual([SIZE]);

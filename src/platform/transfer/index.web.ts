@@ -1,9 +1,12 @@
 // Browser form: uploads through XMLHttpRequest (fetch has no upload progress) sending a File read lazily
-// from OPFS; downloads stream fetch's body into an OPFS writable. Neither holds a whole file in memory.
+// from OPFS; downloads stream fetch's body into OPFS from a worker (main thread where workers cannot write
+// OPFS synchronously). Neither holds a whole file in memory.
 import { fs } from '../fs';
-import { fileHandle, openFile } from '../fs/opfs';
+import { openFile } from '../fs/opfs';
 import { makeCreateDownloadResumable } from './resumable';
 import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
+import { fetchIntoSink, writableSink } from './webDownload';
+import { NO_SYNC_ACCESS, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 function parseHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -43,93 +46,67 @@ function upload(request: UploadRequest): UploadTask {
   };
 }
 
-const READ_BUFFER = 1024 * 1024;
+// Sync access handles exist in dedicated workers only, so the page cannot test for them: the first worker
+// that finds none says so, and downloads stay on the main thread from then on.
+let workersWriteOpfs = typeof Worker !== 'undefined';
 
-/**
- * The body's chunks, read into one buffer used over and over where the stream allows it: fresh chunks
- * would pile up as garbage faster than the collector frees them (hundreds of MB on a large file).
- * Each chunk is only valid until the next one is asked for.
- */
-async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array<ArrayBuffer>> {
-  let reader: ReadableStreamBYOBReader | undefined;
-  try {
-    reader = body.getReader({ mode: 'byob' });
-  } catch {
-    // Not a byte stream: fall back to the chunks the stream hands out.
-  }
-  if (!reader) {
-    const plain = body.getReader();
-    for (;;) {
-      const { done, value } = await plain.read();
-      if (done) return;
-      yield value as Uint8Array<ArrayBuffer>;
-    }
-  }
-  let buffer = new ArrayBuffer(READ_BUFFER);
-  for (;;) {
-    const { done, value } = await reader.read(new Uint8Array(buffer));
-    if (done || !value) return;
-    yield value as Uint8Array<ArrayBuffer>;
-    buffer = value.buffer as ArrayBuffer;
-  }
+function failureFrom(reply: Extract<WorkerReply, { type: 'error' }>): Error {
+  if (reply.name === 'TransferCancelledError') return new TransferCancelledError(reply.message);
+  if (reply.name === 'HttpStatusError' && reply.status !== undefined) return new HttpStatusError(reply.status, reply.body ?? '');
+  const failure = new Error(reply.message);
+  failure.name = reply.name;
+  return failure;
 }
 
-function contentRangeStart(value: string | null): number | undefined {
-  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
-  return match ? Number(match[1]) : undefined;
-}
+// A worker runs one download at a time; finished ones wait here for the next, so a download does not pay
+// for starting a worker each time.
+const idleWorkers: Worker[] = [];
+const MAX_IDLE_WORKERS = 2;
 
-function contentRangeTotal(value: string | null): number {
-  const match = /\/(\d+)$/.exec(value ?? '');
-  return match ? Number(match[1]) : 0;
+function downloadInWorker(request: DownloadRequest): Promise<DownloadResult> {
+  if (request.signal?.aborted) return Promise.reject(new TransferCancelledError());
+  const worker = idleWorkers.pop() ?? new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+  const send = (message: WorkerRequest) => worker.postMessage(message);
+  const onAbort = () => send({ type: 'abort' });
+  request.signal?.addEventListener('abort', onAbort);
+  return new Promise<DownloadResult>((resolve, reject) => {
+    const finish = (reusable = true) => {
+      request.signal?.removeEventListener('abort', onAbort);
+      worker.onmessage = null;
+      worker.onerror = null;
+      if (reusable && idleWorkers.length < MAX_IDLE_WORKERS) idleWorkers.push(worker);
+      else worker.terminate();
+    };
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      if (reply.type === 'begin') request.onBegin?.(reply.bytesExpected);
+      else if (reply.type === 'progress') request.onProgress?.(reply.bytesWritten, reply.bytesExpected);
+      else if (reply.type === 'done') {
+        finish();
+        resolve(reply.result);
+      } else {
+        finish();
+        reject(failureFrom(reply));
+      }
+    };
+    worker.onerror = (event) => {
+      finish(false);
+      reject(new Error(`Download worker failed: ${event.message}`));
+    };
+    send({ type: 'start', request: { url: request.url, fileUri: request.fileUri, headers: request.headers, offset: request.offset } });
+  });
 }
 
 async function downloadToFile(request: DownloadRequest): Promise<DownloadResult> {
-  const offset = request.offset ?? 0;
-  const headers: Record<string, string> = { ...request.headers };
-  if (offset > 0) headers.Range = `bytes=${offset}-`;
-  try {
-    const response = await fetch(request.url, { headers, signal: request.signal });
-    const status = response.status;
-    // The partial file is longer than the remote one (it changed): start again from nothing.
-    if (status === 416 && offset > 0) {
-      await response.body?.cancel();
-      return await downloadToFile({ ...request, offset: 0 });
-    }
-    if (status !== 200 && status !== 206) throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
-    // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
-    const rangeHeader = response.headers.get('content-range');
-    const start = contentRangeStart(rangeHeader);
-    if (status === 206 && start !== undefined && start !== offset) {
-      await response.body?.cancel();
-      throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
-    }
-    let written = status === 206 ? offset : 0;
-    const length = Number(response.headers.get('content-length') ?? 0);
-    const expected = contentRangeTotal(rangeHeader) || (length ? written + length : 0);
-    request.onBegin?.(expected);
-    const writable = await (await fileHandle(request.fileUri, true)).createWritable({ keepExistingData: status === 206 });
+  if (workersWriteOpfs) {
     try {
-      if (status === 206) await writable.seek(offset);
-      if (response.body) {
-        for await (const chunk of readChunks(response.body)) {
-          await writable.write(chunk);
-          written += chunk.byteLength;
-          request.onProgress?.(written, expected);
-        }
-      }
+      return await downloadInWorker(request);
     } catch (failure) {
-      // Closing commits what arrived, so a paused or broken download can resume from it.
-      await writable.close().catch(() => undefined);
-      throw failure;
+      if ((failure as Error).name !== NO_SYNC_ACCESS) throw failure;
+      workersWriteOpfs = false;
     }
-    await writable.close();
-    if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
-    return { status, bytesWritten: written, bytesExpected: expected || written };
-  } catch (failure) {
-    if (request.signal?.aborted) throw new TransferCancelledError();
-    throw failure;
   }
+  return fetchIntoSink(request, writableSink);
 }
 
 export const transfer = {

@@ -1,0 +1,120 @@
+// The browser download: fetch's body read into one reused buffer and written through a sink. It runs in
+// a worker where the browser allows (see downloadWorker.ts), else on the main thread.
+import { fileHandle } from '../fs/opfs';
+import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult } from './types';
+
+const READ_BUFFER = 1024 * 1024;
+
+/**
+ * The body's chunks, read into one buffer used over and over where the stream allows it: fresh chunks
+ * would pile up as garbage faster than the collector frees them (hundreds of MB on a large file).
+ * Each chunk is only valid until the next one is asked for.
+ */
+export async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  let reader: ReadableStreamBYOBReader | undefined;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: fall back to the chunks the stream hands out.
+  }
+  if (!reader) {
+    const plain = body.getReader();
+    for (;;) {
+      const { done, value } = await plain.read();
+      if (done) return;
+      yield value as Uint8Array<ArrayBuffer>;
+    }
+  }
+  let buffer = new ArrayBuffer(READ_BUFFER);
+  for (;;) {
+    const { done, value } = await reader.read(new Uint8Array(buffer));
+    if (done || !value) return;
+    yield value as Uint8Array<ArrayBuffer>;
+    buffer = value.buffer as ArrayBuffer;
+  }
+}
+
+function contentRangeStart(value: string | null): number | undefined {
+  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+function contentRangeTotal(value: string | null): number {
+  const match = /\/(\d+)$/.exec(value ?? '');
+  return match ? Number(match[1]) : 0;
+}
+
+/** Where a download's bytes go: an OPFS writable on the main thread, a sync access handle in a worker. */
+export interface FileSink {
+  /** Starts writing at `from`, keeping the bytes before it; 0 empties the file. */
+  open(from: number): Promise<void>;
+  write(chunk: Uint8Array<ArrayBuffer>): Promise<void> | void;
+  /** Keeps what was written; called after a failure too, so a partial file can be resumed. */
+  close(): Promise<void> | void;
+}
+
+/** Fetches into a file through a sink: the status, range and length checks of every browser download. */
+export async function fetchIntoSink(request: DownloadRequest, sinkFor: (uri: string) => Promise<FileSink>): Promise<DownloadResult> {
+  const offset = request.offset ?? 0;
+  const headers: Record<string, string> = { ...request.headers };
+  if (offset > 0) headers.Range = `bytes=${offset}-`;
+  try {
+    const response = await fetch(request.url, { headers, signal: request.signal });
+    const status = response.status;
+    // The partial file is longer than the remote one (it changed): start again from nothing.
+    if (status === 416 && offset > 0) {
+      await response.body?.cancel();
+      return await fetchIntoSink({ ...request, offset: 0 }, sinkFor);
+    }
+    if (status !== 200 && status !== 206) throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
+    // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
+    const rangeHeader = response.headers.get('content-range');
+    const start = contentRangeStart(rangeHeader);
+    if (status === 206 && start !== undefined && start !== offset) {
+      await response.body?.cancel();
+      throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
+    }
+    let written = status === 206 ? offset : 0;
+    const length = Number(response.headers.get('content-length') ?? 0);
+    const expected = contentRangeTotal(rangeHeader) || (length ? written + length : 0);
+    request.onBegin?.(expected);
+    const sink = await sinkFor(request.fileUri);
+    try {
+      await sink.open(status === 206 ? offset : 0);
+      if (response.body) {
+        for await (const chunk of readChunks(response.body)) {
+          await sink.write(chunk);
+          written += chunk.byteLength;
+          request.onProgress?.(written, expected);
+        }
+      }
+    } catch (failure) {
+      await Promise.resolve(sink.close()).catch(() => undefined);
+      throw failure;
+    }
+    await sink.close();
+    if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
+    return { status, bytesWritten: written, bytesExpected: expected || written };
+  } catch (failure) {
+    if (request.signal?.aborted) throw new TransferCancelledError();
+    throw failure;
+  }
+}
+
+
+/** The main-thread sink: an OPFS writable, which commits on close (a broken page loses what it held). */
+export async function writableSink(uri: string): Promise<FileSink> {
+  let writable: FileSystemWritableFileStream | undefined;
+  return {
+    async open(from) {
+      writable = await (await fileHandle(uri, true)).createWritable({ keepExistingData: from > 0 });
+      if (from > 0) await writable.seek(from);
+    },
+    async write(chunk) {
+      await writable?.write(chunk);
+    },
+    async close() {
+      await writable?.close();
+    },
+  };
+}

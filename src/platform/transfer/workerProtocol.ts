@@ -1,0 +1,15 @@
+// Messages between the page and a download worker.
+import type { DownloadResult } from './types';
+
+export type WorkerRequest =
+  | { type: 'start'; request: { url: string; fileUri: string; headers?: Record<string, string>; offset?: number } }
+  | { type: 'abort' };
+
+export type WorkerReply =
+  | { type: 'begin'; bytesExpected: number }
+  | { type: 'progress'; bytesWritten: number; bytesExpected: number }
+  | { type: 'done'; result: DownloadResult }
+  | { type: 'error'; name: string; message: string; status?: number; body?: string };
+
+/** The error name a worker answers with when it cannot open a sync access handle (nothing was fetched yet). */
+export const NO_SYNC_ACCESS = 'NoSyncAccessError';
