@@ -1,6 +1,5 @@
 // Public-link action creators. The store holds one link at a time (the item on screen).
 import { VandrelAPI, type PublicLinkRecord } from '../api';
-import { warn } from '../lib/log';
 import {
   CREATE_PUBLIC_LINK_ERROR,
   CREATE_PUBLIC_LINK_START,
@@ -18,8 +17,7 @@ import {
   type AppDispatch,
   type AppThunk,
 } from '../store';
-import { failureText } from './failures';
-import { failurePayload } from '../files/actions';
+import { dispatchRequest } from './requestActions';
 
 const TAG = '[PublicLinkActions]';
 
@@ -31,23 +29,8 @@ function api(): VandrelAPI {
 
 type Thunk = AppThunk<Promise<void>>;
 
-async function run(
-  dispatch: AppDispatch,
-  [start, success, error]: [string, string, string],
-  call: () => Promise<{ data: unknown }>,
-): Promise<boolean> {
-  dispatch({ type: start });
-  let data: unknown;
-  try {
-    data = (await call()).data;
-  } catch (failure) {
-    warn(TAG, error, failureText(failure));
-    dispatch({ type: error, payload: failurePayload(failure) });
-    return false;
-  }
-  dispatch({ type: success, payload: data });
-  return true;
-}
+const run = (dispatch: AppDispatch, types: [string, string, string], call: () => Promise<{ data: unknown }>) =>
+  dispatchRequest(dispatch, TAG, types, call);
 
 export function createPublicLink(cloudFolderId: number | string, path: string): Thunk {
   return async (dispatch) => {

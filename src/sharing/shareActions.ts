@@ -1,7 +1,7 @@
 // Share action creators: each announces its start, calls one share endpoint and reports the answer or the
 // failure as store actions. None of them fails towards the screen, so a reload chained after one always runs.
 import { VandrelAPI, type ShareRecord, type ShareRequestBody, type ShareType } from '../api';
-import { log, warn } from '../lib/log';
+import { log } from '../lib/log';
 import {
   CREATE_SHARE_ERROR,
   CREATE_SHARE_START,
@@ -27,7 +27,7 @@ import {
   type AppThunk,
 } from '../store';
 import { failureStatus, failureText } from './failures';
-import { failurePayload } from '../files/actions';
+import { dispatchRequest } from './requestActions';
 
 const TAG = '[ShareActions]';
 
@@ -62,19 +62,8 @@ function request(
   call: () => Promise<{ data: unknown }>,
   onFailure?: (failure: unknown, dispatch: Parameters<Thunk>[0]) => void,
 ): Thunk {
-  const [start, success, error] = types;
   return async (dispatch) => {
-    dispatch({ type: start });
-    let data: unknown;
-    try {
-      data = (await call()).data;
-    } catch (failure) {
-      warn(TAG, error, failureText(failure));
-      onFailure?.(failure, dispatch);
-      dispatch({ type: error, payload: failurePayload(failure) });
-      return;
-    }
-    dispatch({ type: success, payload: data });
+    await dispatchRequest(dispatch, TAG, types, call, onFailure);
   };
 }
 
