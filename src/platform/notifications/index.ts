@@ -1,8 +1,7 @@
 // Node form: granted, and every notification kept (control.ts) so tests can see what was shown.
 import { presentedNotifications } from './control';
-import type { LocalNotificationContent, Notifications, ReceivedNotification } from './types';
-
-const listeners = new Set<(notification: ReceivedNotification) => void>();
+import { addReceivedListener, tellReceived } from './received';
+import type { LocalNotificationContent, Notifications } from './types';
 
 export const notifications = {
   async requestPermissionsAsync() {
@@ -10,11 +9,8 @@ export const notifications = {
   },
   async presentNotificationAsync(content: LocalNotificationContent) {
     presentedNotifications.push(content);
-    for (const listener of [...listeners]) listener({ title: content.title, body: content.body });
+    tellReceived(content);
   },
-  addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void) {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
+  addNotificationReceivedListener: addReceivedListener,
 } satisfies Notifications;
 export type { LocalNotificationContent, Notifications, ReceivedNotification } from './types';

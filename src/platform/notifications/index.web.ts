@@ -1,7 +1,6 @@
 // Browser form: the Notification API. Headless or unsupported browsers refuse, which callers log.
-import type { LocalNotificationContent, Notifications, ReceivedNotification } from './types';
-
-const listeners = new Set<(notification: ReceivedNotification) => void>();
+import { addReceivedListener, tellReceived } from './received';
+import type { LocalNotificationContent, Notifications } from './types';
 
 function supported(): boolean {
   return typeof Notification !== 'undefined';
@@ -17,11 +16,8 @@ export const notifications = {
     if (!supported()) throw new Error('Notifications are not supported by this browser');
     if (Notification.permission !== 'granted') throw new Error('Notifications are not allowed');
     new Notification(content.title, { body: content.body, silent: content.sound === false });
-    for (const listener of [...listeners]) listener({ title: content.title, body: content.body });
+    tellReceived(content);
   },
-  addNotificationReceivedListener(listener: (notification: ReceivedNotification) => void) {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
+  addNotificationReceivedListener: addReceivedListener,
 } satisfies Notifications;
 export type { LocalNotificationContent, Notifications, ReceivedNotification } from './types';
