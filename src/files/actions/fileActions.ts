@@ -80,6 +80,29 @@ function samePlace(srcId: CloudFolderId, srcPath: string, destId: CloudFolderId,
   return String(srcId) === String(destId) && srcPath === destPath;
 }
 
+/** The error action with the failure, then the toast its status calls for. */
+function reportFailure(dispatch: AppDispatch, type: string, failure: unknown): void {
+  dispatch({ type, payload: failurePayload(failure) });
+  notifyUserAfterError(dispatch, type, statusOf(failure));
+}
+
+/** A move or copy onto the item's own place is refused with a warning (false); any other starts (true). */
+function startTransfer(
+  dispatch: AppDispatch,
+  start: string,
+  srcIdCloudFolder: CloudFolderId,
+  srcPath: string,
+  destIdCloudFolder: CloudFolderId,
+  destPath: string,
+): boolean {
+  if (samePlace(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) {
+    dispatch(ToastActionsCreators.displayWarning(SAME_PLACE_WARNING));
+    return false;
+  }
+  dispatch({ type: start, payload: { destIdCloudFolder, destPath } });
+  return true;
+}
+
 /**
  * The path the server gives an item after a rename: a top-level item takes the trimmed name, a nested one
  * its parent, "/" and the name as typed. The offline records follow to exactly that path.
@@ -155,8 +178,7 @@ export function addFolder(
       const { data } = await new VandrelAPI().addFolder(path, cloudFolderId);
       dispatch({ type: ADD_FOLDER_SUCCESS, payload: data });
     } catch (failure) {
-      dispatch({ type: ADD_FOLDER_ERROR, payload: failurePayload(failure) });
-      notifyUserAfterError(dispatch, ADD_FOLDER_ERROR, statusOf(failure));
+      reportFailure(dispatch, ADD_FOLDER_ERROR, failure);
     }
   };
 }
@@ -179,8 +201,7 @@ export function renameFile(
       dispatch({ type: RN_FOLDER_SUCCESS, payload: data });
     } catch (failure) {
       warn(TAG, RN_FOLDER_ERROR, failureForLog(failure));
-      dispatch({ type: RN_FOLDER_ERROR, payload: failurePayload(failure) });
-      notifyUserAfterError(dispatch, RN_FOLDER_ERROR, statusOf(failure));
+      reportFailure(dispatch, RN_FOLDER_ERROR, failure);
     }
   };
 }
@@ -210,10 +231,7 @@ export function uploadFile(
       dispatch({ type: UPLOAD_FILE_SUCCESS, payload: {} });
     } catch (failure) {
       warn(TAG, UPLOAD_FILE_ERROR, failureForLog(failure));
-      setTimeout(() => {
-        dispatch({ type: UPLOAD_FILE_ERROR, payload: failurePayload(failure) });
-        notifyUserAfterError(dispatch, UPLOAD_FILE_ERROR, statusOf(failure));
-      }, UPLOAD_ERROR_DELAY_MS);
+      setTimeout(() => reportFailure(dispatch, UPLOAD_FILE_ERROR, failure), UPLOAD_ERROR_DELAY_MS);
     }
   };
 }
@@ -285,11 +303,7 @@ export function moveFile(
   type: string,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    if (samePlace(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) {
-      dispatch(ToastActionsCreators.displayWarning(SAME_PLACE_WARNING));
-      return;
-    }
-    dispatch({ type: MOVE_FILES_START, payload: { destIdCloudFolder, destPath } });
+    if (!startTransfer(dispatch, MOVE_FILES_START, srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) return;
     try {
       await new VandrelAPI().moveItem(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, type);
       logDatabaseStep(
@@ -299,8 +313,7 @@ export function moveFile(
       dispatch({ type: MOVE_FILES_SUCCESS });
     } catch (failure) {
       warn(TAG, 'Move failed', failureForLog(failure));
-      dispatch({ type: MOVE_FILES_ERROR, payload: failurePayload(failure) });
-      notifyUserAfterError(dispatch, MOVE_FILES_ERROR, statusOf(failure));
+      reportFailure(dispatch, MOVE_FILES_ERROR, failure);
     }
   };
 }
@@ -314,16 +327,11 @@ export function copyFile(
   type: string,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    if (samePlace(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) {
-      dispatch(ToastActionsCreators.displayWarning(SAME_PLACE_WARNING));
-      return;
-    }
-    dispatch({ type: COPY_FILES_START, payload: { destIdCloudFolder, destPath } });
+    if (!startTransfer(dispatch, COPY_FILES_START, srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) return;
     try {
       await new VandrelAPI().copyFile(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, type);
     } catch (failure) {
-      dispatch({ type: COPY_FILES_ERROR, payload: failurePayload(failure) });
-      notifyUserAfterError(dispatch, COPY_FILES_ERROR, statusOf(failure));
+      reportFailure(dispatch, COPY_FILES_ERROR, failure);
       return;
     }
     dispatch({ type: COPY_FILES_SUCCESS });
