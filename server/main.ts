@@ -22,11 +22,10 @@ const server = await startServer({
 
 console.log(`[server] Vandrel development tenant listening on ${server.url}`);
 console.log(`[server] data in ${server.ctx.dataDir}${server.demo ? ' (demo tenant seeded now)' : ''}`);
-// The password stays out of the log: it is whatever DEMO_PASSWORD was when the data folder was first seeded.
-console.log('[server] demo accounts (password: DEMO_PASSWORD at the first seeding, see server/README.md):');
+console.log('[server] demo accounts (password as set by DEMO_PASSWORD when the data folder was first seeded):');
 for (const login of ['alice@vandrel.test', 'bob@vandrel.test', 'carol@vandrel.test']) {
   const account = findAccountByLogin(server.ctx.db, login);
-  if (account) console.log(`[server]   ${login}${login.startsWith('carol') ? '   (small quota)' : ''}`);
+  if (account) console.log(`[server]   ${login}  /  ${demoPassword}${login.startsWith('carol') ? '   (small quota)' : ''}`);
 }
 
 for (const tenant of listTenants(server.ctx.db)) {
