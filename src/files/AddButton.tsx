@@ -60,6 +60,8 @@ export interface AddButtonProps {
 
 export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
   const [open, setOpen] = useState(false);
+  // The menu is mounted at the first touch, not with the listing.
+  const [opened, setOpened] = useState(false);
   const [spin] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
   const entries = addEntries(context);
@@ -86,7 +88,10 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
         <Pressable
           role="button"
           aria-label="Actions"
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpened(true);
+            setOpen(true);
+          }}
           testID="add-button"
           style={styles.button}
         >
@@ -99,27 +104,29 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
           )}
         </Pressable>
       </Animated.View>
-      <SlideMenu visible={open} onClose={() => setOpen(false)} label="Actions">
-        <Pressable onPress={() => setOpen(false)} style={styles.header} testID="add-menu-header">
-          <MaterialIcons name="explore" size={24} color={colors.primary} />
-          <Text style={[styles.headerText, { color: themeColors.txtColor }]}>Actions</Text>
-        </Pressable>
-        {entries.map((entry) => {
-          const label = translate(entry.action as TranslationKey);
-          return (
-            <Pressable
-              key={entry.action}
-              role="menuitem"
-              aria-label={label}
-              onPress={() => choose(entry.action)}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />
-              <Text style={[styles.entryText, { color: themeColors.txtColor }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </SlideMenu>
+      {opened ? (
+        <SlideMenu visible={open} onClose={() => setOpen(false)} label="Actions">
+          <Pressable onPress={() => setOpen(false)} style={styles.header} testID="add-menu-header">
+            <MaterialIcons name="explore" size={24} color={colors.primary} />
+            <Text style={[styles.headerText, { color: themeColors.txtColor }]}>Actions</Text>
+          </Pressable>
+          {entries.map((entry) => {
+            const label = translate(entry.action as TranslationKey);
+            return (
+              <Pressable
+                key={entry.action}
+                role="menuitem"
+                aria-label={label}
+                onPress={() => choose(entry.action)}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              >
+                <MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />
+                <Text style={[styles.entryText, { color: themeColors.txtColor }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </SlideMenu>
+      ) : null}
     </View>
   );
 }

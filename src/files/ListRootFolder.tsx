@@ -166,8 +166,8 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
         keyExtractor={rowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={15}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
         windowSize={5}
         extraData={`${showMenuButton}|${String(disableItem)}`}
         refreshControl={
@@ -192,23 +192,28 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
       {showAddButton ? (
         <AddButton context={context as AddButtonContext} onPressMenuItem={(action) => choose(action)} />
       ) : null}
-      <MenuRow
-        visible={menuVisible}
-        item={menuItem}
-        rootFolder={rootFolder}
-        onSelect={onSelectMenu}
-        onClose={() => setMenuVisible(false)}
-      />
-      <NameWindow
-        visible={formVisible}
-        action={lastAction}
-        item={menuItem}
-        onClose={() => setFormVisible(false)}
-        onSubmit={(action, name) => {
-          setFormVisible(false);
-          onPressMenuItem(action, { item: menuItem, name });
-        }}
-      />
+      {/* The windows are mounted once first needed: a listing of thousands is drawn first. */}
+      {menuItem !== EMPTY_ITEM ? (
+        <MenuRow
+          visible={menuVisible}
+          item={menuItem}
+          rootFolder={rootFolder}
+          onSelect={onSelectMenu}
+          onClose={() => setMenuVisible(false)}
+        />
+      ) : null}
+      {lastAction === RENAME || lastAction === CREATE_FOLDER ? (
+        <NameWindow
+          visible={formVisible}
+          action={lastAction}
+          item={menuItem}
+          onClose={() => setFormVisible(false)}
+          onSubmit={(action, name) => {
+            setFormVisible(false);
+            onPressMenuItem(action, { item: menuItem, name });
+          }}
+        />
+      ) : null}
     </View>
   );
 }

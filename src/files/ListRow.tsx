@@ -72,16 +72,16 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
         </View>
       </Pressable>
       {showMenuButton ? (
-        <Pressable
+        // A pressable text: rows are drawn by the thousand, and a Pressable costs several times more.
+        <Text
           role="button"
           aria-label={`Actions ${name}`}
           onPress={() => onPressMore(item)}
           style={styles.more}
-          hitSlop={6}
           testID="row-more"
         >
           <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} />
-        </Pressable>
+        </Text>
       ) : null}
     </View>
   );
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   detail: { fontSize: 12, color: colors.lightGrey, marginTop: 3 },
   mark: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  more: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 44, lineHeight: ROW_HEIGHT, textAlign: 'center' },
 });

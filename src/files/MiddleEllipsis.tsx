@@ -3,8 +3,8 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 const TAIL_LENGTH = 9;
-// Short names fit anyway; cutting them would only move the ellipsis.
-const MIN_CUT_LENGTH = 16;
+// Names this short fit a phone-wide row; they are drawn as one text, the cheaper form for long listings.
+const MIN_CUT_LENGTH = 22;
 
 /** The two pieces a name is drawn in; a space at the seam is kept as a non-breaking one. */
 export function splitForMiddleCut(text: string): [string, string] {
