@@ -2,20 +2,13 @@ import { existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../test/server';
+import { signInDemoAccounts, type DemoCall, type Who } from '../test/demoCalls';
+import { startTestServer, type TestServer } from '../test/server';
 
 let server: TestServer;
-const tokens: Record<'alice' | 'bob' | 'carol', string> = { alice: '', bob: '', carol: '' };
+let tokens: Record<Who, string>;
+let call: DemoCall;
 
-async function call(who: keyof typeof tokens, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(`${server.url}/ws/api/${path}`, {
-    method,
-    headers: { token: tokens[who], ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : undefined, headers: response.headers };
-}
 /** Sends the path byte for byte (fetch would fold "%2E%2E" segments before they leave). */
 function rawStatus(method: string, path: string, body?: unknown): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,7 +30,7 @@ const names = (items: { name: string }[]) => items.map((item) => item.name);
 
 beforeAll(async () => {
   server = await startTestServer();
-  for (const who of ['alice', 'bob', 'carol'] as const) tokens[who] = await signIn(server.url, server.accounts[who]);
+  ({ tokens, call } = await signInDemoAccounts(server));
 });
 afterAll(() => server.close());
 

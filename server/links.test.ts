@@ -1,21 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../test/server';
+import { signInDemoAccounts, type DemoCall, type Who } from '../test/demoCalls';
+import { startTestServer, type TestServer } from '../test/server';
 
-type Who = 'alice' | 'bob' | 'carol';
 let server: TestServer;
-const tokens: Record<Who, string> = { alice: '', bob: '', carol: '' };
+let call: DemoCall;
 const DAY = 86_400_000;
-
-async function call(who: Who, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}/ws/api/${path}`, {
-    method,
-    headers: { token: tokens[who], ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : undefined };
-}
 
 /** A visitor: no session token, only the cookies the link's pages set. */
 function visitor() {
@@ -43,7 +33,7 @@ const update = (link: Record<string, unknown>, changes: Record<string, unknown>)
 
 beforeAll(async () => {
   server = await startTestServer();
-  for (const who of ['alice', 'bob', 'carol'] as const) tokens[who] = await signIn(server.url, server.accounts[who]);
+  ({ call } = await signInDemoAccounts(server));
 });
 afterAll(() => server.close());
 

@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../test/server';
+import { signInDemoAccounts, type DemoCall, type Who } from '../test/demoCalls';
+import { startTestServer, type TestServer } from '../test/server';
 
-type Who = 'alice' | 'bob' | 'carol';
 let server: TestServer;
-const tokens: Record<Who, string> = { alice: '', bob: '', carol: '' };
-
-async function call(who: Who, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(`${server.url}/ws/api/${path}`, {
-    method,
-    headers: { token: tokens[who], ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : undefined };
-}
+let call: DemoCall;
 
 const upload = (who: Who, idCloudFolder: number, path: string) =>
   call(who, 'PUT', 'files', 'hello', {
@@ -23,7 +13,7 @@ const upload = (who: Who, idCloudFolder: number, path: string) =>
 
 beforeAll(async () => {
   server = await startTestServer();
-  for (const who of ['alice', 'bob', 'carol'] as const) tokens[who] = await signIn(server.url, server.accounts[who]);
+  ({ call } = await signInDemoAccounts(server));
 });
 afterAll(() => server.close());
 
