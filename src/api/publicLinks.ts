@@ -2,7 +2,7 @@
 // as a whole record, deleted by identifier.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { InvalidAnswerError, TAG, http, isRecord, requestAddress, send, throwResponseError } from './httpClient';
+import { InvalidAnswerError, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export interface PublicLinkRecord {
@@ -41,9 +41,7 @@ function linkBody(response: AxiosResponse<unknown>): AxiosResponse<PublicLinkRec
 }
 
 export async function getPublicLink(): Promise<AxiosResponse<PublicLinkRecord[]>> {
-  const response = await send<unknown>({ method: 'GET', url: '/ws/api/publicLinks/' });
-  if (!Array.isArray(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a JSON list');
-  return response as AxiosResponse<PublicLinkRecord[]>;
+  return listBody<PublicLinkRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/publicLinks/' }));
 }
 
 /** Fails with PublicLinkNotFoundError when the item has no link. */

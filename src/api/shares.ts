@@ -2,7 +2,7 @@
 // identifier or by the cloud folder number and path of the shared folder.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log } from '../lib/log';
-import { InvalidAnswerError, TAG, http, isRecord, requestAddress, send, throwResponseError } from './httpClient';
+import { InvalidAnswerError, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export type ShareType = 'READ' | 'WRITE';
@@ -78,9 +78,7 @@ function shareBody(response: AxiosResponse<unknown>): AxiosResponse<ShareRecord>
 }
 
 export async function fetchShares(): Promise<AxiosResponse<ShareRecord[]>> {
-  const response = await send<unknown>({ method: 'GET', url: '/ws/api/shares' });
-  if (!Array.isArray(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a JSON list');
-  return response as AxiosResponse<ShareRecord[]>;
+  return listBody<ShareRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/shares' }));
 }
 
 /** Fails with ShareNotFoundError when the folder is not shared. */
