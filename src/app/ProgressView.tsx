@@ -1,7 +1,8 @@
 // The transfer window: a determinate bar in the brand colour, the percentage cut (never rounded up to
 // 100 before the end) and, when the transfer can be stopped, a cancel button.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, dimensions, fonts } from '../config';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
@@ -19,17 +20,38 @@ export function progressPercent(progressValue: number): number {
   return Math.min(100, Math.max(0, Math.floor(progressValue * 100 + 1e-9)));
 }
 
+/** A transfer of unknown size (its fraction is not a number): a segment runs along the bar, no percentage. */
+function IndeterminateFill() {
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
+  return <Animated.View style={[styles.fill, styles.segment, { left }]} testID="progress-indeterminate" />;
+}
+
 export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
   const percent = progressPercent(progressValue);
+  const indeterminate = Number.isNaN(progressValue);
   if (onCancel) log('[AnimatedView]', 'Render cancel button ...');
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>{translate('file_download_in_progress')}</Text>
       <View style={[styles.barArea, { width: dimensions.fullWidth }]}>
-        <View style={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
-          <View style={[styles.fill, { width: `${percent}%` }]} />
+        <View
+          style={styles.track}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={indeterminate ? undefined : percent}
+        >
+          {indeterminate ? <IndeterminateFill /> : <View style={[styles.fill, { width: `${percent}%` }]} />}
         </View>
-        <Text style={styles.percent}>{`${percent}%`}</Text>
+        <Text style={styles.percent}>{indeterminate ? '\u00A0' : `${percent}%`}</Text>
       </View>
       <View style={[styles.cancelArea, { width: dimensions.fullWidth }]}>
         {onCancel ? (
@@ -49,6 +71,7 @@ const styles = StyleSheet.create({
   barArea: { height: 150, paddingHorizontal: 20, justifyContent: 'center' },
   track: { height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.primary },
+  segment: { position: 'absolute', top: 0, width: '30%' },
   percent: { fontSize: fonts.lg, textAlign: 'center', marginTop: 16, color: '#212121' },
   cancelArea: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
