@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneContext, type BrowserContext, type Page } from '../../../test/browser';
 import { openModulePage, webSuite } from '../../../test/webPage';
+import type { PlainStore as Store } from './types';
 
 const web = webSuite();
 
@@ -11,12 +12,6 @@ const openPage = (context: BrowserContext): Promise<Page> =>
     "import { plainStore } from '/src/platform/plainStore/index.web.ts'; window.plainStore = plainStore;",
     'plainStore',
   );
-
-type Store = {
-  getItem(k: string): Promise<string | null>;
-  setItem(k: string, v: string): Promise<void>;
-  removeItem(k: string): Promise<void>;
-};
 
 describe('plain store (browser form)', () => {
   it('keeps text items in IndexedDB across a reload and removes them', async () => {

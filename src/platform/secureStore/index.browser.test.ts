@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneContext, type BrowserContext, type Page } from '../../../test/browser';
 import { openModulePage, webSuite } from '../../../test/webPage';
+import type { SecureStore as Store } from './types';
 
 const SECRET = 'tok-Very-Secret-91c3e';
 
@@ -13,12 +14,6 @@ const openPage = (context: BrowserContext): Promise<Page> =>
     "import { secureStore } from '/src/platform/secureStore/index.web.ts'; window.secureStore = secureStore;",
     'secureStore',
   );
-
-type Store = {
-  getItem(k: string): Promise<string | null>;
-  setItem(k: string, v: string): Promise<void>;
-  removeItem(k: string): Promise<void>;
-};
 
 describe('secure store (browser form)', () => {
   it('reads back what it wrote, keeps it across a reload, and removes it', async () => {
