@@ -62,11 +62,13 @@ it('a new process finds the finished task as DONE and carries the unfinished one
   child.kill('SIGKILL');
   await new Promise((resolve) => child.on('exit', resolve));
 
-  // What the earlier run had written before it died: the first 5 MB, under the partial name.
+  // What the earlier run had written before it died: the first 5 MB, under the partial name of the
+  // destination its registry names (the run may have died before its file was even opened).
+  const registry = JSON.parse(readFileSync(join(dataDir, 'downloads.json'), 'utf8')) as { id: string; destination: string }[];
+  const unfinished = registry.find((record) => record.id === `${box}/big.bin`);
+  expect(unfinished).toBeDefined();
+  writeFileSync(localPath(`${unfinished!.destination}#part`), big.subarray(0, 5 * 1024 * 1024));
   const folder = localPath(`${fs.cacheDirectory}data/${box}`);
-  const partial = readdirSync(folder).find((name) => name.endsWith('#part'));
-  expect(partial).toBeDefined();
-  writeFileSync(join(folder, partial!), big.subarray(0, 5 * 1024 * 1024));
 
   const tasks = await new VandrelAPI().getDownloadTasksAsync();
   expect(tasks.map((task) => [task.id, task.state]).sort()).toEqual([
