@@ -6,6 +6,7 @@ import { startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { captureLog } from '../lib/log';
 import { secureStore } from '../platform/secureStore';
 import { InvalidAnswerError, VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import { forgetStoredSession } from '../../test/clientSession';
 
 const HTML_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const ACCOUNT = { login: 'zoe@example.test', id: 7, firstName: 'Zoé', lastName: 'Martin' };
@@ -21,7 +22,7 @@ afterAll(() => stub.close());
 
 beforeEach(async () => {
   setVandrelAPIBaseURL(stub.url);
-  await Promise.all(['id_token', 'credentials', 'url'].map((key) => secureStore.removeItem(key)));
+  await forgetStoredSession();
   await setCurrentToken('', false);
 });
 afterEach(() => {

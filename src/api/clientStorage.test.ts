@@ -18,6 +18,7 @@ import {
   setCurrentToken,
   setVandrelAPIBaseURL,
 } from '.';
+import { forgetStoredSession } from '../../test/clientSession';
 
 let stub: TenantStub;
 
@@ -29,7 +30,7 @@ afterAll(() => stub.close());
 
 beforeEach(async () => {
   setVandrelAPIBaseURL(stub.url);
-  await Promise.all(['id_token', 'credentials', 'url'].map((key) => secureStore.removeItem(key)));
+  await forgetStoredSession();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -6,6 +6,7 @@ import { setLogSink } from '../lib/log';
 import { secureStore } from '../platform/secureStore';
 import { LOGOUT } from '../store/actionTypes';
 import { VandrelAPI, attachStore, getCurrentToken, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import { forgetStoredSession } from '../../test/clientSession';
 
 const OLD_TOKEN = 'old-session-token';
 const NEW_TOKEN = 'renewed-session-token';
@@ -22,7 +23,7 @@ afterAll(() => stub.close());
 
 beforeEach(async () => {
   setVandrelAPIBaseURL(stub.url);
-  await Promise.all(['id_token', 'credentials', 'url'].map((key) => secureStore.removeItem(key)));
+  await forgetStoredSession();
   await setCurrentToken(OLD_TOKEN, true);
   actions = [];
   attachStore(legacy_createStore((state: number = 0, action: Action) => (actions.push(action), state + 1)));

@@ -4,6 +4,7 @@ import { startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { TenantRegistry, getAppConfig, settings } from '../config';
 import { secureStore } from '../platform/secureStore';
 import { VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import { forgetStoredSession } from '../../test/clientSession';
 
 vi.mock('../config/config.json', () => ({
   default: {
@@ -23,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => stub.close());
 beforeEach(async () => {
   setVandrelAPIBaseURL('https://unused.example');
-  await Promise.all(['id_token', 'credentials', 'url'].map((key) => secureStore.removeItem(key)));
+  await forgetStoredSession();
   await setCurrentToken('tok-1', true);
   await setCredentials('zoe@example.test', 'pw');
 });

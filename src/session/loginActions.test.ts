@@ -20,6 +20,7 @@ import {
   setSSOToken,
 } from '.';
 import { recordingStore, type RecordingStore } from './testing/recordingStore';
+import { forgetStoredSession } from '../../test/clientSession';
 
 let server: TestServer;
 let store: RecordingStore;
@@ -33,7 +34,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   setVandrelAPIBaseURL(server.url);
-  await Promise.all(['id_token', 'credentials', 'url'].map((key) => secureStore.removeItem(key)));
+  await forgetStoredSession();
   store = recordingStore();
   logged = captureLog();
 });

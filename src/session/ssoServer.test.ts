@@ -8,6 +8,7 @@ import { secureStore } from '../platform/secureStore';
 import { store as appStore } from '../store';
 import { ACCOUNTS_CONFLICT_MESSAGE, getSSO, loginByToken, signInWithSSO } from '.';
 import { recordingStore, type RecordingStore } from './testing/recordingStore';
+import { forgetStoredSession } from '../../test/clientSession';
 
 let server: TestServer;
 let store: RecordingStore;
@@ -45,7 +46,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   setVandrelAPIBaseURL(server.url);
   clearAuthSessionCookies();
-  await Promise.all(['id_token', 'credentials', 'url'].map((key) => secureStore.removeItem(key)));
+  await forgetStoredSession();
   store = recordingStore();
 });
 afterEach(() => setAuthSessionUser(null));

@@ -19,12 +19,13 @@ import {
   toastWarning,
   type AppThunk,
 } from '.';
+import { forgetStoredSession } from '../../test/clientSession';
 
 // Stands for a real token in tests; never a value anyone uses.
 const TOKEN = 'test-token-0001';
 
 beforeEach(async () => {
-  for (const key of ['url', 'id_token', 'credentials']) await secureStore.removeItem(key);
+  await forgetStoredSession();
   await plainStore.removeItem(SETTINGS_KEY);
 });
 
