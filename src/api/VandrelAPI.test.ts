@@ -7,6 +7,7 @@ import { captureLog } from '../lib/log';
 import { secureStore } from '../platform/secureStore';
 import { InvalidAnswerError, VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
 import { forgetStoredSession } from '../../test/clientSession';
+import { failureOf } from '../../test/failureOf';
 
 const HTML_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const ACCOUNT = { login: 'zoe@example.test', id: 7, firstName: 'Zoé', lastName: 'Martin' };
@@ -28,15 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
-}
 
 /** An address where nothing listens: requests there get no HTTP answer. */
 async function deadAddress(): Promise<string> {

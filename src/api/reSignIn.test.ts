@@ -7,6 +7,7 @@ import { secureStore } from '../platform/secureStore';
 import { LOGOUT } from '../store/actionTypes';
 import { VandrelAPI, attachStore, getCurrentToken, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
 import { forgetStoredSession } from '../../test/clientSession';
+import { failureOf } from '../../test/failureOf';
 
 const OLD_TOKEN = 'old-session-token';
 const NEW_TOKEN = 'renewed-session-token';
@@ -52,15 +53,6 @@ function tenantThatRenews(refusal: number) {
     }
     return undefined;
   });
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
 }
 
 const statusOf = (failure: unknown) => (isAxiosError(failure) ? failure.response?.status : undefined);

@@ -3,6 +3,7 @@ import type { TestServer } from '../../test/server';
 import { requestLine, startSignedInServer } from '../../test/signedInServer';
 import { PublicLinkNotFoundError, ShareNotFoundError, VandrelAPI } from '.';
 import { InvalidRemotePathError } from './items';
+import { failureOf } from '../../test/failureOf';
 
 let server: TestServer;
 let api: VandrelAPI;
@@ -16,14 +17,6 @@ afterAll(() => server?.close());
 beforeEach(() => {
   seen = [];
 });
-
-const failureOf = (work: Promise<unknown>) =>
-  work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
 
 describe('share endpoints', () => {
   it('names the folder in the not-found failure, answers an unknown id with null data, lists shares', async () => {
