@@ -21,6 +21,7 @@ import {
 } from '.';
 import { recordingStore, type RecordingStore } from './testing/recordingStore';
 import { forgetStoredSession } from '../../test/clientSession';
+import { toastMessages } from '../../test/toasts';
 
 let server: TestServer;
 let store: RecordingStore;
@@ -44,8 +45,7 @@ const navigations = () =>
   logged.lines
     .filter((line) => line.includes('[NavUtil] navigate to '))
     .map((line) => line.split('navigate to ')[1].trim());
-const toasts = () =>
-  store.actions.filter((a) => a.type.startsWith('@@TOAST/')).map((a) => (a.payload as { message: string }).message);
+const toasts = () => toastMessages(store);
 
 describe('password sign-in', () => {
   it('signs in, remembers the token when asked, and resumes that session by token on the next start', async () => {

@@ -18,6 +18,7 @@ import {
   updateAccountShareTypeAndReload,
   updateShareAccountAndReload,
 } from '.';
+import { toastMessages } from '../../test/toasts';
 
 let server: TestServer;
 let store: RecordingStore;
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 const members = () => (store.getState().share.sharesByAccount as AccountShare[]).map((m) => `${m.email}:${m.shareType}`);
-const toasts = () => store.actions.filter((a) => a.type.startsWith('@@TOAST/')).map((a) => (a.payload as { message: string }).message);
+const toasts = () => toastMessages(store);
 const bob = () => server.accounts.bob.login;
 const carol = () => server.accounts.carol.login;
 

@@ -5,6 +5,7 @@ import { translate } from '../i18n';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { SORT_BY_NAME_DESC, type ListedItem } from '../store';
 import { addFolder, deleteAllTasks, deleteTask, addUploadTask, fetchFolders, type UploadTask } from '.';
+import { toastMessages } from '../../test/toasts';
 
 let server: TestServer;
 let store: RecordingStore;
@@ -19,7 +20,7 @@ beforeEach(() => {
   store = recordingStore();
 });
 
-const toasts = () => store.actions.filter((a) => a.type.startsWith('@@TOAST/')).map((a) => (a.payload as { message: string }).message);
+const toasts = () => toastMessages(store);
 const listed = () => (store.getState().file.data as ListedItem[]).map((item) => item.path);
 
 describe('folders-only listing', () => {

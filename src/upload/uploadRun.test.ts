@@ -9,6 +9,7 @@ import { translate } from '../i18n';
 import { fs } from '../platform/fs';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { addUploadTask, createUploadRun, destinationRoute, wholePercent, type UploadDestination, type UploadTask } from '.';
+import { toastMessages } from '../../test/toasts';
 
 let server: TestServer;
 let store: RecordingStore;
@@ -48,7 +49,7 @@ async function remoteNames(cloudFolderId: number, path: string): Promise<string[
   return (await new VandrelAPI().fetchSubFolders(cloudFolderId, path)).data.map((item) => item.name);
 }
 
-const toasts = () => store.actions.filter((a) => a.type.startsWith('@@TOAST/')).map((a) => (a.payload as { message: string }).message);
+const toasts = () => toastMessages(store);
 const taskIds = () => [...store.getState().task.tasks.keys()];
 
 function runOf(from: UploadDestination | null, hooks: { onStart?: (task: UploadTask, run: ReturnType<typeof createUploadRun>) => void } = {}) {
