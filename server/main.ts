@@ -7,7 +7,10 @@ import { findAccountByLogin } from './accounts';
 import { listTenants } from './routes/registry';
 
 const projectRoot = resolve(import.meta.dirname, '..');
-const demoPassword = process.env.DEMO_PASSWORD ?? 'vandrel-demo';
+const DEFAULT_DEMO_PASSWORD = 'vandrel-demo';
+const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+// The well-known default is printed so a developer can sign in; a password of one's own stays out of the log.
+const shownPassword = demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : '(your DEMO_PASSWORD)';
 const seconds = Number(process.env.TOKEN_LIFETIME);
 
 const server = await startServer({
@@ -25,7 +28,7 @@ console.log(`[server] data in ${server.ctx.dataDir}${server.demo ? ' (demo tenan
 console.log('[server] demo accounts (password as set by DEMO_PASSWORD when the data folder was first seeded):');
 for (const login of ['alice@vandrel.test', 'bob@vandrel.test', 'carol@vandrel.test']) {
   const account = findAccountByLogin(server.ctx.db, login);
-  if (account) console.log(`[server]   ${login}  /  ${demoPassword}${login.startsWith('carol') ? '   (small quota)' : ''}`);
+  if (account) console.log(`[server]   ${login}  /  ${shownPassword}${login.startsWith('carol') ? '   (small quota)' : ''}`);
 }
 
 for (const tenant of listTenants(server.ctx.db)) {
