@@ -233,6 +233,13 @@ describe('downloads', () => {
     expect(store.actions[2].payload).toMatchObject({ message: 'Failed to download file ...' });
   });
 
+  it('ends a download the user stopped without an error toast', async () => {
+    const stopNow = (task: { stop: () => Promise<void> }) => void task.stop();
+    expect(await store.dispatch(downloadFile(box, 'archive.zip', stopNow))).toBeUndefined();
+    expect(store.types()).toEqual(['DOWNLOAD_FILE_START', 'DOWNLOAD_FILE_ERROR']);
+    expect(store.getState().file).toMatchObject({ isDownloading: false });
+  });
+
   it('opens a downloaded file and ends the download once it was handed on', async () => {
     handedFiles.length = 0;
     await store.dispatch(downloadFileAndOpen(box, 'Documents/Notes/todo.txt'));

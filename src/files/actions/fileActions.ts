@@ -236,9 +236,15 @@ export function uploadFile(
   };
 }
 
+function isUserStop(failure: unknown): boolean {
+  return failure instanceof Error && failure.name === 'TransferCancelledError';
+}
+
 function downloadFailed(dispatch: AppDispatch, failure: unknown): void {
   warn(TAG, 'DOWNLOAD_FILE_ERROR ', failureForLog(failure));
   dispatch({ type: DOWNLOAD_FILE_ERROR, payload: failurePayload(failure) });
+  // The user's own stop ends the download without an error toast.
+  if (isUserStop(failure)) return;
   // Whatever the real status: a failed download always reads as a failure, never as a cancel.
   notifyUserAfterError(dispatch, DOWNLOAD_FILE_ERROR, 500);
 }
