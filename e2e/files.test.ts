@@ -35,7 +35,11 @@ afterAll(async () => {
 
 /** Waits until no animation runs (menus sliding, windows fading), so a picture shows the screen at rest. */
 async function shot(name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), null, poll);
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    null,
+    poll,
+  );
   await screenshot(page, name);
 }
 
@@ -195,6 +199,16 @@ describe('transfers', () => {
     await expect.poll(() => page.getByTestId('offline-check').isVisible(), poll).toBe(true);
     await page.getByTestId('slide-menu-backdrop').click({ position: { x: 10, y: 10 } });
     await shot('files-offline-mark');
+  });
+  it('opens a touched file for viewing', async () => {
+    // Shown in a tab while the touch still counts, else saved for the phone's apps: either is opening it.
+    const opened = Promise.race([
+      app.context.waitForEvent('page').then(() => 'tab'),
+      page.waitForEvent('download').then(() => 'saved'),
+    ]);
+    await row('Rapport annuel.pdf').click();
+    expect(['tab', 'saved']).toContain(await opened);
+    await expect.poll(() => page.getByText('Downloading ...').count(), poll).toBe(0);
   });
 });
 
