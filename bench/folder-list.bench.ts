@@ -10,7 +10,7 @@ import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer } from '../test/server';
 import type { Bench } from './run';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const ITEMS = 10_000;
 const FOLDER = 'Bench';
 const root = new URL('..', import.meta.url).pathname;
@@ -97,7 +97,8 @@ const bench: Bench = async () => {
     await mkdir(folder, { recursive: true });
     for (let i = 0; i < ITEMS; i += 1) {
       // Short names and names long enough to be cut, as in a real folder.
-      const stem = i % 3 === 0 ? `Compte rendu de la réunion ${String(i).padStart(5, '0')}` : `doc ${String(i).padStart(5, '0')}`;
+      const stem =
+        i % 3 === 0 ? `Compte rendu de la réunion ${String(i).padStart(5, '0')}` : `doc ${String(i).padStart(5, '0')}`;
       const name = `${stem}.${EXTENSIONS[i % EXTENSIONS.length]}`;
       await writeFile(join(folder, name), `item ${i}\n`);
     }

@@ -20,6 +20,7 @@ import { SlideMenu } from './SlideMenu';
 
 const TAG = '[AddButton]';
 const BUTTON_SIZE = 45;
+const ENTRANCE_DELAY_MS = 100;
 
 export type AddButtonContext = 'FILES' | 'CLOUDFOLDERS' | 'SHARE';
 
@@ -72,8 +73,12 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
       Animated.timing(spin, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }),
       Animated.spring(grow, { toValue: 1, useNativeDriver: false }),
     ]);
-    animation.start();
-    return () => animation.stop();
+    // The entrance waits a moment: a listing's first rows come before the button's flourish.
+    const timer = setTimeout(() => animation.start(), ENTRANCE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      animation.stop();
+    };
   }, [spin, grow]);
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

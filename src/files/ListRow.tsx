@@ -43,10 +43,7 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
   const detail = rowDetail(item);
   // The row's touch area and its menu button are siblings: a button may not hold another one.
   return (
-    <View
-      style={[styles.row, { backgroundColor: disabled ? colors.cloudGrey : themeColors.bgColor }]}
-      testID="list-row"
-    >
+    <View style={[styles.row, disabled ? styles.disabled : styles.enabled]} testID="list-row">
       <Pressable
         role="button"
         aria-label={name}
@@ -60,7 +57,7 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
           {FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}
         </View>
         <View style={styles.middle}>
-          <MiddleEllipsis text={name} style={[styles.name, { color: themeColors.txtColor }]} />
+          <MiddleEllipsis text={name} style={styles.name} />
           {detail ? (
             <Text style={styles.detail} numberOfLines={1}>
               {detail}
@@ -80,7 +77,7 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
           style={styles.more}
           testID="row-more"
         >
-          <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} />
+          <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} style={styles.glyph} />
         </Text>
       ) : null}
     </View>
@@ -89,7 +86,11 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
 
 export const ListRow = memo(ListRowView);
 
+// Every colour is in the sheet: rows are drawn by the thousand, and inline styles are resolved at each drawing.
 const styles = StyleSheet.create({
+  enabled: { backgroundColor: themeColors.bgColor },
+  disabled: { backgroundColor: colors.cloudGrey },
+  glyph: { lineHeight: ROW_HEIGHT },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: 44, alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, marginLeft: 10, justifyContent: 'center' },
-  name: { fontSize: 16 },
+  name: { fontSize: 16, color: themeColors.txtColor },
   detail: { fontSize: 12, color: colors.lightGrey, marginTop: 3 },
   mark: { width: 40, alignItems: 'center', justifyContent: 'center' },
   more: { width: 44, lineHeight: ROW_HEIGHT, textAlign: 'center' },
