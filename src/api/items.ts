@@ -1,7 +1,7 @@
 // Item endpoints: cloud folders, folders and files, addressed by cloud folder number and remote path.
 import { type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { InvalidAnswerError, TAG, describeFailure, http, isRecord, requestAddress, send } from './httpClient';
+import { TAG, describeFailure, http, isRecord, listBody, send } from './httpClient';
 
 export type ItemType = 'CloudFolder' | 'Share' | 'ShareOut' | 'Folder' | 'File' | 'LocalFile';
 
@@ -80,11 +80,6 @@ export function extensionOf(text: string | null | undefined): string | null {
 }
 
 // --- Endpoints ----------------------------------------------------------------------------------
-
-function listBody<T>(response: AxiosResponse<unknown>): AxiosResponse<T[]> {
-  if (!Array.isArray(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a JSON list');
-  return response as AxiosResponse<T[]>;
-}
 
 export async function getAllFiles(): Promise<AxiosResponse<CloudFolderRecord[]>> {
   return listBody<CloudFolderRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/allFiles' }));
