@@ -2,8 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import { failureOf } from '../../test/failureOf';
+import type { TestServer } from '../../test/server';
+import { requestLine, startSignedInServer } from '../../test/signedInServer';
+import { VandrelAPI, setVandrelAPIBaseURL } from '.';
 import { InvalidRemotePathError, renamedPath, type FileItem } from './items';
 
 let server: TestServer;
@@ -12,27 +14,14 @@ let box: number;
 let seen: string[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startSignedInServer((request) => seen.push(requestLine(request)));
   box = server.cloudFolders.aliceBox;
-  // The raw request line, as the server received it, before any decoding.
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) => seen.push(`${request.method} ${request.url}`));
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
   api = new VandrelAPI();
 });
 afterAll(() => server?.close());
 beforeEach(() => {
   seen = [];
 });
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
-}
 
 async function names(cloudFolderId: number, path = ''): Promise<string[]> {
   return (await api.fetchSubFolders(cloudFolderId, path)).data.map((item) => item.name);
