@@ -3,11 +3,13 @@ import { mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync, exist
 import { tmpdir } from 'node:os';
 import { dirname, join, posix } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
+import { failureOf } from '../../test/failureOf';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
 import { HttpStatusError, TransferCancelledError } from '../platform/transfer';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL, type DownloadTask, type ProgressRecord } from '.';
+import { VandrelAPI, type DownloadTask, type ProgressRecord } from '.';
 import { getResumableDestPath } from './transfers';
 
 process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-client-transfers-'));
@@ -27,27 +29,15 @@ function localFile(name: string, bytes: Buffer): string {
   return address;
 }
 
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  return work.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (failure: unknown) => failure,
-  );
-}
-
 async function names(cloudFolderId: number, path = ''): Promise<string[]> {
   return (await api.fetchSubFolders(cloudFolderId, path)).data.map((item) => item.name);
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  box = server.cloudFolders.aliceBox;
-  server.server.app.server.on('request', (request: { method?: string; headers: Record<string, unknown> }) => {
+  server = await startSignedInServer((request) => {
     if (request.method === 'PUT' && typeof request.headers.fileinfos === 'string') uploads.push({ fileinfos: request.headers.fileinfos });
   });
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  box = server.cloudFolders.aliceBox;
   api = new VandrelAPI();
   await api.uploadFile(localFile('big.bin', big), box, '', 'big.bin');
 });
