@@ -18,11 +18,12 @@ const bench = (window as unknown as { __bench: Bench }).__bench;
 const mode = new URLSearchParams(location.search).get('mode');
 
 function BareRow({ item }: { item: RowItem }) {
+  const path = item.path ?? '';
   return (
     <View style={styles.row} testID="bare-row">
-      <Image source={{ uri: FSUtils.filePicture(item.path) }} style={styles.icon} />
+      <Image source={{ uri: FSUtils.filePicture(path) }} style={styles.icon} />
       <View style={styles.middle}>
-        <Text numberOfLines={1}>{item.path.slice(item.path.lastIndexOf('/') + 1)}</Text>
+        <Text numberOfLines={1}>{path.slice(path.lastIndexOf('/') + 1)}</Text>
         <Text
           numberOfLines={1}
           style={styles.detail}
@@ -49,7 +50,11 @@ function Page({ items }: { items: RowItem[] }) {
   }
   return (
     <View style={styles.screen}>
-      <FlatList data={items} keyExtractor={(item) => item.path} renderItem={({ item }) => <BareRow item={item} />} />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.path ?? ''}
+        renderItem={({ item }) => <BareRow item={item} />}
+      />
     </View>
   );
 }
