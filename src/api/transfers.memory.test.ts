@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL, type ProgressRecord } from '.';
+import { VandrelAPI, type ProgressRecord } from '.';
 
 process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-client-memory-'));
 
@@ -17,9 +18,7 @@ let server: TestServer;
 let source: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  server = await startSignedInServer();
   source = `${fs.cacheDirectory}picked/large.bin`;
   await fs.makeDirectoryAsync(`${fs.cacheDirectory}picked/`, { intermediates: true });
   const out = createWriteStream(localPath(source));

@@ -5,10 +5,11 @@ import { mkdtempSync, readFileSync, existsSync, readdirSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import { VandrelAPI, getTokenInUse } from '.';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vandrel-client-restart-'));
 process.env.VANDREL_DATA_DIR = dataDir;
@@ -19,13 +20,11 @@ const ranges: string[] = [];
 const big = randomBytes(16 * 1024 * 1024);
 
 beforeAll(async () => {
-  server = await startTestServer();
-  server.server.app.server.on('request', (request: { headers: Record<string, unknown> }) => {
+  server = await startSignedInServer((request) => {
     if (typeof request.headers.range === 'string') ranges.push(request.headers.range);
   });
-  setVandrelAPIBaseURL(server.url);
-  token = await signIn(server.url, server.accounts.alice);
-  await setCurrentToken(token, false);
+  // The earlier run speaks with the same session.
+  token = getTokenInUse();
   const picked = `${fs.cacheDirectory}big.bin`;
   await fs.makeDirectoryAsync(fs.cacheDirectory, { intermediates: true });
   writeFileSync(localPath(picked), big);
