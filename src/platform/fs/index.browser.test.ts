@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FileSystem } from './types';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { phoneContext, type Page } from '../../../test/browser';
+import { openModulePage, webSuite } from '../../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 let page: Page;
 
 beforeAll(async () => {
-  [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
-  page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
-  // A module script, because vitest rewrites any import() written inside the test file.
-  await page.addScriptTag({ type: 'module', content: "import { fs } from '/src/platform/fs/index.web.ts'; window.platformFs = fs;" });
-  await page.waitForFunction(() => 'platformFs' in window);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
+  page = await openModulePage(
+    await phoneContext(web.browser),
+    web.url,
+    "import { fs } from '/src/platform/fs/index.web.ts'; window.platformFs = fs;",
+    'platformFs',
+  );
 });
 
 describe('file system (browser form, OPFS)', () => {
