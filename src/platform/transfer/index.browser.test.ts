@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VandrelAPI } from '../../api';
 import type { FileSystem } from '../fs/types';
 import { signIn, startTestServer, type TestServer } from '../../../test/server';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { phoneContext, type Page } from '../../../test/browser';
+import { loadModule, webSuite } from '../../../test/webPage';
 
 interface Harness {
   api: VandrelAPI;
@@ -18,8 +19,7 @@ interface Harness {
   digest(uri: string): Promise<string>;
 }
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 let server: TestServer;
 let page: Page;
 let box: number;
@@ -40,11 +40,10 @@ function rendererRss(): number {
 }
 
 async function openHarness(target: Page, token: string): Promise<void> {
-  await target.goto(`${dev.url}/test/blank.html`);
-  // A module script, because vitest rewrites any import() written inside the test file.
-  await target.addScriptTag({
-    type: 'module',
-    content: `
+  await loadModule(
+    target,
+    web.url,
+    `
       import { VandrelAPI, setVandrelAPIBaseURL, setCurrentToken } from '/src/api/index.ts';
       import { fs } from '/src/platform/fs/index.web.ts';
       import { openFile } from '/src/platform/fs/opfs.ts';
@@ -72,22 +71,18 @@ async function openHarness(target: Page, token: string): Promise<void> {
           return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
         },
       };`,
-  });
-  await target.waitForFunction(() => 'harness' in window);
+    'harness',
+  );
 }
 
 beforeAll(async () => {
-  [browser, dev, server] = await Promise.all([launchBrowser(), startWebDevServer(), startTestServer()]);
+  server = await startTestServer();
   box = server.cloudFolders.aliceBox;
-  page = await (await phoneContext(browser)).newPage();
+  page = await (await phoneContext(web.browser)).newPage();
   await openHarness(page, await signIn(server.url, server.accounts.alice));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-  await server?.close();
-});
+afterAll(() => server?.close());
 
 describe('transfers (browser form)', () => {
   it('uploads an OPFS file with throttled progress and downloads it back both ways into OPFS', async () => {
