@@ -3,7 +3,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { VandrelAPI } from '../../api';
 import type { FileSystem } from '../fs/types';
 import { signIn, startTestServer, type TestServer } from '../../../test/server';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser, type Page } from '../../../test/browser';
+import { phoneContext, type Page } from '../../../test/browser';
+import { webSuite } from '../../../test/webPage';
 
 interface Harness {
   api: VandrelAPI;
@@ -11,8 +12,7 @@ interface Harness {
 }
 
 const SIZE = 200 * 1024 * 1024;
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 let server: TestServer;
 let page: Page;
 let token: string;
@@ -33,7 +33,7 @@ async function openHarness(): Promise<void> {
 }
 
 beforeAll(async () => {
-  [browser, dev, server] = await Promise.all([launchBrowser(), startWebDevServer(), startTestServer()]);
+  server = await startTestServer();
   server.server.app.server.on('request', (request: { headers: Record<string, unknown> }) => {
     if (typeof request.headers.range === 'string') ranges.push(request.headers.range);
   });
@@ -44,16 +44,12 @@ beforeAll(async () => {
     body: Buffer.alloc(SIZE, 5),
   });
   expect(uploaded.status).toBe(200);
-  page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${dev.url}/test/blank.html`);
+  page = await (await phoneContext(web.browser)).newPage();
+  await page.goto(`${web.url}/test/blank.html`);
   await openHarness();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-  await server?.close();
-});
+afterAll(() => server?.close());
 
 it('a reloaded page finds its unfinished download, resumes it where it stopped, and then reports it DONE', { timeout: 120_000 }, async () => {
   const box = server.cloudFolders.aliceBox;
