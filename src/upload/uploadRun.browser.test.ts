@@ -1,26 +1,22 @@
 // The photo road in Chromium: images picked through the file input are copied into OPFS, and the upload
 // run sends them one at a time over XMLHttpRequest to the development server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext, startWebDevServer, type Browser } from '../../test/browser';
+import { phoneContext } from '../../test/browser';
 import { signIn, startTestServer, type TestServer } from '../../test/server';
+import { webSuite } from '../../test/webPage';
 
-let browser: Browser;
-let dev: { url: string; close: () => Promise<void> };
+const web = webSuite();
 let server: TestServer;
 
 beforeAll(async () => {
-  [browser, dev, server] = await Promise.all([launchBrowser(), startWebDevServer(), startTestServer()]);
+  server = await startTestServer();
 });
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-  await server?.close();
-});
+afterAll(() => server?.close());
 
 describe('picked photos uploaded by the run (browser)', () => {
   it('copies the picked images, uploads them in order and leads to the destination folder', async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${dev.url}/test/blank.html`);
+    const page = await (await phoneContext(web.browser)).newPage();
+    await page.goto(`${web.url}/test/blank.html`);
     await page.addScriptTag({
       type: 'module',
       content: [
