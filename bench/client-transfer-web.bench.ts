@@ -1,19 +1,15 @@
 // Upload and download of a 256 MB file in Chromium through the client's transfer layer (VandrelAPI.uploadFile
 // and downloadBackground over OPFS) against a bare XMLHttpRequest upload of the same OPFS file and a bare
 // fetch piped into an OPFS writable, on the same development server, alternating the two in one page.
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../server/app';
 import { launchBrowser, phoneContext, startWebDevServer } from '../test/browser';
+import { BASE_DIR, benchServer } from './client-transfer.bench';
 import type { Bench, BenchResult } from './run';
 
 const MEGABYTES = 256;
 const SIZE = MEGABYTES * 1024 * 1024;
 const ROUNDS = 5;
-const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
 
 interface Round {
   clientUp: number;
@@ -27,17 +23,10 @@ const mbps = (ms: number) => MEGABYTES / (ms / 1000);
 
 const bench: Bench = async () => {
   const dir = await mkdtemp(join(BASE_DIR, 'vandrel-web-bench-'));
-  const password = randomBytes(12).toString('hex');
-  const server = await startServer({ port: 0, dataDir: join(dir, 'server'), staticDir: null, seed: { password } });
+  const { server, box, signIn } = await benchServer(dir);
   const [browser, dev] = await Promise.all([launchBrowser(), startWebDevServer()]);
   try {
-    const signedIn = await fetch(`${server.url}/ws/api/accounts/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: 'alice@vandrel.test', password }),
-    });
-    const { token } = (await signedIn.json()) as { token: string };
-    const box = server.demo!.cloudFolders.aliceBox;
+    const token = await signIn();
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${dev.url}/test/blank.html`);
     await page.addScriptTag({

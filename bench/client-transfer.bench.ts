@@ -9,13 +9,13 @@ import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import type { Bench, BenchResult } from './run';
 
 const SIZE = 256 * 1024 * 1024;
 const ROUNDS = 4;
 // Memory-backed when available, so disk write-back does not swamp the difference being measured.
-const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
+export const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
 const run = promisify(execFile);
 
 const clientRound = `
@@ -79,6 +79,24 @@ async function curl(args: string[]): Promise<number> {
   return Number(stdout.trim()) * 1000;
 }
 
+/**
+ * The development server with its data in `dir/server`, seeded with a fresh demo password, and Alice's box.
+ * `signIn` yields Alice's session; call it inside the block that closes the server, so a failed sign-in still closes it.
+ */
+export async function benchServer(dir: string): Promise<{ server: RunningServer; box: number; signIn: () => Promise<string> }> {
+  const password = randomBytes(12).toString('hex');
+  const server = await startServer({ port: 0, dataDir: join(dir, 'server'), staticDir: null, seed: { password } });
+  const signIn = async () => {
+    const signedIn = await fetch(`${server.url}/ws/api/accounts/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'alice@vandrel.test', password }),
+    });
+    return ((await signedIn.json()) as { token: string }).token;
+  };
+  return { server, box: server.demo!.cloudFolders.aliceBox, signIn };
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mbps = (ms: number) => SIZE / 1024 / 1024 / (ms / 1000);
 
@@ -92,16 +110,9 @@ const bench: Bench = async () => {
   for (let written = 0; written < SIZE; written += block.length) if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   await new Promise<void>((resolve) => out.end(() => resolve()));
 
-  const password = randomBytes(12).toString('hex');
-  const server = await startServer({ port: 0, dataDir: join(dir, 'server'), staticDir: null, seed: { password } });
-  const box = server.demo!.cloudFolders.aliceBox;
+  const { server, box, signIn } = await benchServer(dir);
   try {
-    const signedIn = await fetch(`${server.url}/ws/api/accounts/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: 'alice@vandrel.test', password }),
-    });
-    const { token } = (await signedIn.json()) as { token: string };
+    const token = await signIn();
     const headers = join(dir, 'headers.txt');
     await writeFile(headers, `token: ${token}\nfileInfos: ${JSON.stringify({ idCloudFolder: box, path: 'curl.bin' })}\nContent-Type: application/octet-stream\nExpect:\n`, { mode: 0o600 });
     const downloaded = join(dir, 'curl-download.bin');
