@@ -64,6 +64,7 @@ export function ensureChromium() {
 export function buildWeb(extraEnv = {}) {
   if (!existsSync(join(root, 'index.html'))) return 0;
   return run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, ...extraEnv },
+    // The production bundle: React's production code and `__DEV__` false, whatever NODE_ENV the caller has.
+    env: { ...process.env, NODE_ENV: 'production', ...extraEnv },
   });
 }
