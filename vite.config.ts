@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // React Native code reaches the global object as `global` (e.g. Animated's frame callbacks).
+    global: 'globalThis',
   },
   resolve: {
     alias: reactNativeAlias,
