@@ -53,6 +53,8 @@ export async function ensureBuild(): Promise<void> {
         {
           cwd: root,
           stdio: 'inherit',
+          // The same production bundle as `npm test` and `npm start` build; from a test, NODE_ENV is "test".
+          env: { ...process.env, NODE_ENV: 'production' },
         },
       );
       if (result.status !== 0) throw new Error('The web build failed');
