@@ -33,9 +33,13 @@ export async function renderMap(preloadedState?: Partial<RootState>): Promise<Ap
   );
   // The start-up screen runs its check on mount; wait until it and the sign-in attempts it started
   // are over, so none of them moves the route under the test.
-  await waitFor(() => {
-    if (focusedPath()[0] === 'AuthLoading' || focusedPath().length < 2) throw new Error('still starting');
-  });
+  // The branches load as a chunk of their own: the first test of a file waits for it to be transformed.
+  await waitFor(
+    () => {
+      if (focusedPath()[0] === 'AuthLoading' || focusedPath().length < 2) throw new Error('still starting');
+    },
+    { timeout: 15_000 },
+  );
   await act(async () => {
     await startUpSettled();
   });
