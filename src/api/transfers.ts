@@ -112,13 +112,18 @@ export function getResumableDestPath(cloudFolderId: number | string, path: strin
 
 // --- Local files --------------------------------------------------------------------------------
 
-export async function makeDirectoryAsync(folder: string): Promise<void> {
+export function makeDirectoryAsync(folder: string): Promise<void> {
+  return ensureFolder(folder, log);
+}
+
+// The resumable download reports the same steps as warnings.
+async function ensureFolder(folder: string, note: typeof log): Promise<void> {
   try {
     await fs.readDirectoryAsync(folder);
   } catch {
-    log(TAG, 'FileSystem.makeDirectoryAsync ', folder);
+    note(TAG, 'FileSystem.makeDirectoryAsync ', folder);
     await fs.makeDirectoryAsync(folder, { intermediates: true });
-    log(TAG, 'FileSystem.makeDirectoryAsync result', folder);
+    note(TAG, 'FileSystem.makeDirectoryAsync result', folder);
   }
 }
 
@@ -342,14 +347,7 @@ export async function downloadFileResumable(
   try {
     const destPath = getResumableDestPath(cloudFolderId, path, cache);
     const url = getDownloadURL(cloudFolderId, path);
-    const folder = parentFolder(destPath);
-    try {
-      await fs.readDirectoryAsync(folder);
-    } catch {
-      warn(TAG, 'FileSystem.makeDirectoryAsync ', folder);
-      await fs.makeDirectoryAsync(folder, { intermediates: true });
-      warn(TAG, 'FileSystem.makeDirectoryAsync result', folder);
-    }
+    await ensureFolder(parentFolder(destPath), warn);
     const download = transfer.createDownloadResumable(url, destPath, { headers: downloadHeaders() }, onProgress);
     log(TAG, 'FileSystem.createDownloadResumable ', destPath);
     taskHandler?.({ stop: () => download.pauseAsync() });
