@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { captureLog } from '../lib/log';
 import { secureStore } from '../platform/secureStore';
-import { InvalidAnswerError, VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import { InvalidAnswerError, InvalidRemotePathError, VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
 import { forgetStoredSession } from '../../test/clientSession';
 import { failureOf } from '../../test/failureOf';
 
@@ -60,6 +60,13 @@ describe('sign-in endpoints', () => {
       '/ws/api/accounts/a%2Fb%3Fc%23d%40example.test',
       '/ws/api/accounts/resetPassword/a%2Fb%3Fc%23d%40example.test',
     ]);
+  });
+
+  it('refuses a login of dots, which the address would resolve onto another endpoint', async () => {
+    stub.answer(() => ({ json: ACCOUNT }));
+    expect(await failureOf(api.fetchAccount('..'))).toBeInstanceOf(InvalidRemotePathError);
+    expect(await failureOf(api.resetPassword('.'))).toBeInstanceOf(InvalidRemotePathError);
+    expect(stub.requests).toEqual([]);
   });
 
   it('turns the provider map into a list in the order of the answer', async () => {

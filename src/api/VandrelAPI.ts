@@ -6,7 +6,7 @@
  *  - write the endpoints as plain functions in their own file (e.g. ./items.ts) over `send` from
  *    ./httpClient (the shared client; failures already take the `{ status, data }` error shape), or
  *    over `http` + `throwResponseError` where a status needs its own handling. Encode path segments with
- *    `encodeSegment`; check answer bodies with `objectBody` / `InvalidAnswerError`.
+ *    `encodeOneSegment` / `encodePathSegments` of ./items; check answer bodies with `objectBody` / `InvalidAnswerError`.
  *  - never import this file from a group file (that makes a cycle); import ./httpClient and ./clientStorage.
  *  - add one thin delegating method per endpoint to the class below, e.g.
  *      getFolder(...args: Parameters<typeof items.getFolder>) { return items.getFolder(...args); }
@@ -31,7 +31,6 @@ import {
   TAG,
   bodyForLog,
   describeFailure,
-  encodeSegment,
   getBaseURL,
   getTokenInUse,
   http,
@@ -122,13 +121,13 @@ export async function ssoEndPoints(): Promise<{ data: SsoProvider[] }> {
 }
 
 export async function fetchAccount(loginName: string): Promise<AxiosResponse<AccountRecord>> {
-  const response = await http.get<unknown>(`/ws/api/accounts/${encodeSegment(loginName)}`);
+  const response = await http.get<unknown>(`/ws/api/accounts/${items.encodeOneSegment(loginName)}`);
   objectBody(response);
   return response as AxiosResponse<AccountRecord>;
 }
 
-export function resetPassword(loginName: string): Promise<AxiosResponse<unknown>> {
-  return http.get<unknown>(`/ws/api/accounts/resetPassword/${encodeSegment(loginName)}`);
+export async function resetPassword(loginName: string): Promise<AxiosResponse<unknown>> {
+  return http.get<unknown>(`/ws/api/accounts/resetPassword/${items.encodeOneSegment(loginName)}`);
 }
 
 function isQuotaRecord(body: unknown): body is QuotaRecord {

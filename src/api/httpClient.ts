@@ -131,8 +131,3 @@ export function listBody<T>(response: AxiosResponse<unknown>): AxiosResponse<T[]
   if (!Array.isArray(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a JSON list');
   return response as AxiosResponse<T[]>;
 }
-
-/** Percent-encodes each segment of a path, so no argument can change the request's path beyond its own segments. */
-export function encodeSegment(segment: string | number): string {
-  return encodeURIComponent(String(segment));
-}
