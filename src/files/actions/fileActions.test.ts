@@ -18,7 +18,6 @@ import {
   fetchFiles,
   moveFile,
   renameFile,
-  renamedItemPath,
   setOffLine,
   uploadFile,
   type ItemRef,
@@ -168,16 +167,6 @@ describe('moves and copies', () => {
     expect(store.types()).toEqual(['MOVE_FILES_START', 'MOVE_FILES_ERROR', ToastActions.DISPLAY_ERROR]);
     expect(store.actions[2].payload).toMatchObject({ message: 'Sorry, the destination folder is read only !' });
     expect(await listing(box, folder)).toEqual([`${folder}/a.csv`]);
-  });
-});
-
-describe('renamedItemPath', () => {
-  it.each([
-    ['a.txt', '  b.txt ', 'b.txt'],
-    ['Documents/a.txt', ' b.txt', 'Documents/ b.txt'],
-    ['A/B/c', 'd', 'A/B/d'],
-  ])('%s renamed %j lands where the server puts it: %j', (path, name, expected) => {
-    expect(renamedItemPath(path, name)).toBe(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // Listing one folder of a cloud folder and acting on the items in it, keeping the offline records in step.
 import { VandrelAPI, type DownloadTask, type FileItem, type ProgressHandler, type UploadSource } from '../../api';
+import { renamedPath } from '../../api/items';
 import { log, warn } from '../../lib/log';
 import { DBFiles, openDocument } from '../../offline';
 import {
@@ -104,15 +105,6 @@ function startTransfer(
 }
 
 /**
- * The path the server gives an item after a rename: a top-level item takes the trimmed name, a nested one
- * its parent, "/" and the name as typed. The offline records follow to exactly that path.
- */
-export function renamedItemPath(path: string, newName: string): string {
-  const parent = FSUtils.getParentPath(path);
-  return parent ? `${parent}/${newName}` : newName.trim();
-}
-
-/**
  * Marks the offline files and attaches running downloads. Either step failing only leaves its marks out:
  * the listing itself is still shown.
  */
@@ -193,10 +185,10 @@ export function renameFile(
     dispatch({ type: RN_FOLDER_START });
     try {
       const { data } = await new VandrelAPI().renameFolder(cloudFolderId, path, newName, type);
-      // Not awaited: a listing fetched right after may come before it.
+      // The record follows to the path the request named. Not awaited: a listing fetched right after may come first.
       logDatabaseStep(
         'moveFileAsync',
-        new DBFiles().moveFileAsync(cloudFolderId, path, cloudFolderId, renamedItemPath(path, newName)),
+        new DBFiles().moveFileAsync(cloudFolderId, path, cloudFolderId, renamedPath(path, newName)),
       );
       dispatch({ type: RN_FOLDER_SUCCESS, payload: data });
     } catch (failure) {
