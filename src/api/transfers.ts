@@ -2,7 +2,7 @@
 // shared HTTP client, with progress and stop, and land under local names that remote paths cannot steer.
 import { error, log, warn } from '../lib/log';
 import { downloader, type BackgroundTask } from '../platform/downloader';
-import { fs } from '../platform/fs';
+import { fs, withoutFileScheme } from '../platform/fs';
 import { TransferCancelledError, transfer } from '../platform/transfer';
 import { TAG, describeFailure, getBaseURL, getTokenInUse } from './httpClient';
 import { InvalidRemotePathError, encodeOneSegment, extensionOf } from './items';
@@ -74,10 +74,6 @@ export function localPathOf(path: string): string {
   const segments = path.split('/').filter((segment) => segment !== '');
   if (segments.length === 0) throw new InvalidRemotePathError(path);
   return segments.map(localSegment).join('/');
-}
-
-function withoutScheme(address: string): string {
-  return address.startsWith('file://') ? address.slice('file://'.length) : address.startsWith('file:') ? address.slice('file:'.length) : address;
 }
 
 function parentFolder(address: string): string {
@@ -223,7 +219,7 @@ export async function uploadFile(
   const progress = progressHandler ? throttle(progressHandler, UPLOAD_PROGRESS_INTERVAL_MS) : undefined;
   const task = transfer.upload({
     url: `${getBaseURL()}/ws/api/files`,
-    fileUri: withoutScheme(address),
+    fileUri: withoutFileScheme(address),
     method: 'PUT',
     headers: { token: getTokenInUse(), fileInfos, 'Content-Type': 'application/octet-stream' },
     onProgress: progress?.report,
@@ -286,7 +282,7 @@ export async function downloadBackground(
     if (destPath) await _deleteFileSilently(destPath);
     throw failure;
   }
-  const destination = withoutScheme(destPath);
+  const destination = withoutFileScheme(destPath);
   const id = `${cloudFolderId}/${path}`;
 
   return new Promise<string>((resolve, reject) => {

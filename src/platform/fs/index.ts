@@ -70,4 +70,4 @@ export const fs = {
   },
 } satisfies FileSystem;
 
-export { FileSystemError, type FileInfo, type FileSystem } from './types';
+export { FileSystemError, withoutFileScheme, type FileInfo, type FileSystem } from './types';

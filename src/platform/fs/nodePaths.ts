@@ -2,7 +2,7 @@
 import { tmpdir } from 'node:os';
 import { isAbsolute, resolve, sep } from 'node:path';
 import { threadId } from 'node:worker_threads';
-import { FileSystemError } from './types';
+import { FileSystemError, withoutFileScheme } from './types';
 
 /**
  * The data folder: `VANDREL_DATA_DIR` when set (read on every call, so a test can point it at a temp
@@ -19,7 +19,7 @@ export function rootUri(): string {
 
 /** The local path of an address or plain path; fails for anything outside the data folder. */
 export function localPath(uri: string): string {
-  const plain = uri.startsWith('file://') ? uri.slice('file://'.length) : uri.startsWith('file:') ? uri.slice('file:'.length) : uri;
+  const plain = withoutFileScheme(uri);
   const root = dataRoot();
   if (plain.includes('\0') || !isAbsolute(plain)) throw new FileSystemError('EOUTSIDE', `Not a local address: ${uri}`);
   const path = resolve(plain);

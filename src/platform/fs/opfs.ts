@@ -1,12 +1,12 @@
 // Browser form of the address mapping: "file:///cache/…" and "file:///document/…" are folders of the Origin
 // Private File System. Other OPFS folders (the SQLite pool, for one) are out of reach of these addresses.
-import { FileSystemError } from './types';
+import { FileSystemError, withoutFileScheme } from './types';
 
 export const ROOTS = ['cache', 'document'] as const;
 
 /** The OPFS path segments of an address or plain path; fails for dot segments and unknown roots. */
 export function opfsSegments(uri: string): string[] {
-  const plain = uri.startsWith('file://') ? uri.slice('file://'.length) : uri.startsWith('file:') ? uri.slice('file:'.length) : uri;
+  const plain = withoutFileScheme(uri);
   if (!plain.startsWith('/') || plain.includes('\0')) throw new FileSystemError('EOUTSIDE', `Not a local address: ${uri}`);
   const segments = plain.split('/').filter((segment) => segment !== '');
   if (segments.some((segment) => segment === '.' || segment === '..' || segment.includes('\\'))) {
