@@ -86,6 +86,18 @@ export function createFolderHandlers(b: FolderBindings) {
     b.setParams({ context: null });
     b.dispatch(resetActionContext());
   };
+  /** Starts one move or copy of every selected item into the folder shown, then leaves the selection. */
+  const transferSelectedHere = (transfer: typeof moveFile | typeof copyFile) => {
+    const route = b.route();
+    const items = b.getState().context.selectedItems as ItemRef[];
+    const runs = items.map((item) =>
+      b.dispatch(
+        transfer(item.idCloudFolder, item.path, route.idCloudFolder, destinationPath(route.path, item.path), item.type),
+      ),
+    );
+    endActionContext();
+    return { items, runs };
+  };
 
   const upload = (location: string | { uri: string }, name: string | null | undefined) => {
     const { cloudFolderId, currentPath } = b.getState().file;
@@ -309,20 +321,7 @@ export function createFolderHandlers(b: FolderBindings) {
      * it is listed again, or the moved items would stay missing from it until the next refresh.
      */
     moveSelectedHere() {
-      const route = b.route();
-      const items = b.getState().context.selectedItems as ItemRef[];
-      const moves = items.map((item) =>
-        b.dispatch(
-          moveFile(
-            item.idCloudFolder,
-            item.path,
-            route.idCloudFolder,
-            destinationPath(route.path, item.path),
-            item.type,
-          ),
-        ),
-      );
-      endActionContext();
+      const { items, runs: moves } = transferSelectedHere(moveFile);
       const listed = fetchCurrent();
       return Promise.all([...moves, listed]).then(() => (items.length > 0 ? fetchCurrent() : undefined));
     },
@@ -333,20 +332,7 @@ export function createFolderHandlers(b: FolderBindings) {
      * several, the folder shown is listed once they have all ended.
      */
     copySelectedHere() {
-      const route = b.route();
-      const items = b.getState().context.selectedItems as ItemRef[];
-      const copies = items.map((item) =>
-        b.dispatch(
-          copyFile(
-            item.idCloudFolder,
-            item.path,
-            route.idCloudFolder,
-            destinationPath(route.path, item.path),
-            item.type,
-          ),
-        ),
-      );
-      endActionContext();
+      const { items, runs: copies } = transferSelectedHere(copyFile);
       const done = items.length > 1 ? Promise.all(copies).then(() => fetchCurrent()) : Promise.all(copies);
       return done.then(() => undefined);
     },
