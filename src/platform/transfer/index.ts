@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
 import { makeCreateDownloadResumable } from './resumable';
-import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
+import { HttpStatusError, TransferCancelledError, parseContentRange, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
 
 const BODY_LIMIT = 1024 * 1024;
 // Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
@@ -93,12 +93,6 @@ function get(url: URL, headers: Record<string, string>, signal: AbortSignal | un
 }
 
 /** The first byte and the total of a 206 answer's Content-Range ("bytes 100-199/200"). */
-function contentRange(value: string | undefined): { start: number; total: number } | undefined {
-  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
-  if (!match) return undefined;
-  return { start: Number(match[1]), total: match[2] === '*' ? 0 : Number(match[2]) };
-}
-
 async function downloadToFile(request: DownloadRequest): Promise<DownloadResult> {
   const path = localPath(request.fileUri);
   const offset = request.offset ?? 0;
@@ -113,7 +107,7 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
       return await downloadToFile({ ...request, offset: 0 });
     }
     if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming));
-    const range = status === 206 ? contentRange(incoming.headers['content-range']) : undefined;
+    const range = status === 206 ? parseContentRange(incoming.headers['content-range']) : undefined;
     if (status === 206 && range?.start !== offset) {
       incoming.destroy();
       throw new HttpStatusError(status, 'Content-Range does not continue the partial file');

@@ -89,3 +89,10 @@ export class HttpStatusError extends Error {
 
 /** The suffix of partial files: "#" never appears in the names the client builds (it is always encoded). */
 export const PARTIAL_SUFFIX = '#part';
+
+/** The start and total of a "bytes a-b/total" Content-Range; total is 0 when unknown ("*"). */
+export function parseContentRange(value: string | null | undefined): { start: number; total: number } | undefined {
+  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
+  if (!match) return undefined;
+  return { start: Number(match[1]), total: match[2] === '*' ? 0 : Number(match[2]) };
+}

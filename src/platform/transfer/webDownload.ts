@@ -1,7 +1,7 @@
 // The browser download: fetch's body read into one reused buffer and written through a sink. It runs in
 // a worker where the browser allows (see downloadWorker.ts), else on the main thread.
 import { fileHandle } from '../fs/opfs';
-import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult } from './types';
+import { HttpStatusError, TransferCancelledError, parseContentRange, type DownloadRequest, type DownloadResult } from './types';
 
 const READ_BUFFER = 1024 * 1024;
 
@@ -34,16 +34,6 @@ export async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenera
   }
 }
 
-function contentRangeStart(value: string | null): number | undefined {
-  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(value ?? '');
-  return match ? Number(match[1]) : undefined;
-}
-
-function contentRangeTotal(value: string | null): number {
-  const match = /\/(\d+)$/.exec(value ?? '');
-  return match ? Number(match[1]) : 0;
-}
-
 /** Where a download's bytes go: an OPFS writable on the main thread, a sync access handle in a worker. */
 export interface FileSink {
   /** Starts writing at `from`, keeping the bytes before it; 0 empties the file. */
@@ -68,15 +58,14 @@ export async function fetchIntoSink(request: DownloadRequest, sinkFor: (uri: str
     }
     if (status !== 200 && status !== 206) throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
     // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
-    const rangeHeader = response.headers.get('content-range');
-    const start = contentRangeStart(rangeHeader);
-    if (status === 206 && start !== undefined && start !== offset) {
+    const range = parseContentRange(response.headers.get('content-range'));
+    if (status === 206 && range && range.start !== offset) {
       await response.body?.cancel();
       throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
     }
     let written = status === 206 ? offset : 0;
     const length = Number(response.headers.get('content-length') ?? 0);
-    const expected = contentRangeTotal(rangeHeader) || (length ? written + length : 0);
+    const expected = range?.total || (length ? written + length : 0);
     request.onBegin?.(expected);
     const sink = await sinkFor(request.fileUri);
     try {
