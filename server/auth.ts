@@ -34,13 +34,14 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+/** Session tokens, grants and one-time codes are stored by this hash, never in the clear. */
+export const secretHash = (secret: string): string => createHash('sha256').update(secret).digest('hex');
 
 export function issueToken(db: Db, accountId: number, lifetimeMs: number): string {
   const token = randomBytes(32).toString('hex');
   const now = Date.now();
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), accountId, now + lifetimeMs);
+  db.prepare('INSERT INTO tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(secretHash(token), accountId, now + lifetimeMs);
   return token;
 }
 
@@ -49,7 +50,7 @@ export function accountOfToken(db: Db, token: string): AccountRow | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
   return db
     .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ? AND t.expires_at > ?')
-    .get(tokenHash(token), Date.now()) as AccountRow | undefined;
+    .get(secretHash(token), Date.now()) as AccountRow | undefined;
 }
 
 declare module 'fastify' {

@@ -2,7 +2,7 @@
 // refusal once the validity has passed, and for a folder that allows it, an upload of new files.
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { link, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { Transform, type Readable, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById } from '../accounts';
-import { verifyPassword } from '../auth';
+import { secretHash, verifyPassword } from '../auth';
 import { findCloudFolder } from '../access';
 import type { RouteGroup, ServerContext } from '../context';
 import { alreadyExists, badRequest, forbidden, HttpError, notFound } from '../errors';
@@ -21,7 +21,6 @@ import { sendPage } from '../web/reply';
 
 const GRANT_LIFETIME = 8 * 3600 * 1000;
 const grantCookie = (row: PublicLinkRow) => `vandrel_link_${row.id}`;
-const hash = (value: string) => createHash('sha256').update(value).digest('hex');
 
 function formatSize(bytes: number): string {
   if (bytes < 1024) return `${bytes} o`;
@@ -87,7 +86,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     return (
       db
         .prepare('SELECT 1 FROM public_link_grants WHERE grant_hash = ? AND link_id = ? AND expires_at > ?')
-        .get(hash(value), row.id, Date.now()) !== undefined
+        .get(secretHash(value), row.id, Date.now()) !== undefined
     );
   };
 
@@ -227,7 +226,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     const now = Date.now();
     db.prepare('DELETE FROM public_link_grants WHERE expires_at <= ?').run(now);
     db.prepare('INSERT INTO public_link_grants (grant_hash, link_id, expires_at) VALUES (?, ?, ?)').run(
-      hash(grant),
+      secretHash(grant),
       row.id,
       now + GRANT_LIFETIME,
     );

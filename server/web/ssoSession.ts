@@ -1,20 +1,19 @@
 // The provider's own browser session: a random cookie naming the account that signed in on the web.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById } from '../accounts';
+import { secretHash } from '../auth';
 import type { AccountRow, Db } from '../db';
 
 export const SSO_COOKIE = 'vandrel_sso';
 const SESSION_LIFETIME = 8 * 3600 * 1000;
-
-const hash = (value: string) => createHash('sha256').update(value).digest('hex');
 
 export function sessionAccount(db: Db, request: FastifyRequest): AccountRow | undefined {
   const value = request.cookies?.[SSO_COOKIE];
   if (!value || !/^[0-9a-f]{64}$/.test(value)) return undefined;
   const row = db
     .prepare('SELECT account_id FROM sso_sessions WHERE session_hash = ? AND expires_at > ?')
-    .get(hash(value), Date.now()) as { account_id: number } | undefined;
+    .get(secretHash(value), Date.now()) as { account_id: number } | undefined;
   return row ? findAccountById(db, row.account_id) : undefined;
 }
 
@@ -23,7 +22,7 @@ export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply
   const now = Date.now();
   db.prepare('DELETE FROM sso_sessions WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO sso_sessions (session_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
-    hash(value),
+    secretHash(value),
     account.id,
     now + SESSION_LIFETIME,
   );
@@ -38,7 +37,7 @@ export function openSession(db: Db, request: FastifyRequest, reply: FastifyReply
 
 export function closeSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
   const value = request.cookies?.[SSO_COOKIE];
-  if (value) db.prepare('DELETE FROM sso_sessions WHERE session_hash = ?').run(hash(value));
+  if (value) db.prepare('DELETE FROM sso_sessions WHERE session_hash = ?').run(secretHash(value));
   reply.clearCookie(SSO_COOKIE, { path: '/' });
 }
 
@@ -48,7 +47,7 @@ export function storeCompletion(db: Db, address: string): string {
   const now = Date.now();
   db.prepare('DELETE FROM sso_completions WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO sso_completions (code_hash, address, expires_at) VALUES (?, ?, ?)').run(
-    hash(code),
+    secretHash(code),
     address,
     now + 5 * 60 * 1000,
   );
@@ -60,6 +59,6 @@ export function takeCompletion(db: Db, code: unknown): string | undefined {
   if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{32}$/.test(code)) return undefined;
   const row = db
     .prepare('DELETE FROM sso_completions WHERE code_hash = ? AND expires_at > ? RETURNING address')
-    .get(hash(code), Date.now()) as { address: string } | undefined;
+    .get(secretHash(code), Date.now()) as { address: string } | undefined;
   return row?.address;
 }
