@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { startServer, type RunningServer } from '../server/app';
+import { signIn } from '../test/server';
 import type { Bench, BenchResult } from './run';
 
 const SIZE = 256 * 1024 * 1024;
@@ -86,15 +87,7 @@ async function curl(args: string[]): Promise<number> {
 export async function benchServer(dir: string): Promise<{ server: RunningServer; box: number; signIn: () => Promise<string> }> {
   const password = randomBytes(12).toString('hex');
   const server = await startServer({ port: 0, dataDir: join(dir, 'server'), staticDir: null, seed: { password } });
-  const signIn = async () => {
-    const signedIn = await fetch(`${server.url}/ws/api/accounts/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: 'alice@vandrel.test', password }),
-    });
-    return ((await signedIn.json()) as { token: string }).token;
-  };
-  return { server, box: server.demo!.cloudFolders.aliceBox, signIn };
+  return { server, box: server.demo!.cloudFolders.aliceBox, signIn: () => signIn(server.url, server.demo!.accounts.alice) };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

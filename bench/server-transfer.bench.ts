@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { startServer } from '../server/app';
+import { signIn } from '../test/server';
 import type { Bench, BenchResult } from './run';
 
 const SIZE = 256 * 1024 * 1024;
@@ -80,12 +81,7 @@ const bench: Bench = async () => {
   const bare = await bareServer(dir);
   try {
     const alice = ours.demo!.accounts.alice;
-    const auth = await fetch(`${ours.url}/ws/api/accounts/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ login: alice.login, password: alice.password }),
-    });
-    const { token } = (await auth.json()) as { token: string };
+    const token = await signIn(ours.url, alice);
     const uploadHeaders = { token, fileInfos: JSON.stringify({ idCloudFolder: alice.boxId, path: 'bench.bin' }) };
 
     const best = { ourUp: Infinity, bareUp: Infinity, ourDown: Infinity, bareDown: Infinity };
