@@ -129,6 +129,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** A picture once the fades and slides have ended; spinners turn for ever, so only animations that end are waited for. */
+export async function settledScreenshot(page: Page, name: string): Promise<string> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    null,
+    { timeout: 20_000 },
+  );
+  return screenshot(page, name);
+}
+
 /** The alert on screen, found by its title. */
 export function alertDialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title });

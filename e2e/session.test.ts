@@ -1,6 +1,14 @@
 // Sign-in, reset, sign-up and account journeys of the build without tenant, light and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertDialog, openApp, routePath, screenshot, startJourney, waitForRoute, type Journey } from './harness';
+import {
+  alertDialog,
+  openApp,
+  routePath,
+  settledScreenshot,
+  startJourney,
+  waitForRoute,
+  type Journey,
+} from './harness';
 import type { Page } from '../test/browser';
 
 let journey: Journey;
@@ -15,16 +23,6 @@ afterAll(async () => {
 
 const poll = { timeout: 20_000 };
 
-/** A picture once the fades and slides of dialogs have ended. */
-async function settledShot(page: Page, name: string) {
-  // Spinners turn for ever; only animations that end are waited for.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-  await screenshot(page, name);
-}
 const FILES = '/App/Home/Home/Files';
 
 async function openSignin(colorScheme: 'light' | 'dark' = 'light') {
@@ -45,7 +43,7 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
   it('asks for both fields, then refuses a wrong password and stays', async () => {
     const { context, page, errors } = await openSignin(colorScheme);
     await expect.poll(() => page.locator('#splash').count(), poll).toBe(0);
-    await settledShot(page, `session-signin-${colorScheme}`);
+    await settledScreenshot(page, `session-signin-${colorScheme}`);
 
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await expect.poll(() => toast(page).innerText(), poll).toBe('Email and password are required !');
@@ -55,7 +53,7 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
     await expect.poll(() => toast(page).innerText(), poll).toBe('Identifiants incorrects');
     await page.getByTestId('signin-screen').waitFor();
     expect(routePath(page)).toBe('/Auth/Signin');
-    await settledShot(page, `session-signin-refused-${colorScheme}`);
+    await settledScreenshot(page, `session-signin-refused-${colorScheme}`);
     expect(errors.filter((text) => !text.includes('401'))).toEqual([]);
     await context.close();
   });
@@ -66,12 +64,12 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
     const dialog = page.getByTestId('reset-dialog');
     await dialog.waitFor();
     expect(await page.getByTestId('reset-tenant').count()).toBe(0);
-    await settledShot(page, `session-reset-${colorScheme}`);
+    await settledScreenshot(page, `session-reset-${colorScheme}`);
 
     await page.getByTestId('reset-email').fill('jean..dupont@example.fr');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect.poll(() => page.getByTestId('reset-error').innerText(), poll).toBe('Email is not valid !');
-    await settledShot(page, `session-reset-error-${colorScheme}`);
+    await settledScreenshot(page, `session-reset-error-${colorScheme}`);
 
     await page.getByTestId('reset-email').fill(journey.server.accounts.bob.login);
     expect(await page.getByTestId('reset-error').count()).toBe(0);
@@ -79,7 +77,7 @@ describe.each(['light', 'dark'] as const)('sign-in screen (%s)', (colorScheme) =
     await expect
       .poll(() => dialog.innerText(), poll)
       .toContain("We'll send you an email with your username and a link to reset your password.");
-    await settledShot(page, `session-reset-sent-${colorScheme}`);
+    await settledScreenshot(page, `session-reset-sent-${colorScheme}`);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await context.close();
@@ -129,7 +127,7 @@ describe('signing in', () => {
     });
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await page.getByText('Waiting for login ...').waitFor();
-    await settledShot(page, 'session-signin-waiting');
+    await settledScreenshot(page, 'session-signin-waiting');
     release();
     await waitForRoute(page, FILES);
 
@@ -154,7 +152,7 @@ describe.each(['light', 'dark'] as const)('sign-up (%s)', (colorScheme) => {
     const frame = await signupFrame(page);
     const src = await page.locator('iframe').getAttribute('src');
     expect(src).toBe(`${journey.server.url}/views/public/creerCompte.xhtml/`);
-    await settledShot(page, `session-signup-${colorScheme}`);
+    await settledScreenshot(page, `session-signup-${colorScheme}`);
 
     const login = `new-${colorScheme}@vandrel.test`;
     const password = 'a-long-password-1';
@@ -207,19 +205,19 @@ describe.each(['light', 'dark'] as const)('account screen (%s)', (colorScheme) =
     await bar.waitFor({ timeout: 10_000 });
     expect(await bar.innerText()).toContain('1.5 MB used, out of 2 MB');
     expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75');
-    await settledShot(page, `session-account-${colorScheme}`);
+    await settledScreenshot(page, `session-account-${colorScheme}`);
 
     await page.getByRole('button', { name: 'Locale' }).click();
     const panel = page.getByTestId('language-panel');
     await panel.waitFor();
-    await settledShot(page, `session-language-${colorScheme}`);
+    await settledScreenshot(page, `session-language-${colorScheme}`);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => page.getByTestId('language-panel').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Log out' }).click();
     const question = alertDialog(page, 'Log out');
     await question.waitFor();
-    await settledShot(page, `session-logout-alert-${colorScheme}`);
+    await settledScreenshot(page, `session-logout-alert-${colorScheme}`);
     await question.getByRole('button', { name: 'No' }).click();
     await expect.poll(() => question.count()).toBe(0);
     expect(routePath(page)).toBe('/App/Settings');
@@ -245,7 +243,7 @@ describe('account settings', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'Mon compte' }).count(), poll).toBe(1);
     await expect.poll(() => page.getByTestId('flag-fr').count(), poll).toBe(1);
     await page.getByTestId('quota-bar').waitFor({ timeout: 10_000 });
-    await settledShot(page, 'session-account-french');
+    await settledScreenshot(page, 'session-account-french');
     await context.close();
   });
 
@@ -310,7 +308,7 @@ describe('account update check', () => {
       .toContain(
         'A new version of the application is available, do you want to install it now ?\nRev: rev-account-9\nDate: 2026-12-22T09:30:00.000Z',
       );
-    await settledShot(page, 'session-account-update');
+    await settledScreenshot(page, 'session-account-update');
     await offer.getByRole('button', { name: 'No' }).click();
     await expect.poll(() => offer.count()).toBe(0);
     expect(routePath(page)).toBe('/App/Settings');

@@ -8,7 +8,7 @@ import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type Page } from '../test/browser';
 import { startTestServer } from '../test/server';
-import { alertDialog, openApp, screenshot, waitForRoute, type Journey } from './harness';
+import { alertDialog, openApp, settledScreenshot, waitForRoute, type Journey } from './harness';
 
 const root = new URL('..', import.meta.url).pathname;
 const TENANT_CHANNEL = 'quillbay_e2e';
@@ -63,16 +63,6 @@ afterAll(async () => {
 
 const poll = { timeout: 20_000 };
 
-/** A picture once the fades and slides of dialogs have ended. */
-async function settledShot(page: Page, name: string) {
-  // Spinners turn for ever; only animations that end are waited for.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-  await screenshot(page, name);
-}
 const FILES = '/App/Home/Home/Files';
 const toast = (page: Page) => page.getByTestId('toast-bubble');
 
@@ -92,13 +82,13 @@ describe.each(['light', 'dark'] as const)('tenant build (%s)', (colorScheme) => 
   it('refuses an unknown organisation, then finds one typed with blanks and capitals', async () => {
     const { context, page, errors } = await openTenant(colorScheme);
     await expect.poll(() => page.locator('#splash').count(), poll).toBe(0);
-    await settledShot(page, `session-tenant-${colorScheme}`);
+    await settledScreenshot(page, `session-tenant-${colorScheme}`);
 
     await chooseTenant(page, 'Inconnu');
     await expect.poll(() => toast(page).innerText(), poll).toBe('Désolé, ce tenant est inconnu !');
     await expect.poll(() => page.getByTestId('tenant-error').innerText(), poll).toBe('Erreur');
     expect(await page.getByRole('button', { name: 'Suivant' }).isEnabled()).toBe(true);
-    await settledShot(page, `session-tenant-unknown-${colorScheme}`);
+    await settledScreenshot(page, `session-tenant-unknown-${colorScheme}`);
 
     await chooseTenant(page, '  Vandrel ');
     await waitForRoute(page, '/Auth/Signin');
@@ -106,7 +96,7 @@ describe.each(['light', 'dark'] as const)('tenant build (%s)', (colorScheme) => 
     const providers = page.getByTestId('sso-provider');
     await expect.poll(() => providers.allInnerTexts(), poll).toEqual(['Vandrel SSO']);
     expect(await page.getByRole('link', { name: 'Signup' }).count()).toBe(0);
-    await settledShot(page, `session-signin-tenant-${colorScheme}`);
+    await settledScreenshot(page, `session-signin-tenant-${colorScheme}`);
     expect(errors.filter((text) => !text.includes('404'))).toEqual([]);
     await context.close();
   });
@@ -121,7 +111,7 @@ describe.each(['light', 'dark'] as const)('tenant build (%s)', (colorScheme) => 
     await expect
       .poll(() => page.getByTestId('reset-error').innerText(), poll)
       .toBe('Email is not valid !\nOrganization name is required !');
-    await settledShot(page, `session-reset-tenant-${colorScheme}`);
+    await settledScreenshot(page, `session-reset-tenant-${colorScheme}`);
 
     await page.getByTestId('reset-email').fill(journey.server.accounts.alice.login);
     await page.getByTestId('reset-tenant').fill('nowhere');
