@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
 import {
   openApp,
-  screenshot,
+  settledScreenshot,
   signInByStoredSession,
   startJourney,
   waitForRoute,
@@ -33,15 +33,8 @@ afterAll(async () => {
   await journey?.close();
 });
 
-/** Waits until no animation runs (menus sliding, windows fading), so a picture shows the screen at rest. */
-async function shot(name: string) {
-  await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
-    null,
-    poll,
-  );
-  await screenshot(page, name);
-}
+/** A picture of the screen at rest: menus and windows done sliding and fading. */
+const shot = (name: string) => settledScreenshot(page, name);
 
 const row = (name: string) => page.getByRole('button', { name, exact: true });
 const title = () => page.getByRole('heading').first().innerText();
