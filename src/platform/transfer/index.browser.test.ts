@@ -7,6 +7,7 @@ import type { FileSystem } from '../fs/types';
 import { signIn, startTestServer, type TestServer } from '../../../test/server';
 import { phoneContext, type Page } from '../../../test/browser';
 import { loadModule, webSuite } from '../../../test/webPage';
+import { startSlowProxy } from '../../../test/slowProxy';
 
 interface Harness {
   api: VandrelAPI;
@@ -17,6 +18,7 @@ interface Harness {
   mainThreadDownload(url: string, fileUri: string): Promise<{ bytesWritten: number }>;
   /** SHA-256 of a local file, hex. */
   digest(uri: string): Promise<string>;
+  setBaseURL(url: string): void;
 }
 
 const web = webSuite();
@@ -54,6 +56,7 @@ async function openHarness(target: Page, token: string): Promise<void> {
       window.harness = {
         api: new VandrelAPI(),
         fs,
+        setBaseURL: setVandrelAPIBaseURL,
         mainThreadDownload: (url, fileUri) => fetchIntoSink({ url, fileUri, headers: { token: getTokenInUse() } }, writableSink),
         async makeFile(name, megabytes) {
           const uri = fs.cacheDirectory + 'picked/' + name;
@@ -90,7 +93,9 @@ describe('transfers (browser form)', () => {
       const { api, makeFile, digest } = (window as unknown as { harness: Harness }).harness;
       const source = await makeFile('photo.bin', 24);
       const times: number[] = [];
-      const answer = await api.uploadFile(source, box, 'Documents', '漢 photo.bin', () => times.push(performance.now()));
+      const answer = await api.uploadFile(source, box, 'Documents', '漢 photo.bin', () =>
+        times.push(performance.now()),
+      );
       const listed = (await api.fetchSubFolders(box, 'Documents')).data.map((item) => item.name);
       const background = await api.downloadBackground(box, 'Documents/漢 photo.bin', () => undefined);
       const resumable = await api.downloadFileResumable(box, 'Documents/漢 photo.bin');
@@ -144,36 +149,61 @@ describe('transfers (browser form)', () => {
   });
 
   it('pauses a resumable download leaving nothing under the final name; the main-thread path writes the same bytes', async () => {
-    const result = await page.evaluate(async (box) => {
-      const { api, fs, digest, mainThreadDownload } = (window as unknown as { harness: Harness }).harness;
-      let pause: (() => Promise<void>) | undefined;
-      const paused = await api
-        .downloadFileResumable(
-          box,
-          'Documents/漢 photo.bin',
-          (task) => {
-            pause = task.stop;
-          },
-          () => void pause?.(),
-        )
-        .then(
-          () => 'finished',
-          (failure: Error) => failure.name,
-        );
-      const finalName = `${fs.cacheDirectory}data/${box}/Documents/%E6%BC%A2%20photo.bin`;
-      await fs.deleteAsync(finalName, { idempotent: true });
-      const pausedLeft = (await fs.getInfoAsync(finalName)).exists;
+    // Through a trickle, so the pause always lands while bytes are still coming.
+    const proxy = await startSlowProxy(server.url);
+    const result = await page
+      .evaluate(
+        async ({ box, slowURL, fastURL }) => {
+          const { api, fs, digest, mainThreadDownload, setBaseURL } = (window as unknown as { harness: Harness })
+            .harness;
+          let pause: (() => Promise<void>) | undefined;
+          setBaseURL(slowURL);
+          const paused = await api
+            .downloadFileResumable(
+              box,
+              'Documents/漢 photo.bin',
+              (task) => {
+                pause = task.stop;
+              },
+              () => void pause?.(),
+            )
+            .then(
+              () => 'finished',
+              (failure: Error) => failure.name,
+            )
+            .finally(() => setBaseURL(fastURL));
+          const finalName = `${fs.cacheDirectory}data/${box}/Documents/%E6%BC%A2%20photo.bin`;
+          await fs.deleteAsync(finalName, { idempotent: true });
+          const pausedLeft = (await fs.getInfoAsync(finalName)).exists;
 
-      // Where workers cannot write OPFS, downloads run on the page through a writable.
-      const target = `${fs.cacheDirectory}main-thread.bin`;
-      const result = await mainThreadDownload(api.getDownloadURL(box, 'Documents/漢 photo.bin'), target);
-      const missing = await mainThreadDownload(api.getDownloadURL(box, 'nothing.bin'), `${fs.cacheDirectory}missing.bin`).then(
-        () => undefined,
-        (failure: { name: string; status: number }) => [failure.name, failure.status],
-      );
-      return { paused, pausedLeft, size: result.bytesWritten, same: (await digest(target)) === (await digest(`${fs.cacheDirectory}picked/photo.bin`)), missing };
-    }, box);
-    expect(result).toEqual({ paused: 'TransferCancelledError', pausedLeft: false, size: 24 * 1024 * 1024, same: true, missing: ['HttpStatusError', 404] });
+          // Where workers cannot write OPFS, downloads run on the page through a writable.
+          const target = `${fs.cacheDirectory}main-thread.bin`;
+          const result = await mainThreadDownload(api.getDownloadURL(box, 'Documents/漢 photo.bin'), target);
+          const missing = await mainThreadDownload(
+            api.getDownloadURL(box, 'nothing.bin'),
+            `${fs.cacheDirectory}missing.bin`,
+          ).then(
+            () => undefined,
+            (failure: { name: string; status: number }) => [failure.name, failure.status],
+          );
+          return {
+            paused,
+            pausedLeft,
+            size: result.bytesWritten,
+            same: (await digest(target)) === (await digest(`${fs.cacheDirectory}picked/photo.bin`)),
+            missing,
+          };
+        },
+        { box, slowURL: proxy.url, fastURL: server.url },
+      )
+      .finally(() => proxy.close());
+    expect(result).toEqual({
+      paused: 'TransferCancelledError',
+      pausedLeft: false,
+      size: 24 * 1024 * 1024,
+      same: true,
+      missing: ['HttpStatusError', 404],
+    });
   });
 
   it('keeps renderer memory flat while 200 MB go up and come back down', { timeout: 240_000 }, async () => {
@@ -204,7 +234,12 @@ describe('transfers (browser form)', () => {
     const sizes = await page.evaluate(async (box) => {
       const { api, fs } = (window as unknown as { harness: Harness }).harness;
       await api.uploadFile(`${fs.cacheDirectory}picked/large.bin`, box, '', 'large.bin', () => undefined);
-      const background = await api.downloadBackground(box, 'large.bin', () => undefined, () => undefined);
+      const background = await api.downloadBackground(
+        box,
+        'large.bin',
+        () => undefined,
+        () => undefined,
+      );
       const resumable = await api.downloadFileResumable(box, 'large.bin', null, () => undefined);
       return [(await fs.getInfoAsync(background)).size, (await fs.getInfoAsync(resumable)).size];
     }, box);
@@ -212,7 +247,9 @@ describe('transfers (browser form)', () => {
     await sampling;
     const growth = peak - start;
     const rssGrowth = rssPeak - rssStart;
-    console.log(`[memory] renderer growth over 200 MB up and 2 x 200 MB down: JS heap ${(growth / 1024 / 1024).toFixed(1)} MB, resident ${(rssGrowth / 1024 / 1024).toFixed(1)} MB`);
+    console.log(
+      `[memory] renderer growth over 200 MB up and 2 x 200 MB down: JS heap ${(growth / 1024 / 1024).toFixed(1)} MB, resident ${(rssGrowth / 1024 / 1024).toFixed(1)} MB`,
+    );
     expect(sizes).toEqual([200 * 1024 * 1024, 200 * 1024 * 1024]);
     expect(growth).toBeLessThan(64 * 1024 * 1024);
     // The renderer's resident size is logged, not asserted: it also counts buffers Chromium frees later
