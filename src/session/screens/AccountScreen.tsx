@@ -40,7 +40,6 @@ export function AccountScreen() {
   const account = useAppSelector((state) => state.context.account);
   const settings = useAppSelector((state) => state.context.settings);
   const [panelShown, setPanelShown] = useState(false);
-  const [, setChosen] = useState<LanguageCode | null>(null);
 
   useEffect(() => {
     void dispatch(getUserQuotas());
@@ -54,7 +53,6 @@ export function AccountScreen() {
   };
 
   const chooseLanguage = (code: LanguageCode) => {
-    setChosen(code);
     Alert.alert(translate('alert_info_title'), translate('settings_reload_app'), [
       {
         text: translate('alert_yes'),
