@@ -6,7 +6,7 @@ import { setVandrelAPIBaseURL } from '../../api';
 import { currentAlert, pressAlertButton } from '../../app/alert';
 import { getDeviceLocale, setLocale } from '../../i18n';
 import { reloadCount } from '../../platform/updates/control';
-import { loadSettings, makeStore, type AppStore, type QuotaState, type RootState } from '../../store';
+import { clearSettings, loadSettings, makeStore, type AppStore, type QuotaState, type RootState } from '../../store';
 import { AccountScreen } from './AccountScreen';
 import { QuotaBar } from './QuotaBar';
 
@@ -68,6 +68,8 @@ describe('account screen', () => {
   });
 
   it('choosing the language the settings hold merges it without a restart', async () => {
+    // Nothing stored yet: only the merge writes the record.
+    await clearSettings();
     const store = drawAccount({ settings: { locale: 'en', donwloadNetworkType: null } });
     const reloads = reloadCount();
     fireEvent.click(screen.getByRole('button', { name: 'Locale' }));
@@ -77,7 +79,7 @@ describe('account screen', () => {
     expect(question.buttons.map((button) => button.text)).toEqual(['Yes', 'No']);
     act(() => pressAlertButton(question.id, 0));
     await store.whenPersisted();
-    expect(store.getState().context.settings.locale).toBe('en');
+    expect(await loadSettings()).toEqual({ locale: 'en', donwloadNetworkType: null });
     expect(reloadCount()).toBe(reloads);
   });
 
