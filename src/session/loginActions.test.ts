@@ -176,10 +176,12 @@ describe('loginFailureMessage', () => {
 });
 
 describe('other session actions', () => {
-  it('loads the SSO providers in the server order, and records a failure without toast', async () => {
+  it("loads the server's SSO providers as name and address, and records a failure without toast", async () => {
     await store.dispatch(getSSO());
     expect(store.types()).toEqual(['FETCH_SSO_SUCCESS']);
-    expect(store.getState().auth.listProvider).toEqual(store.actions[0].payload);
+    expect(store.getState().auth.listProvider).toEqual([
+      { name: 'Vandrel SSO', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/sso\/login$/) },
+    ]);
     setVandrelAPIBaseURL('http://127.0.0.1:1');
     await store.dispatch(getSSO());
     expect(store.types()).toEqual(['FETCH_SSO_SUCCESS', 'FETCH_SSO_ERROR']);
