@@ -13,7 +13,12 @@ type Files = {
 };
 
 const start = (page: Page): Promise<void> =>
-  loadModule(page, web.url, "import { DBFiles } from '/src/offline/DBFiles.ts'; window.files = new DBFiles();", 'files');
+  loadModule(
+    page,
+    web.url,
+    "import { DBFiles } from '/src/offline/DBFiles.ts'; window.files = new DBFiles();",
+    'files',
+  );
 
 describe('DBFiles in the browser', () => {
   it('creates, migrates and keeps "db.files" across a reload', async () => {

@@ -18,7 +18,13 @@ export {
   updateShareAccountAndReload,
   type ShareListItem,
 } from './shareActions';
-export { createPublicLink, createPublicLinkIfNotExists, deletePublicLink, getPublicLinkByPath, updatePublicLink } from './linkActions';
+export {
+  createPublicLink,
+  createPublicLinkIfNotExists,
+  deletePublicLink,
+  getPublicLinkByPath,
+  updatePublicLink,
+} from './linkActions';
 export {
   DAY_MS,
   MIN_PASSWORD_LENGTH,

@@ -36,15 +36,26 @@ beforeEach(() => {
 });
 
 const held = () => store.getState().link.publicLink as PublicLinkRecord | null;
-const toasts = () => store.actions.filter((a) => a.type.startsWith('@@TOAST/')).map((a) => [a.type, (a.payload as { message: string }).message]);
+const toasts = () =>
+  store.actions
+    .filter((a) => a.type.startsWith('@@TOAST/'))
+    .map((a) => [a.type, (a.payload as { message: string }).message]);
 
 describe('public links against the development server', () => {
   it('creates the link when there is none, then finds it again', async () => {
     const box = server.cloudFolders.aliceBox;
     await store.dispatch(createPublicLinkIfNotExists(box, 'Documents/Notes'));
-    expect(store.types()).toEqual(['GET_PUBLIC_LINK_START', 'GET_PUBLIC_LINK_ERROR', 'CREATE_PUBLIC_LINK_START', 'CREATE_PUBLIC_LINK_SUCCESS']);
+    expect(store.types()).toEqual([
+      'GET_PUBLIC_LINK_START',
+      'GET_PUBLIC_LINK_ERROR',
+      'CREATE_PUBLIC_LINK_START',
+      'CREATE_PUBLIC_LINK_SUCCESS',
+    ]);
     expect((store.actions[1].payload as Error).message).toBe('Public link not found.');
-    expect(seen).toEqual([`GET /ws/api/publicLinks/path/${box}/Documents/Notes`, `POST /ws/api/publicLinks/path/${box}/Documents/Notes`]);
+    expect(seen).toEqual([
+      `GET /ws/api/publicLinks/path/${box}/Documents/Notes`,
+      `POST /ws/api/publicLinks/path/${box}/Documents/Notes`,
+    ]);
     const created = held()!;
     expect(created).toMatchObject({ path: 'Documents/Notes', validity: -1, password: '', uploadAllowed: false });
     expect(created.url).toMatch(/^http/);
@@ -62,7 +73,13 @@ describe('public links against the development server', () => {
     const link = held()!;
 
     seen = [];
-    const settings = { ...initialLinkSettings(link), validity: 7, passwordEnabled: true, password: 'secret!', uploadAllowed: true };
+    const settings = {
+      ...initialLinkSettings(link),
+      validity: 7,
+      passwordEnabled: true,
+      password: 'secret!',
+      uploadAllowed: true,
+    };
     const body = buildLinkUpdate(link, settings);
     expect(body).toMatchObject({ id: link.id, url: link.url, validity: 6, password: 'secret!', uploadAllowed: true });
     await store.dispatch(updatePublicLink(link.id, body));
@@ -79,7 +96,12 @@ describe('public links against the development server', () => {
     expect(held()).toMatchObject({ validity: 7, uploadAllowed: true });
     expect(held()!.password).not.toBe('');
 
-    await store.dispatch(updatePublicLink(link.id, buildLinkUpdate(updated, { validity: -1, passwordEnabled: false, password: '', uploadAllowed: false })));
+    await store.dispatch(
+      updatePublicLink(
+        link.id,
+        buildLinkUpdate(updated, { validity: -1, passwordEnabled: false, password: '', uploadAllowed: false }),
+      ),
+    );
     expect(held()).toMatchObject({ validity: -1, password: '', uploadAllowed: false });
     expect(expiryTime(held()!)).toBeNull();
   });
@@ -131,7 +153,12 @@ describe('public links against the development server', () => {
     store.actions.length = 0;
     const missing = linkTargetOf({ idCloudFolder: box, path: 'nothing/here.txt', type: 'File' });
     await store.dispatch(createPublicLinkIfNotExists(missing.cloudFolderId, missing.path));
-    expect(store.types()).toEqual(['GET_PUBLIC_LINK_START', 'GET_PUBLIC_LINK_ERROR', 'CREATE_PUBLIC_LINK_START', 'CREATE_PUBLIC_LINK_ERROR']);
+    expect(store.types()).toEqual([
+      'GET_PUBLIC_LINK_START',
+      'GET_PUBLIC_LINK_ERROR',
+      'CREATE_PUBLIC_LINK_START',
+      'CREATE_PUBLIC_LINK_ERROR',
+    ]);
     expect(store.getState().link).toMatchObject({ isFetching: false, hasError: true, publicLink: other });
     expect(linkBelongsTo(held(), missing)).toBe(false);
   });

@@ -60,8 +60,10 @@ export function createPublicLinkIfNotExists(cloudFolderId: number | string, path
 
 export function updatePublicLink(linkId: number | string, link: PublicLinkRecord): Thunk {
   return async (dispatch) => {
-    const updated = await run(dispatch, [UPDATE_PUBLIC_LINK_START, UPDATE_PUBLIC_LINK_SUCCESS, UPDATE_PUBLIC_LINK_ERROR], () =>
-      api().updatePublicLink(linkId, link),
+    const updated = await run(
+      dispatch,
+      [UPDATE_PUBLIC_LINK_START, UPDATE_PUBLIC_LINK_SUCCESS, UPDATE_PUBLIC_LINK_ERROR],
+      () => api().updatePublicLink(linkId, link),
     );
     if (updated) dispatch(ToastActionsCreators.displayInfo('success'));
   };
@@ -69,6 +71,8 @@ export function updatePublicLink(linkId: number | string, link: PublicLinkRecord
 
 export function deletePublicLink(linkId: number | string): Thunk {
   return async (dispatch) => {
-    await run(dispatch, [DELETE_PUBLIC_LINK_START, DELETE_PUBLIC_LINK_SUCCESS, DELETE_PUBLIC_LINK_ERROR], () => api().deletePublicLink(linkId));
+    await run(dispatch, [DELETE_PUBLIC_LINK_START, DELETE_PUBLIC_LINK_SUCCESS, DELETE_PUBLIC_LINK_ERROR], () =>
+      api().deletePublicLink(linkId),
+    );
   };
 }

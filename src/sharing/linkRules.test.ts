@@ -83,14 +83,23 @@ describe('password and Apply body', () => {
 
   it('copies the link, changes only validity, password and upload right', () => {
     const held = link({ validity: 30, password: 'old-pass', uploadAllowed: true });
-    expect(initialLinkSettings(held)).toEqual({ validity: null, passwordEnabled: true, password: 'old-pass', uploadAllowed: true });
-    expect(buildLinkUpdate(held, { validity: null, passwordEnabled: false, password: 'ignored', uploadAllowed: false })).toEqual({
+    expect(initialLinkSettings(held)).toEqual({
+      validity: null,
+      passwordEnabled: true,
+      password: 'old-pass',
+      uploadAllowed: true,
+    });
+    expect(
+      buildLinkUpdate(held, { validity: null, passwordEnabled: false, password: 'ignored', uploadAllowed: false }),
+    ).toEqual({
       ...held,
       validity: 29,
       password: '',
       uploadAllowed: false,
     });
-    expect(buildLinkUpdate(held, { validity: 7, passwordEnabled: true, password: 'new-pass', uploadAllowed: true })).toMatchObject({
+    expect(
+      buildLinkUpdate(held, { validity: 7, passwordEnabled: true, password: 'new-pass', uploadAllowed: true }),
+    ).toMatchObject({
       validity: 6,
       password: 'new-pass',
       extra: 'kept',
@@ -100,9 +109,18 @@ describe('password and Apply body', () => {
 
 describe('the item of the screen', () => {
   it.each([
-    [{ id: 4, name: 'Projets', path: '', type: 'CloudFolder' }, { cloudFolderId: 4, path: '', title: 'Projets' }],
-    [{ idCloudFolder: 4, path: 'Plans/Nested', type: 'Folder' }, { cloudFolderId: 4, path: 'Plans/Nested', title: 'Nested' }],
-    [{ idCloudFolder: 1, name: 'a.txt', type: 'File' }, { cloudFolderId: 1, path: '', title: 'a.txt' }],
+    [
+      { id: 4, name: 'Projets', path: '', type: 'CloudFolder' },
+      { cloudFolderId: 4, path: '', title: 'Projets' },
+    ],
+    [
+      { idCloudFolder: 4, path: 'Plans/Nested', type: 'Folder' },
+      { cloudFolderId: 4, path: 'Plans/Nested', title: 'Nested' },
+    ],
+    [
+      { idCloudFolder: 1, name: 'a.txt', type: 'File' },
+      { cloudFolderId: 1, path: '', title: 'a.txt' },
+    ],
   ])('%j', (item, target) => {
     expect(linkTargetOf(item)).toMatchObject(target);
   });

@@ -39,7 +39,10 @@ export function effectiveValidity(link: Pick<PublicLinkRecord, 'validity'>, chos
 }
 
 /** The option the selector starts on: any negative validity counts as unlimited; none when no key matches. */
-export function initialValidityOption(validity: number, options: readonly ValidityOption[] = validityEnum): ValidityOption | undefined {
+export function initialValidityOption(
+  validity: number,
+  options: readonly ValidityOption[] = validityEnum,
+): ValidityOption | undefined {
   const key = validity < 0 ? UNLIMITED : validity;
   return options.find((option) => option.key === key);
 }
@@ -112,7 +115,13 @@ export interface LinkableItem {
 export function linkTargetOf(item: LinkableItem): LinkTarget {
   const path = item.path ?? '';
   const cloudFolderId = item.id ?? item.idCloudFolder ?? '';
-  const title = item.name ?? path.split('/').filter((segment) => segment !== '').at(-1) ?? '';
+  const title =
+    item.name ??
+    path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .at(-1) ??
+    '';
   return { cloudFolderId, path, title, type: item.type };
 }
 

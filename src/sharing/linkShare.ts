@@ -11,7 +11,10 @@ import { linkBelongsTo, type LinkTarget } from './linkRules';
 const TAG = '[PublicLink]';
 
 /** Android takes the address as the message; elsewhere the message is a sentence and the address rides along. */
-export function publicLinkShareContent(link: Pick<PublicLinkRecord, 'url'>, os: string = Platform.OS): { content: ShareContent; options: ShareOptions } {
+export function publicLinkShareContent(
+  link: Pick<PublicLinkRecord, 'url'>,
+  os: string = Platform.OS,
+): { content: ShareContent; options: ShareOptions } {
   return {
     content: {
       url: link.url,

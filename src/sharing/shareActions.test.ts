@@ -33,7 +33,8 @@ beforeEach(() => {
   seen = [];
 });
 
-const members = () => (store.getState().share.sharesByAccount as AccountShare[]).map((m) => `${m.email}:${m.shareType}`);
+const members = () =>
+  (store.getState().share.sharesByAccount as AccountShare[]).map((m) => `${m.email}:${m.shareType}`);
 const toasts = () => toastMessages(store);
 const bob = () => server.accounts.bob.login;
 const carol = () => server.accounts.carol.login;
@@ -47,8 +48,15 @@ describe('share lifecycle', () => {
     expect(store.getState().share).toMatchObject({ isFetching: false, hasError: true, share: null });
 
     store.actions.length = 0;
-    await store.dispatch(createShareAndReload(projets, 'Plans', { emails: [bob()], message: 'Les plans', shareType: 'READ' }));
-    expect(store.types()).toEqual(['CREATE_SHARE_START', 'CREATE_SHARE_SUCCESS', 'GET_SHARE_START', 'GET_SHARE_SUCCESS']);
+    await store.dispatch(
+      createShareAndReload(projets, 'Plans', { emails: [bob()], message: 'Les plans', shareType: 'READ' }),
+    );
+    expect(store.types()).toEqual([
+      'CREATE_SHARE_START',
+      'CREATE_SHARE_SUCCESS',
+      'GET_SHARE_START',
+      'GET_SHARE_SUCCESS',
+    ]);
     const share = store.getState().share.share as ShareRecord;
     expect(share).toMatchObject({ idCloudFolder: projets, path: 'Plans', displayedName: 'Plans', mine: true });
     expect(members()).toEqual([`${bob()}:READ`]);
@@ -67,12 +75,24 @@ describe('share lifecycle', () => {
     store.actions.length = 0;
     await store.dispatch(deleteShareAccountAndReload(share.id, carol()));
     expect(seen[0]).toBe(`DELETE /ws/api/shares/id/${share.id}/accounts/${encodeURIComponent(carol())}`);
-    expect(store.types()).toEqual(['DELETE_SHARE_ACCOUNT_START', 'DELETE_SHARE_ACCOUNT_SUCCESS', 'GET_SHARE_START', 'GET_SHARE_SUCCESS']);
+    expect(store.types()).toEqual([
+      'DELETE_SHARE_ACCOUNT_START',
+      'DELETE_SHARE_ACCOUNT_SUCCESS',
+      'GET_SHARE_START',
+      'GET_SHARE_SUCCESS',
+    ]);
     expect(members()).toEqual([`${bob()}:WRITE`]);
 
     await store.dispatch(fetchShareFolders(true));
     expect(store.getState().share.data).toContainEqual(
-      expect.objectContaining({ id: share.id, type: 'ShareOut', name: 'Plans', nbSubscribers: 1, idCloudFolder: projets, path: 'Plans' }),
+      expect.objectContaining({
+        id: share.id,
+        type: 'ShareOut',
+        name: 'Plans',
+        nbSubscribers: 1,
+        idCloudFolder: projets,
+        path: 'Plans',
+      }),
     );
 
     store.actions.length = 0;
@@ -80,7 +100,12 @@ describe('share lifecycle', () => {
     expect(store.getState().share).toMatchObject({ share: null, sharesByAccount: [], isDirty: true });
     // The share is gone: reading it by id is no failure and holds nothing.
     await store.dispatch(getShare(share.id));
-    expect(store.types()).toEqual(['DELETE_SHARE_START', 'DELETE_SHARE_SUCCESS', 'GET_SHARE_START', 'GET_SHARE_SUCCESS']);
+    expect(store.types()).toEqual([
+      'DELETE_SHARE_START',
+      'DELETE_SHARE_SUCCESS',
+      'GET_SHARE_START',
+      'GET_SHARE_SUCCESS',
+    ]);
     expect(store.actions.at(-1)!.payload).toBeNull();
     expect(store.getState().share).toMatchObject({ isFetching: false, share: null, sharesByAccount: [] });
     expect(toasts()).toEqual([]);
@@ -91,7 +116,10 @@ describe('share lifecycle', () => {
     await new VandrelAPI().addFolder('Q?a#b%c', box);
     seen = [];
     await store.dispatch(createShareAndReload(box, 'Q?a#b%c', { emails: [bob()], message: '', shareType: 'READ' }));
-    expect(seen).toEqual([`POST /ws/api/shares/path/${box}/Q%3Fa%23b%25c`, `GET /ws/api/shares/path/${box}/Q%3Fa%23b%25c`]);
+    expect(seen).toEqual([
+      `POST /ws/api/shares/path/${box}/Q%3Fa%23b%25c`,
+      `GET /ws/api/shares/path/${box}/Q%3Fa%23b%25c`,
+    ]);
     expect(store.getState().share.share).toMatchObject({ path: 'Q?a#b%c' });
     await store.dispatch(deleteShare((store.getState().share.share as ShareRecord).id));
   });
@@ -122,9 +150,19 @@ describe('share lifecycle', () => {
 
     await store.dispatch(fetchShareFolders(false));
     expect(store.getState().share.data).toEqual([
-      expect.objectContaining({ type: 'Share', name: 'Vacances', owner: expect.objectContaining({ firstName: 'Bob' }), nbSubscribers: 1 }),
+      expect.objectContaining({
+        type: 'Share',
+        name: 'Vacances',
+        owner: expect.objectContaining({ firstName: 'Bob' }),
+        nbSubscribers: 1,
+      }),
     ]);
-    expect(store.types().filter((type) => type.startsWith('FETCH_SHARE'))).toEqual(['FETCH_SHARE_START', 'FETCH_SHARE_SUCCESS', 'FETCH_SHARE_START', 'FETCH_SHARE_SUCCESS']);
+    expect(store.types().filter((type) => type.startsWith('FETCH_SHARE'))).toEqual([
+      'FETCH_SHARE_START',
+      'FETCH_SHARE_SUCCESS',
+      'FETCH_SHARE_START',
+      'FETCH_SHARE_SUCCESS',
+    ]);
   });
 
   it('holds the addresses and right picked for a share that does not exist yet', () => {
@@ -147,7 +185,14 @@ describe('a request that gets no answer', () => {
       setVandrelAPIBaseURL(server.url);
       logged.stop();
     }
-    expect(store.types()).toEqual(['GET_SHARE_START', 'GET_SHARE_ERROR', 'GET_SHARE_START', 'GET_SHARE_ERROR', 'FETCH_SHARE_START', 'FETCH_SHARE_ERROR']);
+    expect(store.types()).toEqual([
+      'GET_SHARE_START',
+      'GET_SHARE_ERROR',
+      'GET_SHARE_START',
+      'GET_SHARE_ERROR',
+      'FETCH_SHARE_START',
+      'FETCH_SHARE_ERROR',
+    ]);
     for (const action of store.actions) expect(inspect(action, { depth: 10 })).not.toContain(token);
     expect(logged.lines.join('\n')).not.toContain(token);
     expect(store.getState().share).toMatchObject({ isFetching: false, hasError: true });
@@ -166,7 +211,13 @@ describe('building the shares list', () => {
 
   it('keeps one side, sorts ignoring case, counts members (0 when absent) and drops shares without `mine`', () => {
     const member: AccountShare = { id: 1, email: 'x@y.z', shareType: 'READ' };
-    const all = [share('beta', true, [member, member]), share('Alpha', true), share('alpha2', true, []), share('gamma', false), share('delta', undefined)];
+    const all = [
+      share('beta', true, [member, member]),
+      share('Alpha', true),
+      share('alpha2', true, []),
+      share('gamma', false),
+      share('delta', undefined),
+    ];
     expect(buildShareList(all, true).map((item) => [item.name, item.type, item.nbSubscribers])).toEqual([
       ['Alpha', 'ShareOut', 0],
       ['alpha2', 'ShareOut', 0],

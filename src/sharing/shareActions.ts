@@ -68,7 +68,9 @@ function request(
 }
 
 export function getShareByPath(cloudFolderId: number | string, path: string): Thunk {
-  return request([GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () => api().getShareByPath(cloudFolderId, path));
+  return request([GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () =>
+    api().getShareByPath(cloudFolderId, path),
+  );
 }
 
 /** A share the server no longer knows ends as GET_SHARE_SUCCESS with a null payload: no share, no members. */
@@ -157,7 +159,11 @@ export function createShareAndReload(cloudFolderId: number | string, path: strin
   };
 }
 
-export function updateAccountShareTypeAndReload(accountShareId: number | string, shareType: ShareType, shareId: number | string): Thunk {
+export function updateAccountShareTypeAndReload(
+  accountShareId: number | string,
+  shareType: ShareType,
+  shareId: number | string,
+): Thunk {
   return async (dispatch) => {
     await dispatch(updateAccountShareType(accountShareId, shareType));
     await dispatch(getShare(shareId));

@@ -1,5 +1,13 @@
 // Uploads: the task map, one upload, the upload run, destination folders, and the photo operations.
-export { addFolder, addUploadTask, deleteAllTasks, deleteTask, fetchFolders, uploadFile, type UploadCompletion } from './uploadActions';
+export {
+  addFolder,
+  addUploadTask,
+  deleteAllTasks,
+  deleteTask,
+  fetchFolders,
+  uploadFile,
+  type UploadCompletion,
+} from './uploadActions';
 export { createUploadRun, destinationRoute, wholePercent, type UploadRun, type UploadRunOptions } from './uploadRun';
 export { grantPermission, tryToPickImage, tryToTakePhoto } from './photoUtils';
 export type { PhotoEntry, UploadDestination, UploadTask } from './types';

@@ -8,9 +8,16 @@ import { grantPermission, tryToPickImage, tryToTakePhoto } from './photoUtils';
 afterEach(() => vi.restoreAllMocks());
 
 /** Permission service with a current status and the answer the user would give, per kind. */
-function phone(current: Partial<Record<PermissionKind, PermissionStatus>>, answers: Partial<Record<PermissionKind, PermissionStatus>> = {}) {
-  const getAsync = vi.spyOn(permissions, 'getAsync').mockImplementation(async (kind) => ({ status: current[kind] ?? 'undetermined' }));
-  const askAsync = vi.spyOn(permissions, 'askAsync').mockImplementation(async (kind) => ({ status: answers[kind] ?? 'denied' }));
+function phone(
+  current: Partial<Record<PermissionKind, PermissionStatus>>,
+  answers: Partial<Record<PermissionKind, PermissionStatus>> = {},
+) {
+  const getAsync = vi
+    .spyOn(permissions, 'getAsync')
+    .mockImplementation(async (kind) => ({ status: current[kind] ?? 'undetermined' }));
+  const askAsync = vi
+    .spyOn(permissions, 'askAsync')
+    .mockImplementation(async (kind) => ({ status: answers[kind] ?? 'denied' }));
   return { getAsync, askAsync };
 }
 

@@ -40,7 +40,11 @@ export async function tryToTakePhoto(): Promise<CameraResult> {
 export async function tryToPickImage(): Promise<ImagePickerResult> {
   if (!(await grantPermission('cameraRoll'))) throw cameraRollRefused();
   try {
-    return await imagePicker.launchImageLibraryAsync({ allowsEditing: false, aspect: [4, 3], allowsMultipleSelection: true });
+    return await imagePicker.launchImageLibraryAsync({
+      allowsEditing: false,
+      aspect: [4, 3],
+      allowsMultipleSelection: true,
+    });
   } catch (failure) {
     warn(TAG, 'Failed to launch image library ...', failure instanceof Error ? failure.message : String(failure));
     throw failure;

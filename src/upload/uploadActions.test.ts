@@ -37,7 +37,11 @@ describe('folders-only listing', () => {
 
   it.each([
     ['a folder that does not exist', () => fetchFolders(box, 'Nowhere'), 'file_error_not_found'],
-    ['a cloud folder of another account', () => fetchFolders(server.cloudFolders.carolBox, ''), 'file_error_access_denied'],
+    [
+      'a cloud folder of another account',
+      () => fetchFolders(server.cloudFolders.carolBox, ''),
+      'file_error_access_denied',
+    ],
   ])('%s: the notice, then the error action', async (_case, action, key) => {
     await store.dispatch(action());
     expect(toasts()).toEqual([translate(key)]);
@@ -49,7 +53,12 @@ describe('folders-only listing', () => {
 describe('folder creation', () => {
   it('creates inside the parent, lists the parent again, and refuses a name in use with 410', async () => {
     await store.dispatch(addFolder(box, 'Photos', 'Été 2025'));
-    expect(store.types()).toEqual(['ADD_FOLDER_START', 'ADD_FOLDER_SUCCESS', 'FETCH_FILES_START', 'FETCH_FILES_SUCCESS']);
+    expect(store.types()).toEqual([
+      'ADD_FOLDER_START',
+      'ADD_FOLDER_SUCCESS',
+      'FETCH_FILES_START',
+      'FETCH_FILES_SUCCESS',
+    ]);
     expect(listed()).toContain('Photos/Été 2025');
 
     store.actions.length = 0;
@@ -62,7 +71,14 @@ describe('folder creation', () => {
 
 describe('task map', () => {
   it('appends new ids in order, ignores known ones, deletes one and all', () => {
-    const task = (id: string): UploadTask => ({ id, filename: `${id}.jpg`, localUri: `file:///${id}`, idCloudFolder: 1, path: '', file: { uri: `file:///${id}`, id, filename: `${id}.jpg` } });
+    const task = (id: string): UploadTask => ({
+      id,
+      filename: `${id}.jpg`,
+      localUri: `file:///${id}`,
+      idCloudFolder: 1,
+      path: '',
+      file: { uri: `file:///${id}`, id, filename: `${id}.jpg` },
+    });
     store.dispatch(addUploadTask([task('b'), task('a')]));
     store.dispatch(addUploadTask([{ ...task('a'), filename: 'changed.jpg' }, task('c')]));
     expect([...store.getState().task.tasks.values()].map((t) => t.filename)).toEqual(['b.jpg', 'a.jpg', 'c.jpg']);

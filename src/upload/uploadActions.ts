@@ -86,7 +86,11 @@ export function uploadFile(
 }
 
 /** Lists only the folders of a folder (choosing a destination), in the given order. */
-export function fetchFolders(cloudFolderId: number | string, path?: string | null, sortType?: SortType | null): AppThunk<Promise<void>> {
+export function fetchFolders(
+  cloudFolderId: number | string,
+  path?: string | null,
+  sortType?: SortType | null,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: FETCH_FILES_START, cloudFolderId, path: path ?? '' });
     let folders: FileItem[];
@@ -107,7 +111,11 @@ export function fetchFolders(cloudFolderId: number | string, path?: string | nul
 }
 
 /** Creates `name` inside the parent folder (the name used as given), then lists the parent's folders again. */
-export function addFolder(cloudFolderId: number | string, parentPath: string | null | undefined, name: string): AppThunk<Promise<void>> {
+export function addFolder(
+  cloudFolderId: number | string,
+  parentPath: string | null | undefined,
+  name: string,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: ADD_FOLDER_START });
     const path = parentPath ? `${parentPath}/${name}` : name;

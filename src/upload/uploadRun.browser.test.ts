@@ -34,7 +34,10 @@ describe('picked photos uploaded by the run (browser)', () => {
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.evaluate(() => {
-        const w = window as unknown as { imagePicker: { launchImageLibraryAsync(o: object): Promise<unknown> }; picking: Promise<unknown> };
+        const w = window as unknown as {
+          imagePicker: { launchImageLibraryAsync(o: object): Promise<unknown> };
+          picking: Promise<unknown>;
+        };
         w.picking = w.imagePicker.launchImageLibraryAsync({ allowsMultipleSelection: true });
       }),
     ]);
@@ -77,7 +80,8 @@ describe('picked photos uploaded by the run (browser)', () => {
           store,
           from: { idCloudFolder: box, path: 'Photos', folderTitle: 'My box' },
           onUploadStart: (task: { filename: string }) => events.push(`start ${task.filename}`),
-          navigate: (route: string, params: { folderTitle?: string; reload?: boolean }) => events.push(`navigate ${route} ${params.folderTitle} ${params.reload}`),
+          navigate: (route: string, params: { folderTitle?: string; reload?: boolean }) =>
+            events.push(`navigate ${route} ${params.folderTitle} ${params.reload}`),
         });
         await run.start();
         return { events, left: store.getState().task.tasks.size, uris: picked.selected.map((image) => image.uri) };
@@ -88,9 +92,14 @@ describe('picked photos uploaded by the run (browser)', () => {
     expect(outcome.uris.every((uri) => uri.startsWith('file:///cache/data/picked/'))).toBe(true);
     expect(outcome.events).toEqual(['start plage.png', 'start soleil.png', 'navigate SubFolder Photos true']);
     expect(outcome.left).toBe(0);
-    const listing = (await (await fetch(`${server.url}/ws/api/folders/${box}/Photos`, { headers: { token } })).json()) as { name: string; size: number }[];
+    const listing = (await (
+      await fetch(`${server.url}/ws/api/folders/${box}/Photos`, { headers: { token } })
+    ).json()) as { name: string; size: number }[];
     expect(listing).toEqual(
-      expect.arrayContaining([expect.objectContaining({ name: 'plage.png', size: 300 * 1024 }), expect.objectContaining({ name: 'soleil.png', size: 12 })]),
+      expect.arrayContaining([
+        expect.objectContaining({ name: 'plage.png', size: 300 * 1024 }),
+        expect.objectContaining({ name: 'soleil.png', size: 12 }),
+      ]),
     );
   });
 });

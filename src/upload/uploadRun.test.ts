@@ -8,7 +8,14 @@ import { VandrelAPI } from '../api';
 import { translate } from '../i18n';
 import { fs } from '../platform/fs';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
-import { addUploadTask, createUploadRun, destinationRoute, wholePercent, type UploadDestination, type UploadTask } from '.';
+import {
+  addUploadTask,
+  createUploadRun,
+  destinationRoute,
+  wholePercent,
+  type UploadDestination,
+  type UploadTask,
+} from '.';
 import { toastMessages } from '../../test/toasts';
 
 let server: TestServer;
@@ -42,7 +49,15 @@ beforeEach(() => {
 async function photo(name: string, bytes = 64 * 1024): Promise<UploadTask> {
   const uri = `${fs.cacheDirectory}photos/${name}`;
   await fs.writeAsStringAsync(uri, 'x'.repeat(bytes));
-  return { id: `asset-${name}`, filename: name, localUri: uri, idCloudFolder: box, path: 'Photos', file: { uri, id: `asset-${name}`, filename: name }, size: bytes };
+  return {
+    id: `asset-${name}`,
+    filename: name,
+    localUri: uri,
+    idCloudFolder: box,
+    path: 'Photos',
+    file: { uri, id: `asset-${name}`, filename: name },
+    size: bytes,
+  };
 }
 
 async function remoteNames(cloudFolderId: number, path: string): Promise<string[]> {
@@ -52,7 +67,10 @@ async function remoteNames(cloudFolderId: number, path: string): Promise<string[
 const toasts = () => toastMessages(store);
 const taskIds = () => [...store.getState().task.tasks.keys()];
 
-function runOf(from: UploadDestination | null, hooks: { onStart?: (task: UploadTask, run: ReturnType<typeof createUploadRun>) => void } = {}) {
+function runOf(
+  from: UploadDestination | null,
+  hooks: { onStart?: (task: UploadTask, run: ReturnType<typeof createUploadRun>) => void } = {},
+) {
   const navigations: [string, object | undefined][] = [];
   const progress: [UploadTask['id'], number][] = [];
   const run = createUploadRun({
@@ -128,13 +146,17 @@ describe('the upload run', () => {
   });
 
   it('cancel all during the first of three: one warning, no further upload, an empty map, the destination shown', async () => {
-    store.dispatch(addUploadTask([await photo('a1.jpg', 4 * 1024 * 1024), await photo('a2.jpg'), await photo('a3.jpg')]));
+    store.dispatch(
+      addUploadTask([await photo('a1.jpg', 4 * 1024 * 1024), await photo('a2.jpg'), await photo('a3.jpg')]),
+    );
     const from = { idCloudFolder: box, path: '', folderTitle: 'My box' };
     const { run, navigations } = runOf(from, {
       onStart: (_task, current) => queueMicrotask(() => current.cancelAll()),
     });
     await run.start();
-    expect(events.filter((event) => event.startsWith('start'))).toEqual(['start a1.jpg (tasks: asset-a1.jpg,asset-a2.jpg,asset-a3.jpg)']);
+    expect(events.filter((event) => event.startsWith('start'))).toEqual([
+      'start a1.jpg (tasks: asset-a1.jpg,asset-a2.jpg,asset-a3.jpg)',
+    ]);
     expect(events.filter((event) => event === 'server: upload answered').length).toBeLessThanOrEqual(1);
     expect(toasts()).toEqual([translate('file_error_upload_canceled')]);
     expect(taskIds()).toEqual([]);

@@ -39,7 +39,10 @@ function lastComponent(path: string | null | undefined): string | undefined {
 /** The route and parameters of the way to the destination folder. */
 export function destinationRoute(from: UploadDestination | null | undefined): { route: string; params?: object } {
   if (!from) return { route: 'Home' };
-  return { route: 'SubFolder', params: { ...from, folderTitle: lastComponent(from.path) ?? from.folderTitle, reload: true } };
+  return {
+    route: 'SubFolder',
+    params: { ...from, folderTitle: lastComponent(from.path) ?? from.folderTitle, reload: true },
+  };
 }
 
 /** The whole percentage of a fraction, rounded down; a hair of slack so 0.29 reads 29, not 28. */
@@ -65,7 +68,12 @@ export function createUploadRun(options: UploadRunOptions): UploadRun {
     if (tasks.length === 0) return;
     cancelled = false;
     for (const task of tasks) {
-      log(TAG, 'start uploading ...', { id: task.id, filename: task.filename, idCloudFolder: task.idCloudFolder, path: task.path });
+      log(TAG, 'start uploading ...', {
+        id: task.id,
+        filename: task.filename,
+        idCloudFolder: task.idCloudFolder,
+        path: task.path,
+      });
       if (cancelled) continue;
       options.onUploadStart?.(task);
       await store.dispatch(
