@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '../api';
 import { captureLog } from '../lib/log';
 import { makeStore } from '../store';
-import { startTestServer, type TestServer } from '../../test/server';
+import { signIn, startTestServer, type TestServer } from '../../test/server';
 import { createNetworkChangeHandler } from './connectivity';
 
 let server: TestServer;
@@ -23,22 +23,13 @@ afterEach(async () => {
   await setCurrentToken(null);
 });
 
-async function signInOnServer(login: string, password: string): Promise<string> {
-  const answer = await fetch(`${server.url}/ws/api/accounts/auth`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login, password }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
 describe('session resume on a network change', () => {
   it.each([
     ['a password login resumes by token', false, true],
     ['a single-sign-on login fetches the account instead', true, false],
   ])('%s', async (_case, sso, byToken) => {
     const { login, password } = server.accounts.alice;
-    await setCurrentToken(await signInOnServer(login, password), true);
+    await setCurrentToken(await signIn(server.url, server.accounts.alice), true);
     await setCredentials(login, sso ? null : password, sso);
     const store = makeStore();
     const lines = captureLog();
