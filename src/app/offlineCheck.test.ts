@@ -1,7 +1,7 @@
 // After start, a local notification tells about offline files whose copy needs a new download.
 import { afterEach, describe, expect, it } from 'vitest';
 import { DBFiles } from '../offline';
-import { fs } from '../platform/fs';
+import { fs, withoutFileScheme } from '../platform/fs';
 import { presentedNotifications } from '../platform/notifications/control';
 import { checkOfflineUpdates } from './offlineCheck';
 
@@ -18,7 +18,7 @@ describe('offline check at start', () => {
     expect(presentedNotifications).toEqual([]);
 
     // The record's local copy does not exist, so it needs a new download whatever the server holds.
-    const missing = `${fs.documentDirectory}never-downloaded/bilan.pdf`.replace(/^file:\/\//, '');
+    const missing = withoutFileScheme(`${fs.documentDirectory}never-downloaded/bilan.pdf`);
     await db.addFileAsync(7, 'Rapports/bilan.pdf', 1200, 1_700_000_000_000, missing);
     await checkOfflineUpdates();
     expect(presentedNotifications).toEqual([
