@@ -48,4 +48,4 @@ export {
   type ValidityOption,
 } from './linkRules';
 export { passPublicLinkOn, publicLinkShareContent } from './linkShare';
-export { failureStatus, failureText } from './failures';
+export { failureText } from './failures';

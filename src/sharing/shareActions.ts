@@ -26,7 +26,8 @@ import {
   sortCloudFoldersByNameDesc,
   type AppThunk,
 } from '../store';
-import { failureStatus, failureText } from './failures';
+import { statusOf } from '../files/actions';
+import { failureText } from './failures';
 import { dispatchRequest } from './requestActions';
 
 const TAG = '[ShareActions]';
@@ -94,7 +95,7 @@ export function updateAccountShareType(accountShareId: number | string, shareTyp
     [UPDATE_SHARE_ACCOUNT_START, UPDATE_SHARE_ACCOUNT_SUCCESS, UPDATE_SHARE_ACCOUNT_ERROR],
     () => api().updateAccountShareType(accountShareId, shareType),
     (failure, dispatch) => {
-      if (failureStatus(failure) === 412) dispatch(ToastActionsCreators.displayError(SYNCHRONISED_SHARE_MESSAGE));
+      if (statusOf(failure) === 412) dispatch(ToastActionsCreators.displayError(SYNCHRONISED_SHARE_MESSAGE));
     },
   );
 }

@@ -1,7 +1,7 @@
 // Store operations of the upload tasks and of choosing a destination folder: the task map, one upload
 // with its completion receiver and cancel registrar, a folders-only listing, and folder creation.
 import { VandrelAPI, type FileItem, type ProgressRecord, type UploadSource } from '../api';
-import { failurePayload, notifyUserAfterError } from '../files/actions';
+import { failurePayload, notifyUserAfterError, statusOf } from '../files/actions';
 import { log, warn } from '../lib/log';
 import {
   ADD_FOLDER_ERROR,
@@ -22,7 +22,7 @@ import {
   type SortType,
   type TaskId,
 } from '../store';
-import { failureStatus, failureText } from '../sharing';
+import { failureText } from '../sharing';
 import type { UploadTask } from './types';
 
 const TAG = '[UploadActions]';
@@ -74,7 +74,7 @@ export function uploadFile(
       warn(TAG, 'UPLOAD_FILE_ERROR', failureText(failure));
       dispatch({ type: UPLOAD_FILE_ERROR, payload: failurePayload(failure) });
       // A cancel and an upload that got no answer carry no status: both read as cancelled.
-      notifyUserAfterError(dispatch, UPLOAD_FILE_ERROR, failureStatus(failure));
+      notifyUserAfterError(dispatch, UPLOAD_FILE_ERROR, statusOf(failure));
       completion = { success: false, error: failurePayload(failure) };
     }
     try {
@@ -102,7 +102,7 @@ export function fetchFolders(
       );
     } catch (failure) {
       warn(TAG, 'FETCH_FILES_ERROR', failureText(failure));
-      notifyUserAfterError(dispatch, FETCH_FILES_ERROR, failureStatus(failure));
+      notifyUserAfterError(dispatch, FETCH_FILES_ERROR, statusOf(failure));
       dispatch({ type: FETCH_FILES_ERROR, payload: failurePayload(failure), cloudFolderId, path });
       return;
     }
@@ -125,7 +125,7 @@ export function addFolder(
     } catch (failure) {
       warn(TAG, 'ADD_FOLDER_ERROR', failureText(failure));
       dispatch({ type: ADD_FOLDER_ERROR, payload: failurePayload(failure) });
-      notifyUserAfterError(dispatch, ADD_FOLDER_ERROR, failureStatus(failure));
+      notifyUserAfterError(dispatch, ADD_FOLDER_ERROR, statusOf(failure));
       return;
     }
     log(TAG, 'ADD_FOLDER_SUCCESS', path);
