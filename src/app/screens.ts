@@ -36,10 +36,3 @@ export const screens = {
   // Offline tab
   OffLineFiles: PlaceholderScreen,
 } satisfies Record<string, Screen>;
-
-/** Routes still drawn by the placeholder. */
-export function placeholderRoutes(): string[] {
-  return Object.entries(screens)
-    .filter(([, screen]) => screen === PlaceholderScreen)
-    .map(([name]) => name);
-}
