@@ -31,7 +31,7 @@ function message(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** Steps 6 to 9: fonts, configuration, network and push; nothing here holds up the drawing. */
+/** Before the first drawing: fonts, configuration, network and push; nothing here holds up the drawing. */
 export async function prepareRoot(store: StoreLike, root: RootCallbacks): Promise<void> {
   const fontLoad = fonts
     .loadAsync(MATERIAL_FONT)
@@ -55,7 +55,7 @@ let firstScreenAssets: Promise<[LoadedAsset, LoadedAsset, void]> | null = null;
 
 /**
  * The assets the first screens draw. Started as soon as the app's code loads, so their downloads run
- * while the rest of the start-up does; the sequence below waits for them at its step 16.
+ * while the rest of the start-up does; the sequence below waits for them before the root becomes ready.
  */
 export function preloadAssets(): Promise<[LoadedAsset, LoadedAsset, void]> {
   firstScreenAssets ??= Promise.all([
@@ -77,7 +77,7 @@ async function loadAssets(): Promise<void> {
   log(TAG, 'Add icon loaded', addIcon.type, addIcon.name, addIcon.uri, addIcon.localUri);
 }
 
-/** Steps 10 to 18, once the root has been drawn. Returns what removes the listeners it added. */
+/** The rest, once the root has been drawn. Returns what removes the listeners it added. */
 export function startRoot(
   store: StoreLike,
   initProps: Record<string, unknown> | null,
