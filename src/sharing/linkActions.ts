@@ -14,10 +14,9 @@ import {
   UPDATE_PUBLIC_LINK_ERROR,
   UPDATE_PUBLIC_LINK_START,
   UPDATE_PUBLIC_LINK_SUCCESS,
-  type AppDispatch,
   type AppThunk,
 } from '../store';
-import { dispatchRequest } from './requestActions';
+import { requestAction } from './requestActions';
 
 const TAG = '[PublicLinkActions]';
 
@@ -27,52 +26,42 @@ function api(): VandrelAPI {
   return client;
 }
 
-type Thunk = AppThunk<Promise<void>>;
+/** Yields whether the request succeeded. */
+type Request = AppThunk<Promise<boolean>>;
 
-const run = (dispatch: AppDispatch, types: [string, string, string], call: () => Promise<{ data: unknown }>) =>
-  dispatchRequest(dispatch, TAG, types, call);
-
-export function createPublicLink(cloudFolderId: number | string, path: string): Thunk {
-  return async (dispatch) => {
-    await run(dispatch, [CREATE_PUBLIC_LINK_START, CREATE_PUBLIC_LINK_SUCCESS, CREATE_PUBLIC_LINK_ERROR], () =>
-      api().createPublicLink(cloudFolderId, path),
-    );
-  };
+export function createPublicLink(cloudFolderId: number | string, path: string): Request {
+  return requestAction(TAG, [CREATE_PUBLIC_LINK_START, CREATE_PUBLIC_LINK_SUCCESS, CREATE_PUBLIC_LINK_ERROR], () =>
+    api().createPublicLink(cloudFolderId, path),
+  );
 }
 
-export function getPublicLinkByPath(cloudFolderId: number | string, path: string): Thunk {
-  return async (dispatch) => {
-    await run(dispatch, [GET_PUBLIC_LINK_START, GET_PUBLIC_LINK_SUCCESS, GET_PUBLIC_LINK_ERROR], () =>
-      api().getPublicLinkByPath(cloudFolderId, path),
-    );
-  };
+export function getPublicLinkByPath(cloudFolderId: number | string, path: string): Request {
+  return requestAction(TAG, [GET_PUBLIC_LINK_START, GET_PUBLIC_LINK_SUCCESS, GET_PUBLIC_LINK_ERROR], () =>
+    api().getPublicLinkByPath(cloudFolderId, path),
+  );
 }
 
 /** The item's link; when it cannot be read (none yet, or any other failure) one is created. */
-export function createPublicLinkIfNotExists(cloudFolderId: number | string, path: string): Thunk {
+export function createPublicLinkIfNotExists(cloudFolderId: number | string, path: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const found = await run(dispatch, [GET_PUBLIC_LINK_START, GET_PUBLIC_LINK_SUCCESS, GET_PUBLIC_LINK_ERROR], () =>
-      api().getPublicLinkByPath(cloudFolderId, path),
-    );
+    const found = await dispatch(getPublicLinkByPath(cloudFolderId, path));
     if (!found) await dispatch(createPublicLink(cloudFolderId, path));
   };
 }
 
-export function updatePublicLink(linkId: number | string, link: PublicLinkRecord): Thunk {
+export function updatePublicLink(linkId: number | string, link: PublicLinkRecord): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const updated = await run(
-      dispatch,
-      [UPDATE_PUBLIC_LINK_START, UPDATE_PUBLIC_LINK_SUCCESS, UPDATE_PUBLIC_LINK_ERROR],
-      () => api().updatePublicLink(linkId, link),
+    const updated = await dispatch(
+      requestAction(TAG, [UPDATE_PUBLIC_LINK_START, UPDATE_PUBLIC_LINK_SUCCESS, UPDATE_PUBLIC_LINK_ERROR], () =>
+        api().updatePublicLink(linkId, link),
+      ),
     );
     if (updated) dispatch(ToastActionsCreators.displayInfo('success'));
   };
 }
 
-export function deletePublicLink(linkId: number | string): Thunk {
-  return async (dispatch) => {
-    await run(dispatch, [DELETE_PUBLIC_LINK_START, DELETE_PUBLIC_LINK_SUCCESS, DELETE_PUBLIC_LINK_ERROR], () =>
-      api().deletePublicLink(linkId),
-    );
-  };
+export function deletePublicLink(linkId: number | string): Request {
+  return requestAction(TAG, [DELETE_PUBLIC_LINK_START, DELETE_PUBLIC_LINK_SUCCESS, DELETE_PUBLIC_LINK_ERROR], () =>
+    api().deletePublicLink(linkId),
+  );
 }

@@ -28,7 +28,7 @@ import {
 } from '../store';
 import { statusOf } from '../files/actions';
 import { failureText } from './failures';
-import { dispatchRequest } from './requestActions';
+import { requestAction } from './requestActions';
 
 const TAG = '[ShareActions]';
 
@@ -57,30 +57,22 @@ function api(): VandrelAPI {
 
 type Thunk = AppThunk<Promise<void>>;
 
-/** Start action, one request, then the success action with the answer's body or the error action with the failure. */
-function request(
-  types: [start: string, success: string, failure: string],
-  call: () => Promise<{ data: unknown }>,
-  onFailure?: (failure: unknown, dispatch: Parameters<Thunk>[0]) => void,
-): Thunk {
-  return async (dispatch) => {
-    await dispatchRequest(dispatch, TAG, types, call, onFailure);
-  };
-}
+/** Yields whether the request succeeded. */
+type Request = AppThunk<Promise<boolean>>;
 
-export function getShareByPath(cloudFolderId: number | string, path: string): Thunk {
-  return request([GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () =>
+export function getShareByPath(cloudFolderId: number | string, path: string): Request {
+  return requestAction(TAG, [GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () =>
     api().getShareByPath(cloudFolderId, path),
   );
 }
 
 /** A share the server no longer knows ends as GET_SHARE_SUCCESS with a null payload: no share, no members. */
-export function getShare(shareId: number | string): Thunk {
-  return request([GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () => api().getShare(shareId));
+export function getShare(shareId: number | string): Request {
+  return requestAction(TAG, [GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () => api().getShare(shareId));
 }
 
-export function createShare(cloudFolderId: number | string, path: string, body: ShareRequestBody): Thunk {
-  return request([CREATE_SHARE_START, CREATE_SHARE_SUCCESS, CREATE_SHARE_ERROR], async () => {
+export function createShare(cloudFolderId: number | string, path: string, body: ShareRequestBody): Request {
+  return requestAction(TAG, [CREATE_SHARE_START, CREATE_SHARE_SUCCESS, CREATE_SHARE_ERROR], async () => {
     try {
       return await api().createShare(cloudFolderId, path, body);
     } catch (failure) {
@@ -90,8 +82,9 @@ export function createShare(cloudFolderId: number | string, path: string, body: 
   });
 }
 
-export function updateAccountShareType(accountShareId: number | string, shareType: ShareType): Thunk {
-  return request(
+export function updateAccountShareType(accountShareId: number | string, shareType: ShareType): Request {
+  return requestAction(
+    TAG,
     [UPDATE_SHARE_ACCOUNT_START, UPDATE_SHARE_ACCOUNT_SUCCESS, UPDATE_SHARE_ACCOUNT_ERROR],
     () => api().updateAccountShareType(accountShareId, shareType),
     (failure, dispatch) => {
@@ -100,20 +93,26 @@ export function updateAccountShareType(accountShareId: number | string, shareTyp
   );
 }
 
-export function deleteShareAccount(shareId: number | string, email: string): Thunk {
-  return request([DELETE_SHARE_ACCOUNT_START, DELETE_SHARE_ACCOUNT_SUCCESS, DELETE_SHARE_ACCOUNT_ERROR], () =>
-    api().deleteShareAccount(shareId, email),
+export function deleteShareAccount(shareId: number | string, email: string): Request {
+  return requestAction(
+    TAG,
+    [DELETE_SHARE_ACCOUNT_START, DELETE_SHARE_ACCOUNT_SUCCESS, DELETE_SHARE_ACCOUNT_ERROR],
+    () => api().deleteShareAccount(shareId, email),
   );
 }
 
-export function deleteShare(shareId: number | string): Thunk {
-  return request([DELETE_SHARE_START, DELETE_SHARE_SUCCESS, DELETE_SHARE_ERROR], () => api().deleteShare(shareId));
+export function deleteShare(shareId: number | string): Request {
+  return requestAction(TAG, [DELETE_SHARE_START, DELETE_SHARE_SUCCESS, DELETE_SHARE_ERROR], () =>
+    api().deleteShare(shareId),
+  );
 }
 
 /** The contact picker's: adds the listed addresses to the share with the body's right. */
-export function updateShareAccount(shareId: number | string, body: ShareRequestBody): Thunk {
-  return request([UPDATE_SHARE_ACCOUNT_START, UPDATE_SHARE_ACCOUNT_SUCCESS, UPDATE_SHARE_ACCOUNT_ERROR], () =>
-    api().addShareAccount(shareId, body),
+export function updateShareAccount(shareId: number | string, body: ShareRequestBody): Request {
+  return requestAction(
+    TAG,
+    [UPDATE_SHARE_ACCOUNT_START, UPDATE_SHARE_ACCOUNT_SUCCESS, UPDATE_SHARE_ACCOUNT_ERROR],
+    () => api().addShareAccount(shareId, body),
   );
 }
 
@@ -139,8 +138,8 @@ export function buildShareList(shares: readonly ShareRecord[], mine: boolean): S
   return sortCloudFoldersByNameDesc(kept);
 }
 
-export function fetchShareFolders(mine: boolean): Thunk {
-  return request([FETCH_SHARE_START, FETCH_SHARE_SUCCESS, FETCH_SHARE_ERROR], async () => {
+export function fetchShareFolders(mine: boolean): Request {
+  return requestAction(TAG, [FETCH_SHARE_START, FETCH_SHARE_SUCCESS, FETCH_SHARE_ERROR], async () => {
     const answer = await api().fetchShares();
     return { data: buildShareList(answer.data, mine) };
   });
