@@ -1,5 +1,6 @@
 // Which offline files need a new download: the local copy is gone, or the server holds a newer version.
 import { VandrelAPI } from '../api';
+import { failureForLog } from '../files/actions/failure';
 import { log, warn } from '../lib/log';
 import { fs } from '../platform/fs';
 import { DBFiles, type LocalFile } from './DBFiles';
@@ -51,7 +52,7 @@ export class OfflineSyncService {
       }
       return false;
     } catch (failure) {
-      warn(TAG, 'Remote file has been deleted or access has been restricted.', file, describe(failure));
+      warn(TAG, 'Remote file has been deleted or access has been restricted.', file, failureForLog(failure));
       return false;
     }
   }
@@ -60,10 +61,4 @@ export class OfflineSyncService {
     if (typeof remote !== 'number' || !Number.isFinite(remote)) return false;
     return (local ?? 0) < remote;
   }
-}
-
-function describe(failure: unknown): unknown {
-  const status = (failure as { status?: unknown } | null)?.status;
-  if (typeof status === 'number') return { status };
-  return failure instanceof Error ? failure.message : failure;
 }
