@@ -67,3 +67,12 @@ export async function startTenantStub(): Promise<TenantStub> {
       }),
   };
 }
+
+/** An address where nothing listens: requests there get no HTTP answer (the connection is refused). */
+export async function deadAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

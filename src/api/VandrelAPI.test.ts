@@ -1,8 +1,6 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTenantStub, type TenantStub } from '../../test/tenantStub';
+import { deadAddress, startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { captureLog } from '../lib/log';
 import { secureStore } from '../platform/secureStore';
 import { InvalidAnswerError, InvalidRemotePathError, VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
@@ -29,15 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** An address where nothing listens: requests there get no HTTP answer. */
-async function deadAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 describe('sign-in endpoints', () => {
   it('login posts the JSON body and logs the full address', async () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/failureOf';
+import { deadAddress } from '../../test/tenantStub';
 import type { TestServer } from '../../test/server';
 import { requestLine, startSignedInServer } from '../../test/signedInServer';
 import { VandrelAPI, setVandrelAPIBaseURL } from '.';
@@ -134,11 +135,7 @@ describe('refusals and errors', () => {
       data: expect.objectContaining({ status: 403 }),
     });
 
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    setVandrelAPIBaseURL(`http://127.0.0.1:${port}`);
+    setVandrelAPIBaseURL(await deadAddress());
     try {
       const failure = await failureOf(api.getAllFiles());
       expect(isAxiosError(failure) && failure.response === undefined).toBe(true);

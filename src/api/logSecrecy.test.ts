@@ -1,11 +1,9 @@
 // Every log line written across the sign-in paths, read back as text: no password, token or registry
 // credential may appear in any of them, in clear or Base64.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { legacy_createStore } from 'redux';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTenantStub, type TenantStub } from '../../test/tenantStub';
+import { deadAddress, startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { TenantRegistry, settings } from '../config';
 import { setLogSink } from '../lib/log';
 import {
@@ -92,13 +90,10 @@ it('no secret reaches the log on the sign-in paths', async () => {
     );
     await swallow(new TenantRegistry().get('missing'));
     await swallow(new TenantRegistry().get('broken'));
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    TenantRegistry.baseURL = `http://127.0.0.1:${port}`;
+    const offline = await deadAddress();
+    TenantRegistry.baseURL = offline;
     await swallow(new TenantRegistry().get('offline'));
-    setVandrelAPIBaseURL(`http://127.0.0.1:${port}`);
+    setVandrelAPIBaseURL(offline);
     await swallow(api.ping().catch((failure) => api._throwResponseError(failure)));
   } finally {
     captured.stop();

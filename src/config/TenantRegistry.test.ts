@@ -1,8 +1,6 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTenantStub, type TenantStub } from '../../test/tenantStub';
+import { deadAddress, startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { TenantRegistry, settings } from '.';
 
 let stub: TenantStub;
@@ -52,11 +50,7 @@ describe('TenantRegistry', () => {
     const serverError = await new TenantRegistry().get('acme').catch((failure: unknown) => failure);
     expect(isAxiosError(serverError) && serverError.response?.status).toBe(500);
 
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    TenantRegistry.baseURL = `http://127.0.0.1:${port}`;
+    TenantRegistry.baseURL = await deadAddress();
     const offline = await new TenantRegistry().get('acme').catch((failure: unknown) => failure);
     expect(isAxiosError(offline) && offline.code).toBe('ECONNREFUSED');
   });
