@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureOf } from '../../test/failureOf';
 import { deadAddress, startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { TenantRegistry, settings } from '.';
 
@@ -47,11 +48,11 @@ describe('TenantRegistry', () => {
 
   it('passes other failures on unchanged', async () => {
     stub.answer(() => ({ status: 500, text: '<html>oops</html>', contentType: 'text/html' }));
-    const serverError = await new TenantRegistry().get('acme').catch((failure: unknown) => failure);
+    const serverError = await failureOf(new TenantRegistry().get('acme'));
     expect(isAxiosError(serverError) && serverError.response?.status).toBe(500);
 
     TenantRegistry.baseURL = await deadAddress();
-    const offline = await new TenantRegistry().get('acme').catch((failure: unknown) => failure);
+    const offline = await failureOf(new TenantRegistry().get('acme'));
     expect(isAxiosError(offline) && offline.code).toBe('ECONNREFUSED');
   });
 
