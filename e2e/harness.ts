@@ -88,6 +88,16 @@ export async function startJourney(options: TestServerOptions = {}): Promise<Jou
   };
 }
 
+/** Publishes a release on the journey server's update manifest; every later start of the app is offered it. */
+export async function publishUpdate(journey: Journey, revisionId: string, publishedTime: string): Promise<void> {
+  const answer = await fetch(`${journey.server.url}/ota/admin/publish`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ revisionId, publishedTime }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;

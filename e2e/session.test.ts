@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   alertDialog,
   openApp,
+  publishUpdate,
   routePath,
   settledScreenshot,
   startJourney,
@@ -295,12 +296,7 @@ describe('account update check', () => {
     await upToDate.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => upToDate.count()).toBe(0);
 
-    const published = await fetch(`${journey.server.url}/ota/admin/publish`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ revisionId: 'rev-account-9', publishedTime: '2026-12-22T09:30:00.000Z' }),
-    });
-    expect(published.status).toBe(200);
+    await publishUpdate(journey, 'rev-account-9', '2026-12-22T09:30:00.000Z');
     await page.getByRole('button', { name: 'Check OTA updates' }).click();
     const offer = alertDialog(page, 'Info');
     await expect

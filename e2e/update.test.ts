@@ -1,7 +1,7 @@
 // An update published on the server's manifest is offered at start; Yes restarts on it, and the
 // restarted app runs that revision, so it is not offered again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertDialog, openApp, screenshot, startJourney, waitForRoute, type Journey } from './harness';
+import { alertDialog, openApp, publishUpdate, screenshot, startJourney, waitForRoute, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -13,14 +13,7 @@ afterAll(async () => {
   await journey?.close();
 });
 
-async function publish(revisionId: string): Promise<void> {
-  const answer = await fetch(`${journey.server.url}/ota/admin/publish`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ revisionId, publishedTime: '2026-12-01T10:00:00.000Z' }),
-  });
-  expect(answer.status).toBe(200);
-}
+const publish = (revisionId: string) => publishUpdate(journey, revisionId, '2026-12-01T10:00:00.000Z');
 
 describe('over-the-air update', () => {
   it('offers a published update, restarts on Yes and is then up to date', async () => {
