@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { launchBrowser, phoneContext, startWebDevServer } from '../test/browser';
 import { BASE_DIR, benchServer } from './client-transfer.bench';
 import type { Bench, BenchResult } from './run';
+import { median } from './stats';
 
 const MEGABYTES = 256;
 const SIZE = MEGABYTES * 1024 * 1024;
@@ -18,7 +19,6 @@ interface Round {
   bareDown: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mbps = (ms: number) => MEGABYTES / (ms / 1000);
 
 const bench: Bench = async () => {
@@ -85,7 +85,11 @@ const bench: Bench = async () => {
     const rounds: Round[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const run = (which: 'client' | 'bare') =>
-        page.evaluate((name) => (window as unknown as { bench: Record<string, () => Promise<Record<string, number>>> }).bench[name](), which);
+        page.evaluate(
+          (name) =>
+            (window as unknown as { bench: Record<string, () => Promise<Record<string, number>>> }).bench[name](),
+          which,
+        );
       // Alternate which goes first, so neither always meets a warm or a cold server.
       const first = round % 2 === 0 ? await run('client') : await run('bare');
       const second = round % 2 === 0 ? await run('bare') : await run('client');

@@ -12,6 +12,7 @@ import { promisify } from 'node:util';
 import { startServer, type RunningServer } from '../server/app';
 import { signIn } from '../test/server';
 import type { Bench, BenchResult } from './run';
+import { median } from './stats';
 
 const SIZE = 256 * 1024 * 1024;
 const ROUNDS = 4;
@@ -62,7 +63,10 @@ interface ClientRound {
 
 function client(env: Record<string, string>): Promise<ClientRound> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', clientRound], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'ignore'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', clientRound], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('exit', (code) => {
@@ -84,13 +88,18 @@ async function curl(args: string[]): Promise<number> {
  * The development server with its data in `dir/server`, seeded with a fresh demo password, and Alice's box.
  * `signIn` yields Alice's session; call it inside the block that closes the server, so a failed sign-in still closes it.
  */
-export async function benchServer(dir: string): Promise<{ server: RunningServer; box: number; signIn: () => Promise<string> }> {
+export async function benchServer(
+  dir: string,
+): Promise<{ server: RunningServer; box: number; signIn: () => Promise<string> }> {
   const password = randomBytes(12).toString('hex');
   const server = await startServer({ port: 0, dataDir: join(dir, 'server'), staticDir: null, seed: { password } });
-  return { server, box: server.demo!.cloudFolders.aliceBox, signIn: () => signIn(server.url, server.demo!.accounts.alice) };
+  return {
+    server,
+    box: server.demo!.cloudFolders.aliceBox,
+    signIn: () => signIn(server.url, server.demo!.accounts.alice),
+  };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mbps = (ms: number) => SIZE / 1024 / 1024 / (ms / 1000);
 
 const bench: Bench = async () => {
@@ -100,25 +109,47 @@ const bench: Bench = async () => {
   await mkdir(join(clientData, 'cache'), { recursive: true });
   const block = randomBytes(1024 * 1024);
   const out = createWriteStream(source);
-  for (let written = 0; written < SIZE; written += block.length) if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+  for (let written = 0; written < SIZE; written += block.length)
+    if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   await new Promise<void>((resolve) => out.end(() => resolve()));
 
   const { server, box, signIn } = await benchServer(dir);
   try {
     const token = await signIn();
     const headers = join(dir, 'headers.txt');
-    await writeFile(headers, `token: ${token}\nfileInfos: ${JSON.stringify({ idCloudFolder: box, path: 'curl.bin' })}\nContent-Type: application/octet-stream\nExpect:\n`, { mode: 0o600 });
+    await writeFile(
+      headers,
+      `token: ${token}\nfileInfos: ${JSON.stringify({ idCloudFolder: box, path: 'curl.bin' })}\nContent-Type: application/octet-stream\nExpect:\n`,
+      { mode: 0o600 },
+    );
     const downloaded = join(dir, 'curl-download.bin');
-    const env = { SERVER_URL: server.url, SESSION: token, BOX: String(box), SOURCE: source, VANDREL_DATA_DIR: clientData };
+    const env = {
+      SERVER_URL: server.url,
+      SESSION: token,
+      BOX: String(box),
+      SOURCE: source,
+      VANDREL_DATA_DIR: clientData,
+    };
 
-    const times = { curlUp: [] as number[], curlDown: [] as number[], clientUp: [] as number[], clientDown: [] as number[], bareUp: [] as number[], bareDown: [] as number[] };
+    const times = {
+      curlUp: [] as number[],
+      curlDown: [] as number[],
+      clientUp: [] as number[],
+      clientDown: [] as number[],
+      bareUp: [] as number[],
+      bareDown: [] as number[],
+    };
     for (let round = 0; round < ROUNDS; round += 1) {
       // Alternate which goes first, so neither always meets a warm or a cold server.
       const order = round % 2 === 0 ? ['curl', 'client'] : ['client', 'curl'];
       for (const who of order) {
         if (who === 'curl') {
-          times.curlUp.push(await curl(['-o', '/dev/null', '-H', `@${headers}`, '-T', source, `${server.url}/ws/api/files`]));
-          times.curlDown.push(await curl(['-o', downloaded, '-H', `@${headers}`, `${server.url}/ws/api/files/${box}/curl.bin`]));
+          times.curlUp.push(
+            await curl(['-o', '/dev/null', '-H', `@${headers}`, '-T', source, `${server.url}/ws/api/files`]),
+          );
+          times.curlDown.push(
+            await curl(['-o', downloaded, '-H', `@${headers}`, `${server.url}/ws/api/files/${box}/curl.bin`]),
+          );
           if ((await stat(downloaded)).size !== SIZE) throw new Error('curl downloaded a wrong size');
           await rm(downloaded);
         } else {

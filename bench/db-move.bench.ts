@@ -6,11 +6,10 @@ import { setLogSink } from '../src/lib/log';
 import { CREATE_TABLE_SQL, DBFiles, MIGRATIONS } from '../src/offline/DBFiles';
 import { sqlite } from '../src/platform/sqlite';
 import type { Bench } from './run';
+import { median } from './stats';
 
 const COUNT = 5_000;
 const ROUNDS = 7;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = async () => {
   const restoreLog = setLogSink(() => undefined);

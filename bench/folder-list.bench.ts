@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer } from '../test/server';
 import type { Bench } from './run';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const ITEMS = 10_000;
@@ -79,8 +80,6 @@ const SCROLL_SCRIPT = `(async () => {
   }
   return { max, stops };
 })()`;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = async () => {
   const pageDir = await mkdtemp(join(tmpdir(), 'folder-list-page-'));

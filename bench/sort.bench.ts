@@ -6,6 +6,7 @@ import { nameCollator, sortFileItems } from '../src/store/sortFileItems';
 import { SORT_BY_NAME_ASC } from '../src/store/sortTypes';
 import type { ListedItem } from '../src/store/types';
 import type { Bench } from './run';
+import { median } from './stats';
 
 const COUNT = 100_000;
 const ROUNDS = 7;
@@ -34,8 +35,6 @@ function time(run: () => void): number {
   run();
   return performance.now() - start;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const bench: Bench = async () => {
   const data = listing();

@@ -12,6 +12,7 @@ import { ensureBuild } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { startTestServer } from '../test/server';
 import type { Bench } from './run';
+import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const root = new URL('..', import.meta.url).pathname;
@@ -69,8 +70,6 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
   await context.close();
   return time;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function gzippedBundle(): { js: number; total: number } {
   const dir = join(root, 'dist', 'assets');
