@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { failureOf } from '../../test/failureOf';
 import { enablePushRegistry } from '../../test/pushRegistry';
 import { startTestServer, type TestServer } from '../../test/server';
+import { deadAddress } from '../../test/tenantStub';
 import { settings } from '../config';
 import { captureLog } from '../lib/log';
 import { NotivaneAPI, type NotivaneSettings } from '.';
@@ -51,7 +53,7 @@ describe('NotivaneAPI.registerDevideSilently', () => {
     async (_label, changes, device, status) => {
       enable(changes);
       const logged = captureLog();
-      const failure = await new NotivaneAPI().registerDevideSilently(device).catch((caught: unknown) => caught);
+      const failure = await failureOf(new NotivaneAPI().registerDevideSilently(device));
       logged.stop();
       expect(failure).toEqual({ status, data: expect.anything() });
       expect(logged.lines.some((line) => line.includes('Rest error') && line.includes(String(status)))).toBe(true);
@@ -64,7 +66,7 @@ describe('NotivaneAPI.registerDevideSilently', () => {
   );
 
   it('without a connection fails with the failure itself', async () => {
-    enable({ baseURL: 'http://127.0.0.1:1/notivane' });
+    enable({ baseURL: `${await deadAddress()}/notivane` });
     await expect(
       new NotivaneAPI().registerDevideSilently({ playerId: 'p1', email: 'a@vandrel.test' }),
     ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
