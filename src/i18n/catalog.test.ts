@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as menuActions from '../store/menuActions';
 import * as sortTypes from '../store/sortTypes';
-import { en, fr, getLocale, resetLocale, setLocale, translate } from '.';
+import { en, fr, getLocale, resetLocale, setLocale, translate, type TranslationKey } from '.';
 
 afterEach(() => resetLocale());
 
@@ -51,7 +51,7 @@ describe('translate', () => {
     ['en', 'DELETE_SHARE', 'Delete'],
     ['en', 'TAKE_PHOTO_ACTION', 'Take a photo'],
     ['fr', 'contacts_permission_error', "Vandrel n'a pas la permission d'accéder aux contacts."],
-  ])('with locale %s, %s gives %j', (locale, key, text) => {
+  ] as [string, TranslationKey, string][])('with locale %s, %s gives %j', (locale, key, text) => {
     setLocale(locale);
     expect(translate(key)).toBe(text);
   });
@@ -71,7 +71,7 @@ describe('translate', () => {
   });
 
   it('shows the name of a missing key or placeholder', () => {
-    expect(translate('no_such_key')).toBe('no_such_key');
+    expect(translate('no_such_key' as TranslationKey)).toBe('no_such_key');
     setLocale('en');
     expect(translate('file_delete_alert_notice')).toBe('Delete {{name}} ?');
   });

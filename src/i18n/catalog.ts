@@ -29,7 +29,7 @@ void catalog.init({
 export { catalog as i18n };
 
 /** The message of `key` in the current locale, with each `{{name}}` filled from `values`. */
-export function translate(key: TranslationKey | (string & {}), values?: TranslationValues): string {
+export function translate(key: TranslationKey, values?: TranslationValues): string {
   return catalog.t(key, values ?? {}) as string;
 }
 

@@ -36,11 +36,11 @@ describe('folders-only listing', () => {
   });
 
   it.each([
-    ['a folder that does not exist', () => fetchFolders(box, 'Nowhere'), 'file_error_not_found'],
+    ['a folder that does not exist', () => fetchFolders(box, 'Nowhere'), 'file_error_not_found' as const],
     [
       'a cloud folder of another account',
       () => fetchFolders(server.cloudFolders.carolBox, ''),
-      'file_error_access_denied',
+      'file_error_access_denied' as const,
     ],
   ])('%s: the notice, then the error action', async (_case, action, key) => {
     await store.dispatch(action());
