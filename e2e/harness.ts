@@ -1,10 +1,10 @@
 // Browser journeys: one development server (fresh data folder, ephemeral port, serving the web build)
 // and one Chromium per test file, phone-sized pages, screenshots under e2e/screenshots/.
-import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { buildWeb } from '../scripts/lib.mjs';
 import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from '../test/browser';
 import { startTestServer, type TestServer, type TestServerOptions } from '../test/server';
 
@@ -47,17 +47,8 @@ export async function ensureBuild(): Promise<void> {
     }
     try {
       if (isFresh()) return;
-      const result = spawnSync(
-        process.execPath,
-        [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
-        {
-          cwd: root,
-          stdio: 'inherit',
-          // The same production bundle as `npm test` and `npm start` build; from a test, NODE_ENV is "test".
-          env: { ...process.env, NODE_ENV: 'production' },
-        },
-      );
-      if (result.status !== 0) throw new Error('The web build failed');
+      // The same production bundle as `npm test` and `npm start` build, whatever NODE_ENV a test runs with.
+      if (buildWeb() !== 0) throw new Error('The web build failed');
       return;
     } finally {
       rmSync(buildLock, { recursive: true, force: true });
