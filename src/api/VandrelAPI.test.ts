@@ -116,6 +116,21 @@ describe('answers that are not what the client reads', () => {
   });
 });
 
+describe('requests without a body', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['deleting a file', () => api.deleteFile({ type: 'File', idCloudFolder: 1, path: 'a.txt' })],
+    ['deleting a cloud folder', () => api.deleteFile({ type: 'CloudFolder', id: 1 })],
+    ['deleting a share', () => api.deleteShare(3)],
+    ['changing a member\'s right', () => api.updateAccountShareType(4, 'WRITE')],
+    ['deleting a public link', () => api.deletePublicLink(5)],
+  ])('%s announces no JSON body', async (_case, call) => {
+    stub.answer(() => ({ json: {} }));
+    await call();
+    expect(stub.requests).toHaveLength(1);
+    expect(stub.requests[0].headers['content-type']).toBeUndefined();
+  });
+});
+
 describe('quota', () => {
   it('yields the record', async () => {
     stub.answer(() => ({ json: { quotaAuthorized: 1000, quotaUsed: 250, quotaExceeded: false } }));

@@ -107,6 +107,10 @@ export function throwResponseError(failure: unknown): never {
   throw { status, data } satisfies ResponseError;
 }
 
+// A request without a body says so by sending no content type: the client's default is JSON, and servers
+// refuse an empty body announced as JSON.
+export const NO_BODY = { 'Content-Type': false } as const;
+
 /** Sends a request on the shared client; failures take the error shape of `throwResponseError`. */
 export async function send<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
   try {

@@ -1,7 +1,7 @@
 // Item endpoints: cloud folders, folders and files, addressed by cloud folder number and remote path.
 import { type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { TAG, describeFailure, http, isRecord, listBody, send } from './httpClient';
+import { NO_BODY, TAG, describeFailure, http, isRecord, listBody, send } from './httpClient';
 
 export type ItemType = 'CloudFolder' | 'Share' | 'ShareOut' | 'Folder' | 'File' | 'LocalFile';
 
@@ -154,9 +154,6 @@ export async function copyFile(
   log(TAG, 'copyFile() url ', url);
   return send({ method: 'PUT', url, data: { path: destPath, idCloudFolder: destCloudFolderId } });
 }
-
-// A DELETE has no body: a JSON content type on it makes strict servers refuse the request as an empty JSON body.
-const NO_BODY = { 'Content-Type': null };
 
 export async function deleteFile(item: DeletableItem | null | undefined): Promise<AxiosResponse<unknown>> {
   if (!item || !item.type) throw new Error('Item must be not null !');

@@ -2,7 +2,7 @@
 // as a whole record, deleted by identifier.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { InvalidAnswerError, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
+import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export interface PublicLinkRecord {
@@ -72,6 +72,5 @@ export async function updatePublicLink(linkId: number | string, link: PublicLink
 }
 
 export function deletePublicLink(linkId: number | string): Promise<AxiosResponse<unknown>> {
-  // No body: servers refuse an empty body announced as JSON.
-  return send({ method: 'DELETE', url: `/ws/api/publicLinks/id/${encodeOneSegment(linkId)}`, headers: { 'Content-Type': false } });
+  return send({ method: 'DELETE', url: `/ws/api/publicLinks/id/${encodeOneSegment(linkId)}`, headers: NO_BODY });
 }

@@ -2,7 +2,7 @@
 // identifier or by the cloud folder number and path of the shared folder.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log } from '../lib/log';
-import { InvalidAnswerError, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
+import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export type ShareType = 'READ' | 'WRITE';
@@ -60,9 +60,6 @@ export class ShareNotFoundError extends Error {
 function sharePathUrl(cloudFolderId: number | string, path: string | null | undefined): string {
   return `/ws/api/shares/path/${encodeOneSegment(cloudFolderId)}/${encodePathSegments(path ?? '')}`;
 }
-
-// A request without a body says so: servers refuse an empty body announced as JSON.
-const NO_BODY = { 'Content-Type': false } as const;
 
 function shareIdUrl(shareId: number | string): string {
   return `/ws/api/shares/id/${encodeOneSegment(shareId)}`;
