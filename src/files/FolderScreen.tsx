@@ -10,7 +10,7 @@ import { ProgressView } from '../app/ProgressView';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, type AppDispatch, type RootState } from '../store';
-import { resetActionContext, fetchFiles } from './actions';
+import { resetActionContext, fetchFiles, statusOf } from './actions';
 import { createFolderHandlers, type FolderRoute } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
@@ -33,10 +33,6 @@ export interface FolderScreenProps {
 type Patches = { data: unknown; byKey: Map<string, Partial<RowItem>> };
 
 const itemKey = (idCloudFolder: unknown, path: unknown) => `${String(idCloudFolder)}/${String(path)}`;
-
-function statusOf(error: unknown): number | undefined {
-  return typeof error === 'object' && error !== null ? (error as { status?: number }).status : undefined;
-}
 
 export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const params = (route.params ?? {}) as FolderParams;
