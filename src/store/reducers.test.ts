@@ -181,17 +181,32 @@ describe('file, cloud folder and task slices', () => {
     expect(store.getState().file.hasError).toBe(false);
   });
 
-  it('downloads and uploads move their flags', () => {
-    const store = replay({ type: 'DOWNLOAD_FILE_START' }, { type: 'UPLOAD_FILE_START' });
-    expect(store.getState().file).toMatchObject({ isDownloading: true, isUploading: true, lastDownloadFileUri: null });
-    store.dispatch({ type: 'DOWNLOAD_FILE_SUCCESS', payload: 'file:///cache/a.pdf' });
+  it('a new download forgets the last downloaded file, a failed one holds none; a failed upload ends uploading', () => {
+    const store = replay(
+      { type: 'DOWNLOAD_FILE_START' },
+      { type: 'DOWNLOAD_FILE_SUCCESS', payload: 'file:///cache/a.pdf' },
+      { type: 'UPLOAD_FILE_START' },
+    );
+    expect(store.getState().file).toMatchObject({
+      isDownloading: false,
+      isUploading: true,
+      lastDownloadFileUri: 'file:///cache/a.pdf',
+    });
+    store.dispatch({ type: 'DOWNLOAD_FILE_START' });
+    expect(store.getState().file).toMatchObject({ isDownloading: true, lastDownloadFileUri: null });
+    store.dispatch({ type: 'DOWNLOAD_FILE_SUCCESS', payload: 'file:///cache/b.pdf' });
+    store.dispatch({ type: 'DOWNLOAD_FILE_START' });
+    store.dispatch({ type: 'DOWNLOAD_FILE_ERROR', payload: { status: 404 } });
     store.dispatch({ type: 'UPLOAD_FILE_ERROR', payload: 'canceled' });
     expect(store.getState().file).toMatchObject({
       isDownloading: false,
       isUploading: false,
-      lastDownloadFileUri: 'file:///cache/a.pdf',
+      lastDownloadFileUri: null,
       hasError: true,
+      errorMessage: 'canceled',
     });
+    store.dispatch({ type: 'CANCEL_UPLOAD' });
+    expect(store.getState().file.hasError).toBe(false);
   });
 
   it('CHANGE_SORT_TYPE gives the listing a new, re-sorted array and leaves the old one as it was', () => {
@@ -275,6 +290,14 @@ describe('auth, context and update slices', () => {
       [{ type: 'FETCH_SSO_SUCCESS', payload: [{ name: 'Corp', url: 'https://sso' }] }],
       { listProvider: [{ name: 'Corp', url: 'https://sso' }] },
     ],
+    [
+      'an SSO answer that is not a list leaves no providers',
+      [
+        { type: 'FETCH_SSO_SUCCESS', payload: [{ name: 'Corp', url: 'https://sso' }] },
+        { type: 'FETCH_SSO_SUCCESS', payload: { error: 'down' } },
+      ],
+      { listProvider: [] },
+    ],
   ] as [string, UnknownAction[], object][])('%s', (_name, actions, expected) => {
     expect(replay(...actions).getState().auth).toMatchObject(expected);
   });
@@ -295,7 +318,7 @@ describe('auth, context and update slices', () => {
     expect(store.getState().context).toMatchObject({ selectedItems: [], actionType: null });
   });
 
-  it('quota and update checks', () => {
+  it('quotas end their fetching; an update check starts from nothing, so a failed one forgets an update found before', () => {
     const store = replay(
       { type: 'GET_USER_QUOTAS_START' },
       { type: 'CHECK_UPDATE_SUCCESS', isAvailable: true, manifest: { id: 'm' } },
