@@ -1,4 +1,5 @@
 // The folder screen's handlers over a real store, against the development server.
+import { Platform } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../test/server';
 import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '../api';
@@ -117,6 +118,23 @@ describe('uploads from the camera and the document picker', () => {
     expect(requests.filter((line) => line.startsWith('POST'))).toEqual([]);
     await handlers({ pickDocument: async () => Promise.reject(new Error('picker gone')) }).pickDocumentAndUpload();
     expect(currentAlert()?.message).toBe('Failed to pick a document.\npicker gone');
+  });
+
+  it('on iOS uploads a picked file from its location without the file scheme, under its picked name', async () => {
+    const picked = `${fs.documentDirectory}picked-letter.txt`;
+    await fs.writeAsStringAsync(picked, 'picked');
+    await handlers().fetchCurrent();
+    const os = Platform.OS;
+    Platform.OS = 'ios';
+    try {
+      await handlers({
+        pickDocument: async () => ({ type: 'success', uri: picked, name: 'Lettre.txt' }),
+      }).pickDocumentAndUpload();
+    } finally {
+      Platform.OS = os;
+    }
+    expect(currentAlert()).toBeNull();
+    expect(await listing('Documents')).toContain('Documents/Lettre.txt');
   });
 });
 

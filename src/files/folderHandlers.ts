@@ -6,6 +6,7 @@ import type { DownloadTask, ProgressHandler, ProgressRecord } from '../api';
 import { Alert } from '../app/alert';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
+import { withoutFileScheme } from '../platform/fs';
 import { NativeSend } from '../platform/nativeSend';
 import { shareSheet } from '../platform/shareSheet';
 import type { AppDispatch, RootState } from '../store';
@@ -133,7 +134,7 @@ export function createFolderHandlers(b: FolderBindings) {
 
   const uploadPicked = (source: { uri: string; name: string; size?: number } | null | undefined) => {
     if (!source) throw new Error('Result parameter must be not null !');
-    const uri = Platform.OS === 'ios' ? source.uri.replace(/^file:\/\//, '') : source.uri;
+    const uri = Platform.OS === 'ios' ? withoutFileScheme(source.uri) : source.uri;
     return upload(uri, source.name);
   };
 
