@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../../test/server';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '../../api';
+import type { TestServer } from '../../../test/server';
+import { startSignedInServer } from '../../../test/signedInServer';
+import { VandrelAPI } from '../../api';
 import { DBFiles, OfflineSyncService } from '../../offline';
 import { downloader } from '../../platform/downloader';
 import { fs } from '../../platform/fs';
@@ -32,14 +33,11 @@ let requests: string[] = [];
 const db = new DBFiles();
 
 beforeAll(async () => {
-  server = await startTestServer();
-  box = server.cloudFolders.aliceBox;
-  projets = server.cloudFolders.projets;
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) =>
+  server = await startSignedInServer((request) =>
     requests.push(`${request.method} ${decodeURIComponent(request.url ?? '')}`),
   );
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  box = server.cloudFolders.aliceBox;
+  projets = server.cloudFolders.projets;
   api = new VandrelAPI();
   await db.initDB();
   await db.updateDB();
