@@ -159,6 +159,22 @@ describe('downloads', () => {
   });
 });
 
+describe('cancelling a running download', () => {
+  it.each([
+    ['kept', true],
+    ['not yet kept', false],
+  ])('with its handle %s stops it and lets the window go', (_case, kept) => {
+    store.dispatch({ type: 'DOWNLOAD_FILE_START' });
+    const stops: string[] = [];
+    const h = handlers();
+    if (kept) h.handles.download = { stop: () => stops.push('stop') };
+    h.cancelTransfer();
+    expect(stops).toEqual(kept ? ['stop'] : []);
+    expect(store.types().at(-1)).toBe('CANCEL_DOWNLOAD');
+    expect(store.getState().file.isDownloading).toBe(false);
+  });
+});
+
 describe('move and copy here', () => {
   it('starts both moves of a selection and lists the folder at once, then again once they end', async () => {
     route = { idCloudFolder: box, path: 'Music', folderTitle: 'Music' };

@@ -254,11 +254,9 @@ export function createFolderHandlers(b: FolderBindings) {
             void Promise.resolve(handles.download.stop()).catch((failure: unknown) =>
               warn(TAG, 'Failed to cancel download !', String(failure)),
             );
-            b.dispatch(cancelDownload());
-          } else {
-            // A download with no handle yet still lets the user leave the window.
-            b.dispatch(cancelDownload());
           }
+          // A download with no handle yet still lets the user leave the window.
+          b.dispatch(cancelDownload());
         } catch (failure) {
           warn(TAG, 'Failed to cancel download !', String(failure));
         }
