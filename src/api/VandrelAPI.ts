@@ -183,7 +183,7 @@ export async function tryToLogin(): Promise<SessionResume | false> {
       log(TAG, 'tryToLogin : no login found.');
       return false;
     }
-    return (await _loadAccountInfo(credentials.login, token)) ?? false;
+    return await _loadAccountInfo(credentials.login, token);
   } catch (failure) {
     warn(TAG, 'tryToLogin failed !', describeFailure(failure));
     throw failure;
