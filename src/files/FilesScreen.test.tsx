@@ -96,13 +96,16 @@ describe('Files tab', () => {
     expect(screen.getAllByRole('menuitem').map((entry) => entry.getAttribute('aria-label'))).toEqual(['Public link']);
   });
 
-  it('answers the move bar with a notice to choose a destination folder', async () => {
+  it.each([
+    ['MOVE_FILES', 'Move here', 'Select a destination folder to move files.'],
+    ['COPY_FILES', 'Copy here', 'Select a destination folder to copy files.'],
+  ])('answers the %s bar "%s" with a notice to choose a destination folder', async (actionType, bar, message) => {
     const store = await openTab();
     act(() => {
-      store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: [{ path: 'a.pdf' }], actionType: 'MOVE_FILES' });
+      store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: [{ path: 'a.pdf' }], actionType });
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Move here' }));
-    expect(currentAlert()).toMatchObject({ title: 'Info', message: 'Select a destination folder to move files.' });
+    fireEvent.click(screen.getByRole('button', { name: bar }));
+    expect(currentAlert()).toMatchObject({ title: 'Info', message, buttons: [{ text: 'Ok', style: 'cancel' }] });
     expect(screen.queryByRole('button', { name: 'account' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(store.getState().context.actionType).toBeNull();

@@ -125,23 +125,13 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
         navigation.navigate('PublicLink', { item });
         return;
       case COPY:
-        Alert.alert(
-          translate('alert_info_title'),
-          translate('tab_cloud_folder_copy_alert_notice'),
-          [{ text: 'Ok', style: 'cancel' }],
-          {
-            cancelable: true,
-          },
-        );
-        return;
       case MOVE:
+        // The destination of a copy or a move is a folder inside a cloud folder, never this list.
         Alert.alert(
           translate('alert_info_title'),
-          translate('tab_cloud_folder_move_alert_notice'),
+          translate(action === COPY ? 'tab_cloud_folder_copy_alert_notice' : 'tab_cloud_folder_move_alert_notice'),
           [{ text: 'Ok', style: 'cancel' }],
-          {
-            cancelable: true,
-          },
+          { cancelable: true },
         );
         return;
       default:
