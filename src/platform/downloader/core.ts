@@ -1,7 +1,14 @@
 // The background downloader over a platform's transfer, file system and task registry.
 import type { FileSystem } from '../fs/types';
 import { PARTIAL_SUFFIX, type Transfer } from '../transfer/types';
-import type { BackgroundDownloadOptions, BackgroundDownloader, BackgroundTask, DownloadState, TaskRecord, TaskRegistry } from './types';
+import type {
+  BackgroundDownloadOptions,
+  BackgroundDownloader,
+  BackgroundTask,
+  DownloadState,
+  TaskRecord,
+  TaskRegistry,
+} from './types';
 
 const PROGRESS_INTERVAL_MS = 250;
 
@@ -24,7 +31,11 @@ function isRecord(value: unknown): value is TaskRecord {
   );
 }
 
-export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; registry: TaskRegistry }): BackgroundDownloader {
+export function createDownloader(deps: {
+  transfer: Transfer;
+  fs: FileSystem;
+  registry: TaskRegistry;
+}): BackgroundDownloader {
   const { transfer, fs, registry } = deps;
   // Keyed by destination, which is unique per download: the same file may be downloading twice at once.
   const live = new Map<string, LiveTask>();
@@ -36,7 +47,8 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
   const reload = () =>
     registry.load().then(
       (found) => {
-        for (const record of found.filter(isRecord)) if (!live.has(record.destination)) records.set(record.destination, record);
+        for (const record of found.filter(isRecord))
+          if (!live.has(record.destination)) records.set(record.destination, record);
       },
       () => undefined,
     );
@@ -104,7 +116,13 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
         // The last progress report comes before the state turns DONE, so whoever sees DONE has had it.
         this.reportProgress();
         this.state = 'DONE';
-        records.set(this.destination, { id: this.id, url: this.url, destination: this.destination, state: 'DONE', bytesTotal: this.bytesTotal });
+        records.set(this.destination, {
+          id: this.id,
+          url: this.url,
+          destination: this.destination,
+          state: 'DONE',
+          bytesTotal: this.bytesTotal,
+        });
         await persist();
         this.handlers.done?.();
       } catch (failure) {
@@ -151,7 +169,8 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
       if (live.get(this.destination) === this) live.delete(this.destination);
       if (records.get(this.destination)?.state === 'DOWNLOADING') records.delete(this.destination);
       await this.running.catch(() => undefined);
-      if (this.state === 'STOPPED') await fs.deleteAsync(`${this.destination}${PARTIAL_SUFFIX}`, { idempotent: true }).catch(() => undefined);
+      if (this.state === 'STOPPED')
+        await fs.deleteAsync(`${this.destination}${PARTIAL_SUFFIX}`, { idempotent: true }).catch(() => undefined);
       await persist();
     }
   }
@@ -162,7 +181,13 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
       const stopping = live.get(options.destination)?.stop() ?? Promise.resolve();
       const task = new LiveTask(options.id, options.url, options.destination);
       live.set(options.destination, task);
-      records.set(options.destination, { id: options.id, url: options.url, destination: options.destination, state: 'DOWNLOADING', bytesTotal: 0 });
+      records.set(options.destination, {
+        id: options.id,
+        url: options.url,
+        destination: options.destination,
+        state: 'DOWNLOADING',
+        bytesTotal: 0,
+      });
       // Registered before the first byte, so a restart in the middle finds the task again.
       task.start(options.headers, false, stopping.then(persist));
       return task;
@@ -206,4 +231,3 @@ export function createDownloader(deps: { transfer: Transfer; fs: FileSystem; reg
     },
   };
 }
-

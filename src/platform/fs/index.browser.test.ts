@@ -27,7 +27,9 @@ describe('file system (browser form, OPFS)', () => {
       await fs.writeAsStringAsync(`${fs.documentDirectory}kept.txt`, 'doc');
       await fs.moveAsync({ from: `${folder}a%20b.txt`, to: `${fs.cacheDirectory}data/moved.txt` });
       const root = await navigator.storage.getDirectory();
-      const sub = await (await (await (await root.getDirectoryHandle('cache')).getDirectoryHandle('data')).getDirectoryHandle('12')).getDirectoryHandle('Sub');
+      const sub = await (
+        await (await (await root.getDirectoryHandle('cache')).getDirectoryHandle('data')).getDirectoryHandle('12')
+      ).getDirectoryHandle('Sub');
       const onDisk = await (await (await sub.getFileHandle('%2E%2E')).getFile()).text();
       return {
         roots: [fs.cacheDirectory, fs.documentDirectory],
@@ -54,10 +56,11 @@ describe('file system (browser form, OPFS)', () => {
   it('deletes folders whole, tolerates a missing entry only when asked, and refuses addresses outside its roots', async () => {
     const result = await page.evaluate(async () => {
       const fs = (window as unknown as { platformFs: FileSystem }).platformFs;
-      const codeOf = (work: Promise<unknown>) => work.then(
-        () => 'ok',
-        (failure: { code?: string }) => failure.code,
-      );
+      const codeOf = (work: Promise<unknown>) =>
+        work.then(
+          () => 'ok',
+          (failure: { code?: string }) => failure.code,
+        );
       await fs.writeAsStringAsync(`${fs.cacheDirectory}x.txt`, 'x');
       await fs.makeDirectoryAsync(`${fs.cacheDirectory}tree/a/b`, { intermediates: true });
       await fs.writeAsStringAsync(`${fs.cacheDirectory}tree/a/b/c.txt`, 'c');
@@ -70,9 +73,14 @@ describe('file system (browser form, OPFS)', () => {
         noParent: await codeOf(fs.makeDirectoryAsync(`${fs.cacheDirectory}p/q`)),
         exists: await codeOf(fs.makeDirectoryAsync(`${fs.cacheDirectory}data`)),
         refused: await Promise.all(
-          ['file:///cache/../secret', 'file:///cache/./x', 'file:///opfs-sahpool/db', 'relative/x', 'file:///document/a\\..\\b', 'file:///cache/nul\0'].map((uri) =>
-            codeOf(fs.writeAsStringAsync(uri, 'x')),
-          ),
+          [
+            'file:///cache/../secret',
+            'file:///cache/./x',
+            'file:///opfs-sahpool/db',
+            'relative/x',
+            'file:///document/a\\..\\b',
+            'file:///cache/nul\0',
+          ].map((uri) => codeOf(fs.writeAsStringAsync(uri, 'x'))),
         ),
       };
     });

@@ -25,17 +25,25 @@ describe('file system (Node form)', () => {
     expect(readdirSync(join(root, 'cache/data/1'))).toEqual(['%2E%2E']);
     expect(await fs.readAsStringAsync(`file://${root}/document/plain path.txt`)).toBe('y');
     await fs.moveAsync({ from: `${fs.documentDirectory}plain path.txt`, to: `${fs.cacheDirectory}moved.txt` });
-    expect(await fs.getInfoAsync(`${fs.cacheDirectory}moved.txt`)).toMatchObject({ exists: true, isDirectory: false, size: 1 });
+    expect(await fs.getInfoAsync(`${fs.cacheDirectory}moved.txt`)).toMatchObject({
+      exists: true,
+      isDirectory: false,
+      size: 1,
+    });
   });
 
-  it.each([`file://${root}/../elsewhere`, `${root}/cache/../../etc/passwd`, '/etc/passwd', 'relative/x', `${root}/cache/nul\0`, `file://${root}-sibling/x`])(
-    'refuses %j',
-    async (uri) => {
-      expect(await codeOf(fs.writeAsStringAsync(uri, 'x'))).toBe('EOUTSIDE');
-      expect(await codeOf(fs.deleteAsync(uri, { idempotent: true }))).toBe('EOUTSIDE');
-      expect(await codeOf(fs.readAsStringAsync(uri))).toBe('EOUTSIDE');
-    },
-  );
+  it.each([
+    `file://${root}/../elsewhere`,
+    `${root}/cache/../../etc/passwd`,
+    '/etc/passwd',
+    'relative/x',
+    `${root}/cache/nul\0`,
+    `file://${root}-sibling/x`,
+  ])('refuses %j', async (uri) => {
+    expect(await codeOf(fs.writeAsStringAsync(uri, 'x'))).toBe('EOUTSIDE');
+    expect(await codeOf(fs.deleteAsync(uri, { idempotent: true }))).toBe('EOUTSIDE');
+    expect(await codeOf(fs.readAsStringAsync(uri))).toBe('EOUTSIDE');
+  });
 
   it('reports missing entries as ENOENT unless told to tolerate them', async () => {
     expect(await codeOf(fs.deleteAsync(`${fs.cacheDirectory}none`))).toBe('ENOENT');

@@ -33,9 +33,16 @@ export const fs = {
     const path = localPath(uri);
     try {
       const found = await stat(path);
-      return { exists: true, uri, isDirectory: found.isDirectory(), size: found.isDirectory() ? 0 : found.size, modificationTime: found.mtimeMs };
+      return {
+        exists: true,
+        uri,
+        isDirectory: found.isDirectory(),
+        size: found.isDirectory() ? 0 : found.size,
+        modificationTime: found.mtimeMs,
+      };
     } catch (failure) {
-      if ((failure as NodeJS.ErrnoException).code === 'ENOENT') return { exists: false, uri, isDirectory: false, size: 0, modificationTime: 0 };
+      if ((failure as NodeJS.ErrnoException).code === 'ENOENT')
+        return { exists: false, uri, isDirectory: false, size: 0, modificationTime: 0 };
       throw fsFailure('getInfoAsync', uri, failure);
     }
   },

@@ -23,7 +23,8 @@ export function localPath(uri: string): string {
   const root = dataRoot();
   if (plain.includes('\0') || !isAbsolute(plain)) throw new FileSystemError('EOUTSIDE', `Not a local address: ${uri}`);
   const path = resolve(plain);
-  if (path !== root && !path.startsWith(root + sep)) throw new FileSystemError('EOUTSIDE', `Outside the app's folders: ${uri}`);
+  if (path !== root && !path.startsWith(root + sep))
+    throw new FileSystemError('EOUTSIDE', `Outside the app's folders: ${uri}`);
   return path;
 }
 
@@ -33,5 +34,8 @@ const KNOWN = new Set(['ENOENT', 'EEXIST', 'ENOTDIR', 'EISDIR']);
 export function fsFailure(operation: string, uri: string, failure: unknown): FileSystemError {
   if (failure instanceof FileSystemError) return failure;
   const code = (failure as NodeJS.ErrnoException | undefined)?.code ?? 'EIO';
-  return new FileSystemError((KNOWN.has(code) ? code : 'EIO') as FileSystemError['code'], `${operation} ${uri}: ${code}`);
+  return new FileSystemError(
+    (KNOWN.has(code) ? code : 'EIO') as FileSystemError['code'],
+    `${operation} ${uri}: ${code}`,
+  );
 }

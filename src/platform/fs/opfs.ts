@@ -7,31 +7,44 @@ export const ROOTS = ['cache', 'document'] as const;
 /** The OPFS path segments of an address or plain path; fails for dot segments and unknown roots. */
 export function opfsSegments(uri: string): string[] {
   const plain = withoutFileScheme(uri);
-  if (!plain.startsWith('/') || plain.includes('\0')) throw new FileSystemError('EOUTSIDE', `Not a local address: ${uri}`);
+  if (!plain.startsWith('/') || plain.includes('\0'))
+    throw new FileSystemError('EOUTSIDE', `Not a local address: ${uri}`);
   const segments = plain.split('/').filter((segment) => segment !== '');
   if (segments.some((segment) => segment === '.' || segment === '..' || segment.includes('\\'))) {
     throw new FileSystemError('EOUTSIDE', `Outside the app's folders: ${uri}`);
   }
-  if (!(ROOTS as readonly string[]).includes(segments[0] ?? '')) throw new FileSystemError('EOUTSIDE', `Outside the app's folders: ${uri}`);
+  if (!(ROOTS as readonly string[]).includes(segments[0] ?? ''))
+    throw new FileSystemError('EOUTSIDE', `Outside the app's folders: ${uri}`);
   return segments;
 }
 
 export function domFailure(operation: string, uri: string, failure: unknown): FileSystemError {
   if (failure instanceof FileSystemError) return failure;
   const name = (failure as { name?: string } | undefined)?.name;
-  const code = name === 'NotFoundError' ? 'ENOENT' : name === 'TypeMismatchError' ? 'ENOTDIR' : name === 'InvalidModificationError' ? 'EEXIST' : 'EIO';
+  const code =
+    name === 'NotFoundError'
+      ? 'ENOENT'
+      : name === 'TypeMismatchError'
+        ? 'ENOTDIR'
+        : name === 'InvalidModificationError'
+          ? 'EEXIST'
+          : 'EIO';
   return new FileSystemError(code, `${operation} ${uri}: ${name ?? String(failure)}`);
 }
 
 export async function directoryAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   // The two roots always exist, as a phone's cache and document folders do.
-  for (const [index, segment] of segments.entries()) dir = await dir.getDirectoryHandle(segment, { create: create || index === 0 });
+  for (const [index, segment] of segments.entries())
+    dir = await dir.getDirectoryHandle(segment, { create: create || index === 0 });
   return dir;
 }
 
 /** The folder that holds an entry, and the entry's name. */
-export async function parentOf(uri: string, create = false): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+export async function parentOf(
+  uri: string,
+  create = false,
+): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
   const segments = opfsSegments(uri);
   const name = segments.pop() as string;
   if (segments.length === 0) return { parent: await navigator.storage.getDirectory(), name };

@@ -46,5 +46,9 @@ export class FileSystemError extends Error {
 
 /** The plain path of a "file://" or "file:" address; a plain path stays as it is. */
 export function withoutFileScheme(uri: string): string {
-  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri.startsWith('file:') ? uri.slice('file:'.length) : uri;
+  return uri.startsWith('file://')
+    ? uri.slice('file://'.length)
+    : uri.startsWith('file:')
+      ? uri.slice('file:'.length)
+      : uri;
 }

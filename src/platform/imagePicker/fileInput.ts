@@ -44,7 +44,9 @@ let counter = 0;
 
 /** A local name that keeps the user's name readable but can hold no "/", "\" or dot segment. */
 function localName(name: string): string {
-  const encoded = encodeURIComponent(name || 'image').slice(0, MAX_NAME).replace(/%[0-9A-F]?$/, '');
+  const encoded = encodeURIComponent(name || 'image')
+    .slice(0, MAX_NAME)
+    .replace(/%[0-9A-F]?$/, '');
   counter += 1;
   return `${Date.now()}-${counter}-${encoded}`;
 }
@@ -57,5 +59,11 @@ export async function keepPicked(file: File): Promise<PickedImage> {
   const writable = await (await fileHandle(uri, true)).createWritable();
   // pipeTo closes the writable at the end and aborts it (discarding the partial copy) on a failure.
   await file.stream().pipeTo(writable);
-  return { uri, fileName: file.name, fileSize: file.size, mimeType: file.type || 'application/octet-stream', type: 'image' };
+  return {
+    uri,
+    fileName: file.name,
+    fileSize: file.size,
+    mimeType: file.type || 'application/octet-stream',
+    type: 'image',
+  };
 }

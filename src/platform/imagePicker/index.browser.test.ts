@@ -20,10 +20,20 @@ async function openPage(): Promise<Page> {
 }
 
 interface Facilities {
-  imagePicker: { launchImageLibraryAsync(o?: object): Promise<{ cancelled: boolean; selected: { uri: string; fileName: string; fileSize: number }[] }> };
+  imagePicker: {
+    launchImageLibraryAsync(
+      o?: object,
+    ): Promise<{ cancelled: boolean; selected: { uri: string; fileName: string; fileSize: number }[] }>;
+  };
   camera: { launchCameraAsync(o?: object): Promise<{ cancelled: boolean; uri?: string; fileName?: string }> };
-  permissions: { getAsync(kind: string): Promise<{ status: string }>; askAsync(kind: string): Promise<{ status: string }> };
-  fs: { readAsStringAsync(uri: string): Promise<string>; getInfoAsync(uri: string): Promise<{ exists: boolean; size: number }> };
+  permissions: {
+    getAsync(kind: string): Promise<{ status: string }>;
+    askAsync(kind: string): Promise<{ status: string }>;
+  };
+  fs: {
+    readAsStringAsync(uri: string): Promise<string>;
+    getInfoAsync(uri: string): Promise<{ exists: boolean; size: number }>;
+  };
 }
 
 describe('image picker and camera (browser form)', () => {
@@ -44,7 +54,9 @@ describe('image picker and camera (browser form)', () => {
       { name: '../../évasion?.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('second') },
     ]);
     const result = await page.evaluate(async () => {
-      const w = window as unknown as Facilities & { picking: Promise<Awaited<ReturnType<Facilities['imagePicker']['launchImageLibraryAsync']>>> };
+      const w = window as unknown as Facilities & {
+        picking: Promise<Awaited<ReturnType<Facilities['imagePicker']['launchImageLibraryAsync']>>>;
+      };
       const picked = await w.picking;
       const contents = await Promise.all(picked.selected.map((image) => w.fs.readAsStringAsync(image.uri)));
       return { picked, contents, inputsLeft: document.querySelectorAll('input[type=file]').length };
@@ -71,7 +83,9 @@ describe('image picker and camera (browser form)', () => {
     expect(chooser.isMultiple()).toBe(false);
     expect(await chooser.element().getAttribute('capture')).toBe('environment');
     await chooser.element().dispatchEvent('cancel');
-    expect(await page.evaluate(() => (window as unknown as { taking: Promise<unknown> }).taking)).toEqual({ cancelled: true });
+    expect(await page.evaluate(() => (window as unknown as { taking: Promise<unknown> }).taking)).toEqual({
+      cancelled: true,
+    });
   });
 });
 
@@ -86,7 +100,9 @@ describe('permissions (browser form)', () => {
 
     // Playwright only grants; a refusal is set through the browser, in this page's context.
     const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
-    await (await web.browser.newBrowserCDPSession()).send('Browser.setPermission', {
+    await (
+      await web.browser.newBrowserCDPSession()
+    ).send('Browser.setPermission', {
       permission: { name: 'camera' },
       setting: 'denied',
       origin: web.url,
@@ -94,7 +110,9 @@ describe('permissions (browser form)', () => {
     });
     expect(await camera()).toEqual({ status: 'denied' });
     // Asking a refused camera is refused without a prompt.
-    expect(await page.evaluate(() => (window as unknown as Facilities).permissions.askAsync('camera'))).toEqual({ status: 'denied' });
+    expect(await page.evaluate(() => (window as unknown as Facilities).permissions.askAsync('camera'))).toEqual({
+      status: 'denied',
+    });
   });
 
   it('grants the photo library (a file input needs no permission) and refuses contacts without a contact picker', async () => {

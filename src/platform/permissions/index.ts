@@ -13,4 +13,10 @@ export const permissions = {
     return PERMISSION_NAMES[kind];
   },
 } satisfies Permissions;
-export { PERMISSION_NAMES, type PermissionKind, type PermissionResponse, type PermissionStatus, type Permissions } from './types';
+export {
+  PERMISSION_NAMES,
+  type PermissionKind,
+  type PermissionResponse,
+  type PermissionStatus,
+  type Permissions,
+} from './types';

@@ -2,7 +2,13 @@
 // library is always granted. The camera's status comes from the Permissions API where present, and asking
 // goes through getUserMedia, whose prompt is the browser's camera permission. Contacts exist only where the
 // Contact Picker API does.
-import { PERMISSION_NAMES, type PermissionKind, type PermissionResponse, type PermissionStatus, type Permissions } from './types';
+import {
+  PERMISSION_NAMES,
+  type PermissionKind,
+  type PermissionResponse,
+  type PermissionStatus,
+  type Permissions,
+} from './types';
 
 function fromState(state: PermissionState): PermissionStatus {
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'undetermined';
@@ -58,4 +64,10 @@ export const permissions = {
     return PERMISSION_NAMES[kind];
   },
 } satisfies Permissions;
-export { PERMISSION_NAMES, type PermissionKind, type PermissionResponse, type PermissionStatus, type Permissions } from './types';
+export {
+  PERMISSION_NAMES,
+  type PermissionKind,
+  type PermissionResponse,
+  type PermissionStatus,
+  type Permissions,
+} from './types';

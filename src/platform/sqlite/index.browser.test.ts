@@ -5,7 +5,12 @@ import { openModulePage, webSuite } from '../../../test/webPage';
 const web = webSuite();
 
 const openPage = (context: BrowserContext): Promise<Page> =>
-  openModulePage(context, web.url, "import { sqlite } from '/src/platform/sqlite/index.web.ts'; window.sqlite = sqlite;", 'sqlite');
+  openModulePage(
+    context,
+    web.url,
+    "import { sqlite } from '/src/platform/sqlite/index.web.ts'; window.sqlite = sqlite;",
+    'sqlite',
+  );
 
 type Row = Record<string, string | number | null>;
 type Db = {

@@ -12,7 +12,10 @@ interface SyncAccessHandle {
   close(): void;
 }
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null; postMessage(message: WorkerReply): void };
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+};
 let controller: AbortController | undefined;
 const FLUSH_INTERVAL_MS = 250;
 const PROGRESS_INTERVAL_MS = 50;
@@ -21,7 +24,9 @@ const PROGRESS_INTERVAL_MS = 50;
  * A sync access handle is exclusive, and the worker of a page that just went away may hold it a moment
  * longer: wait for it a little before giving up.
  */
-async function openExclusively(file: FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> }): Promise<SyncAccessHandle> {
+async function openExclusively(
+  file: FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> },
+): Promise<SyncAccessHandle> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await file.createSyncAccessHandle();
@@ -33,7 +38,9 @@ async function openExclusively(file: FileSystemFileHandle & { createSyncAccessHa
 }
 
 async function syncSink(uri: string): Promise<FileSink> {
-  const file = (await fileHandle(uri, true)) as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+  const file = (await fileHandle(uri, true)) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  };
   const handle = await openExclusively(file);
   let at = 0;
   let open = true;
@@ -90,6 +97,12 @@ scope.onmessage = (event) => {
   ).then(
     (result) => scope.postMessage({ type: 'done', result }),
     (failure: { name?: string; message?: string; status?: number; body?: string }) =>
-      scope.postMessage({ type: 'error', name: failure?.name ?? 'Error', message: failure?.message ?? String(failure), status: failure?.status, body: failure?.body }),
+      scope.postMessage({
+        type: 'error',
+        name: failure?.name ?? 'Error',
+        message: failure?.message ?? String(failure),
+        status: failure?.status,
+        body: failure?.body,
+      }),
   );
 };

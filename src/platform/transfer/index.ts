@@ -8,7 +8,17 @@ import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
 import { makeCreateDownloadResumable } from './resumable';
-import { HttpStatusError, TransferCancelledError, parseContentRange, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
+import {
+  HttpStatusError,
+  TransferCancelledError,
+  parseContentRange,
+  type DownloadRequest,
+  type DownloadResult,
+  type Transfer,
+  type TransferResponse,
+  type UploadRequest,
+  type UploadTask,
+} from './types';
 
 const BODY_LIMIT = 1024 * 1024;
 // Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
@@ -139,4 +149,13 @@ export const transfer = {
   createDownloadResumable: makeCreateDownloadResumable(downloadToFile, fs),
 } satisfies Transfer;
 
-export { HttpStatusError, PARTIAL_SUFFIX, TransferCancelledError, type DownloadProgress, type DownloadResumable, type Transfer, type TransferResponse, type UploadTask } from './types';
+export {
+  HttpStatusError,
+  PARTIAL_SUFFIX,
+  TransferCancelledError,
+  type DownloadProgress,
+  type DownloadResumable,
+  type Transfer,
+  type TransferResponse,
+  type UploadTask,
+} from './types';

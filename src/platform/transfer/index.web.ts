@@ -4,7 +4,16 @@
 import { fs } from '../fs';
 import { openFile } from '../fs/opfs';
 import { makeCreateDownloadResumable } from './resumable';
-import { HttpStatusError, TransferCancelledError, type DownloadRequest, type DownloadResult, type Transfer, type TransferResponse, type UploadRequest, type UploadTask } from './types';
+import {
+  HttpStatusError,
+  TransferCancelledError,
+  type DownloadRequest,
+  type DownloadResult,
+  type Transfer,
+  type TransferResponse,
+  type UploadRequest,
+  type UploadTask,
+} from './types';
 import { fetchIntoSink, writableSink } from './webDownload';
 import { NO_SYNC_ACCESS, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
@@ -30,7 +39,8 @@ function upload(request: UploadRequest): UploadTask {
         const onProgress = request.onProgress;
         xhr.upload.onprogress = (event) => onProgress(event.loaded, event.lengthComputable ? event.total : file.size);
       }
-      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText, headers: parseHeaders(xhr.getAllResponseHeaders()) });
+      xhr.onload = () =>
+        resolve({ status: xhr.status, body: xhr.responseText, headers: parseHeaders(xhr.getAllResponseHeaders()) });
       xhr.onerror = () => reject(new Error(`Upload failed: network error on ${request.url}`));
       xhr.ontimeout = () => reject(new Error(`Upload failed: time-out on ${request.url}`));
       xhr.onabort = () => reject(new TransferCancelledError());
@@ -52,7 +62,8 @@ let workersWriteOpfs = typeof Worker !== 'undefined';
 
 function failureFrom(reply: Extract<WorkerReply, { type: 'error' }>): Error {
   if (reply.name === 'TransferCancelledError') return new TransferCancelledError(reply.message);
-  if (reply.name === 'HttpStatusError' && reply.status !== undefined) return new HttpStatusError(reply.status, reply.body ?? '');
+  if (reply.name === 'HttpStatusError' && reply.status !== undefined)
+    return new HttpStatusError(reply.status, reply.body ?? '');
   const failure = new Error(reply.message);
   failure.name = reply.name;
   return failure;
@@ -93,7 +104,10 @@ function downloadInWorker(request: DownloadRequest): Promise<DownloadResult> {
       finish(false);
       reject(new Error(`Download worker failed: ${event.message}`));
     };
-    send({ type: 'start', request: { url: request.url, fileUri: request.fileUri, headers: request.headers, offset: request.offset } });
+    send({
+      type: 'start',
+      request: { url: request.url, fileUri: request.fileUri, headers: request.headers, offset: request.offset },
+    });
   });
 }
 
@@ -115,4 +129,13 @@ export const transfer = {
   createDownloadResumable: makeCreateDownloadResumable(downloadToFile, fs),
 } satisfies Transfer;
 
-export { HttpStatusError, PARTIAL_SUFFIX, TransferCancelledError, type DownloadProgress, type DownloadResumable, type Transfer, type TransferResponse, type UploadTask } from './types';
+export {
+  HttpStatusError,
+  PARTIAL_SUFFIX,
+  TransferCancelledError,
+  type DownloadProgress,
+  type DownloadResumable,
+  type Transfer,
+  type TransferResponse,
+  type UploadTask,
+} from './types';

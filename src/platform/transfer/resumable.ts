@@ -3,7 +3,10 @@
 import type { FileSystem } from '../fs/types';
 import { PARTIAL_SUFFIX, type DownloadProgress, type DownloadResumable, type Transfer } from './types';
 
-export function makeCreateDownloadResumable(downloadToFile: Transfer['downloadToFile'], fs: FileSystem): Transfer['createDownloadResumable'] {
+export function makeCreateDownloadResumable(
+  downloadToFile: Transfer['downloadToFile'],
+  fs: FileSystem,
+): Transfer['createDownloadResumable'] {
   return (url, fileUri, options, onProgress): DownloadResumable => {
     const partial = `${fileUri}${PARTIAL_SUFFIX}`;
     let controller: AbortController | undefined;
@@ -22,7 +25,13 @@ export function makeCreateDownloadResumable(downloadToFile: Transfer['downloadTo
           headers: options?.headers,
           offset,
           signal,
-          onProgress: onProgress && ((written, expected) => onProgress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected } satisfies DownloadProgress)),
+          onProgress:
+            onProgress &&
+            ((written, expected) =>
+              onProgress({
+                totalBytesWritten: written,
+                totalBytesExpectedToWrite: expected,
+              } satisfies DownloadProgress)),
         });
         await fs.moveAsync({ from: partial, to: fileUri });
         return { uri: fileUri, status: result.status };

@@ -1,7 +1,13 @@
 // The browser download: fetch's body read into one reused buffer and written through a sink. It runs in
 // a worker where the browser allows (see downloadWorker.ts), else on the main thread.
 import { fileHandle } from '../fs/opfs';
-import { HttpStatusError, TransferCancelledError, parseContentRange, type DownloadRequest, type DownloadResult } from './types';
+import {
+  HttpStatusError,
+  TransferCancelledError,
+  parseContentRange,
+  type DownloadRequest,
+  type DownloadResult,
+} from './types';
 
 const READ_BUFFER = 1024 * 1024;
 
@@ -44,7 +50,10 @@ export interface FileSink {
 }
 
 /** Fetches into a file through a sink: the status, range and length checks of every browser download. */
-export async function fetchIntoSink(request: DownloadRequest, sinkFor: (uri: string) => Promise<FileSink>): Promise<DownloadResult> {
+export async function fetchIntoSink(
+  request: DownloadRequest,
+  sinkFor: (uri: string) => Promise<FileSink>,
+): Promise<DownloadResult> {
   const offset = request.offset ?? 0;
   const headers: Record<string, string> = { ...request.headers };
   if (offset > 0) headers.Range = `bytes=${offset}-`;
@@ -56,7 +65,8 @@ export async function fetchIntoSink(request: DownloadRequest, sinkFor: (uri: str
       await response.body?.cancel();
       return await fetchIntoSink({ ...request, offset: 0 }, sinkFor);
     }
-    if (status !== 200 && status !== 206) throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
+    if (status !== 200 && status !== 206)
+      throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
     // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
     const range = parseContentRange(response.headers.get('content-range'));
     if (status === 206 && range && range.start !== offset) {
@@ -89,7 +99,6 @@ export async function fetchIntoSink(request: DownloadRequest, sinkFor: (uri: str
     throw failure;
   }
 }
-
 
 /** The main-thread sink: an OPFS writable, which commits on close (a broken page loses what it held). */
 export async function writableSink(uri: string): Promise<FileSink> {
