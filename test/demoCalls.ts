@@ -26,7 +26,11 @@ export async function signInDemoAccounts(server: TestServer): Promise<{ tokens: 
   const call: DemoCall = async (who, method, path, body, headers = {}) => {
     const response = await fetch(`${server.url}/ws/api/${path}`, {
       method,
-      headers: { token: tokens[who], ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
+      headers: {
+        token: tokens[who],
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...headers,
+      },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
     const text = await response.text();

@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { deadAddress, startTenantStub, type TenantStub } from '../../test/tenantStub';
 import { captureLog } from '../lib/log';
 import { secureStore } from '../platform/secureStore';
-import { InvalidAnswerError, InvalidRemotePathError, VandrelAPI, getBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '.';
+import {
+  InvalidAnswerError,
+  InvalidRemotePathError,
+  VandrelAPI,
+  getBaseURL,
+  setCredentials,
+  setCurrentToken,
+  setVandrelAPIBaseURL,
+} from '.';
 import { forgetStoredSession } from '../../test/clientSession';
 import { failureOf } from '../../test/failureOf';
 
@@ -121,7 +129,7 @@ describe('requests without a body', () => {
     ['deleting a file', () => api.deleteFile({ type: 'File', idCloudFolder: 1, path: 'a.txt' })],
     ['deleting a cloud folder', () => api.deleteFile({ type: 'CloudFolder', id: 1 })],
     ['deleting a share', () => api.deleteShare(3)],
-    ['changing a member\'s right', () => api.updateAccountShareType(4, 'WRITE')],
+    ["changing a member's right", () => api.updateAccountShareType(4, 'WRITE')],
     ['deleting a public link', () => api.deletePublicLink(5)],
   ])('%s announces no JSON body', async (_case, call) => {
     stub.answer(() => ({ json: {} }));

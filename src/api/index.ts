@@ -23,8 +23,20 @@ export {
   type Credentials,
 } from './clientStorage';
 export { NotivaneAPI, type NotivaneSettings, type PushRegistration } from './NotivaneAPI';
-export { InvalidRemotePathError, type CloudFolderRecord, type DeletableItem, type FileItem, type ItemType } from './items';
-export { type DownloadTask, type ProgressHandler, type ProgressRecord, type UploadAnswer, type UploadSource } from './transfers';
+export {
+  InvalidRemotePathError,
+  type CloudFolderRecord,
+  type DeletableItem,
+  type FileItem,
+  type ItemType,
+} from './items';
+export {
+  type DownloadTask,
+  type ProgressHandler,
+  type ProgressRecord,
+  type UploadAnswer,
+  type UploadSource,
+} from './transfers';
 export { cleanCacheDirAsync } from './transfers';
 export {
   ShareNotFoundError,

@@ -31,12 +31,16 @@ async function names(cloudFolderId: number, path = ''): Promise<string[]> {
 describe('listing', () => {
   it('lists the cloud folders and the top of one with nothing after the last slash', async () => {
     const all = await api.getAllFiles();
-    expect(all.data.map((record) => record.displayedName)).toEqual(expect.arrayContaining(['My box', 'Projets', 'Équipe']));
+    expect(all.data.map((record) => record.displayedName)).toEqual(
+      expect.arrayContaining(['My box', 'Projets', 'Équipe']),
+    );
     for (const path of [undefined, '']) {
       seen = [];
       const top = await api.fetchSubFolders(box, path);
       expect(seen).toEqual([`GET /ws/api/folders/${box}/`]);
-      expect(top.data.map((item) => item.name)).toEqual(expect.arrayContaining(['Documents', 'Photos', '100% done.txt']));
+      expect(top.data.map((item) => item.name)).toEqual(
+        expect.arrayContaining(['Documents', 'Photos', '100% done.txt']),
+      );
     }
   });
 
@@ -44,7 +48,13 @@ describe('listing', () => {
     const notes = await api.fetchSubFolders(box, 'Documents/Notes');
     expect(seen).toEqual([`GET /ws/api/folders/${box}/Documents%2FNotes`]);
     expect(notes.data).toEqual(
-      expect.arrayContaining([expect.objectContaining<Partial<FileItem>>({ type: 'File', path: 'Documents/Notes/idées été.md', idCloudFolder: box })]),
+      expect.arrayContaining([
+        expect.objectContaining<Partial<FileItem>>({
+          type: 'File',
+          path: 'Documents/Notes/idées été.md',
+          idCloudFolder: box,
+        }),
+      ]),
     );
   });
 });
@@ -68,7 +78,10 @@ describe('item operations', () => {
 
     await api.deleteFile({ type: 'Folder', idCloudFolder: box, path: 'Brouillons' });
     await api.deleteFile({ type: 'File', idCloudFolder: box, path: 'Documents/Rapport annuel.pdf' });
-    expect(seen.slice(-2)).toEqual([`DELETE /ws/api/folders/${box}/Brouillons`, `DELETE /ws/api/files/${box}/Documents%2FRapport%20annuel.pdf`]);
+    expect(seen.slice(-2)).toEqual([
+      `DELETE /ws/api/folders/${box}/Brouillons`,
+      `DELETE /ws/api/files/${box}/Documents%2FRapport%20annuel.pdf`,
+    ]);
     expect(await names(box)).not.toContain('Brouillons');
     expect(await names(box, 'Documents')).not.toContain('Rapport annuel.pdf');
   });
@@ -76,7 +89,10 @@ describe('item operations', () => {
   it('keeps "?", "#" and "%" of an unencoded path inside their segment', async () => {
     await api.copyFile(box, '100% done.txt', box, 'what?#x.txt');
     await api.moveItem(box, 'what?#x.txt', box, 'Documents/moved.txt', 'File');
-    expect(seen).toEqual([`PUT /ws/api/files/copy/${box}/100%25%20done.txt`, `PUT /ws/api/files/${box}/what%3F%23x.txt`]);
+    expect(seen).toEqual([
+      `PUT /ws/api/files/copy/${box}/100%25%20done.txt`,
+      `PUT /ws/api/files/${box}/what%3F%23x.txt`,
+    ]);
     expect(await names(box, 'Documents')).toContain('moved.txt');
   });
 
@@ -103,11 +119,19 @@ describe('item operations', () => {
 
 describe('refusals and errors', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['rename to an empty name', () => api.renameFolder(box, 'a.txt', '', 'File'), 'Folder name must be not null or empty'],
+    [
+      'rename to an empty name',
+      () => api.renameFolder(box, 'a.txt', '', 'File'),
+      'Folder name must be not null or empty',
+    ],
     ['rename to blanks', () => api.renameFolder(box, 'a.txt', '   ', 'File'), 'Folder name must be not null or empty'],
     ['rename a cloud folder', () => api.renameFolder(box, 'a', 'b', 'CloudFolder'), 'Unknow file type ! CloudFolder'],
     ['create a blank cloud folder', () => api.createCloudFolder('  '), 'Cloud folder name should be not null !'],
-    ['rename a cloud folder to nothing', () => api.renameCloudFolder(box, ''), 'Cloud folder name should be not null !'],
+    [
+      'rename a cloud folder to nothing',
+      () => api.renameCloudFolder(box, ''),
+      'Cloud folder name should be not null !',
+    ],
     ['delete nothing', () => api.deleteFile(null), 'Item must be not null !'],
     ['delete an item without type', () => api.deleteFile({ path: 'a' }), 'Item must be not null !'],
     ['delete a share', () => api.deleteFile({ type: 'Share', id: 3 }), 'Unknow file type ! Share'],
@@ -128,9 +152,14 @@ describe('refusals and errors', () => {
   });
 
   it('fails with { status, data } on an HTTP error and with the failure itself without an answer', async () => {
-    expect(await failureOf(api.fetchSubFolders(box, 'no such folder'))).toEqual({ status: 404, data: expect.objectContaining({ status: 404 }) });
+    expect(await failureOf(api.fetchSubFolders(box, 'no such folder'))).toEqual({
+      status: 404,
+      data: expect.objectContaining({ status: 404 }),
+    });
     // Bob shares Vacances with Alice for reading only.
-    expect(await failureOf(api.renameFolder(server.cloudFolders.bobBox, 'Vacances/itinerary.txt', 'x.txt', 'File'))).toEqual({
+    expect(
+      await failureOf(api.renameFolder(server.cloudFolders.bobBox, 'Vacances/itinerary.txt', 'x.txt', 'File')),
+    ).toEqual({
       status: 403,
       data: expect.objectContaining({ status: 403 }),
     });
@@ -149,7 +178,13 @@ describe('getFileInfos', () => {
   it('reads the item from the fileinfos header of a HEAD answer', async () => {
     const info = await api.getFileInfos(box, 'Documents/Notes/idées été.md');
     expect(seen).toEqual([`HEAD /ws/api/files/${box}/Documents%2FNotes%2Fid%C3%A9es%20%C3%A9t%C3%A9.md`]);
-    expect(info).toMatchObject({ type: 'File', name: 'idées été.md', path: 'Documents/Notes/idées été.md', idCloudFolder: box, size: expect.any(Number) });
+    expect(info).toMatchObject({
+      type: 'File',
+      name: 'idées été.md',
+      path: 'Documents/Notes/idées été.md',
+      idCloudFolder: box,
+      size: expect.any(Number),
+    });
     const gone = await failureOf(api.getFileInfos(box, 'gone.txt'));
     expect(isAxiosError(gone) && gone.response?.status).toBe(404);
   });

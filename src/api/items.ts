@@ -85,7 +85,10 @@ export async function getAllFiles(): Promise<AxiosResponse<CloudFolderRecord[]>>
   return listBody<CloudFolderRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/allFiles' }));
 }
 
-export async function fetchSubFolders(cloudFolderId: number | string, path?: string | null): Promise<AxiosResponse<FileItem[]>> {
+export async function fetchSubFolders(
+  cloudFolderId: number | string,
+  path?: string | null,
+): Promise<AxiosResponse<FileItem[]>> {
   log(TAG, 'fetchSubFolders() with ', cloudFolderId, path);
   const url = `/ws/api/folders/${encodeOneSegment(cloudFolderId)}/${encodeOneSegment(path ?? '')}`;
   return listBody<FileItem>(await send<unknown>({ method: 'GET', url }));
@@ -102,7 +105,12 @@ export function renamedPath(path: string, newName: string): string {
   return parent ? `${parent}/${newName}` : newName.trim();
 }
 
-export async function renameFolder(cloudFolderId: number | string, path: string, newName: string, type: string): Promise<AxiosResponse<unknown>> {
+export async function renameFolder(
+  cloudFolderId: number | string,
+  path: string,
+  newName: string,
+  type: string,
+): Promise<AxiosResponse<unknown>> {
   if (!newName || newName.trim() === '') throw new Error('Folder name must be not null or empty');
   if (type !== 'File' && type !== 'Folder') throw new Error(`Unknow file type ! ${type}`);
   const branch = type === 'File' ? 'files' : 'folders';
@@ -159,7 +167,11 @@ export async function deleteFile(item: DeletableItem | null | undefined): Promis
   if (!item || !item.type) throw new Error('Item must be not null !');
   switch (item.type) {
     case 'CloudFolder':
-      return send({ method: 'DELETE', url: `/ws/api/cloudFolders/${encodeOneSegment(item.id ?? '')}`, headers: NO_BODY });
+      return send({
+        method: 'DELETE',
+        url: `/ws/api/cloudFolders/${encodeOneSegment(item.id ?? '')}`,
+        headers: NO_BODY,
+      });
     case 'Folder':
     case 'File': {
       const branch = item.type === 'File' ? 'files' : 'folders';

@@ -2,7 +2,17 @@
 // as a whole record, deleted by identifier.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
+import {
+  InvalidAnswerError,
+  NO_BODY,
+  TAG,
+  http,
+  isRecord,
+  listBody,
+  requestAddress,
+  send,
+  throwResponseError,
+} from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export interface PublicLinkRecord {
@@ -36,7 +46,8 @@ function isLinkRecord(value: unknown): value is PublicLinkRecord {
 }
 
 function linkBody(response: AxiosResponse<unknown>): AxiosResponse<PublicLinkRecord> {
-  if (!isLinkRecord(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a public link record');
+  if (!isLinkRecord(response.data))
+    throw new InvalidAnswerError(requestAddress(response.config), 'not a public link record');
   return response as AxiosResponse<PublicLinkRecord>;
 }
 
@@ -45,7 +56,10 @@ export async function getPublicLink(): Promise<AxiosResponse<PublicLinkRecord[]>
 }
 
 /** Fails with PublicLinkNotFoundError when the item has no link. */
-export async function getPublicLinkByPath(cloudFolderId: number | string, path: string): Promise<AxiosResponse<PublicLinkRecord>> {
+export async function getPublicLinkByPath(
+  cloudFolderId: number | string,
+  path: string,
+): Promise<AxiosResponse<PublicLinkRecord>> {
   const url = linkPathUrl(cloudFolderId, path);
   let response: AxiosResponse<unknown>;
   try {
@@ -59,14 +73,20 @@ export async function getPublicLinkByPath(cloudFolderId: number | string, path: 
 }
 
 /** Creates the item's link; the server hands out the existing one when there is one. */
-export async function createPublicLink(cloudFolderId: number | string, path: string): Promise<AxiosResponse<PublicLinkRecord>> {
+export async function createPublicLink(
+  cloudFolderId: number | string,
+  path: string,
+): Promise<AxiosResponse<PublicLinkRecord>> {
   const response = linkBody(await send<unknown>({ method: 'POST', url: linkPathUrl(cloudFolderId, path), data: {} }));
   log(TAG, 'createPublicLink url ', response.data.url);
   return response;
 }
 
 /** Sends the whole record; the identifier travels inside it. */
-export async function updatePublicLink(linkId: number | string, link: PublicLinkRecord): Promise<AxiosResponse<PublicLinkRecord>> {
+export async function updatePublicLink(
+  linkId: number | string,
+  link: PublicLinkRecord,
+): Promise<AxiosResponse<PublicLinkRecord>> {
   const body = { ...link, id: link.id ?? Number(linkId) };
   return linkBody(await send<unknown>({ method: 'PUT', url: '/ws/api/publicLinks', data: body }));
 }

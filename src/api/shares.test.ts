@@ -36,20 +36,34 @@ describe('share endpoints', () => {
     const equipe = server.shares.equipe;
     await api.updateShareAccount(equipe, { emails: [server.accounts.bob.login], message: '', shareType: 'READ' });
     expect(seen.at(-1)).toBe(`PUT /ws/api/shares/id/${equipe}/accounts`);
-    expect((await api.getShare(equipe)).data?.sharesByAccount).toEqual([expect.objectContaining({ shareType: 'READ' })]);
+    expect((await api.getShare(equipe)).data?.sharesByAccount).toEqual([
+      expect.objectContaining({ shareType: 'READ' }),
+    ]);
     await api.updateShareAccount(equipe, { emails: [server.accounts.bob.login], message: '', shareType: 'WRITE' });
 
     // Not a member: the server's 404 passes on as { status, data }, unlike a missing share.
-    expect(await failureOf(api.updateShareAccount(equipe, { emails: [server.accounts.carol.login], message: '', shareType: 'READ' }))).toMatchObject({
+    expect(
+      await failureOf(
+        api.updateShareAccount(equipe, { emails: [server.accounts.carol.login], message: '', shareType: 'READ' }),
+      ),
+    ).toMatchObject({
       status: 404,
     });
     expect(await failureOf(api.getShareByPath(server.cloudFolders.carolBox, ''))).toMatchObject({ status: 403 });
   });
 
   it.each([
-    ['an address holding "/", "?" and "#"', () => api.deleteShareAccount(5, 'a/b?c#d@x.y'), '/ws/api/shares/id/5/accounts/a%2Fb%3Fc%23d%40x.y'],
+    [
+      'an address holding "/", "?" and "#"',
+      () => api.deleteShareAccount(5, 'a/b?c#d@x.y'),
+      '/ws/api/shares/id/5/accounts/a%2Fb%3Fc%23d%40x.y',
+    ],
     ['an identifier holding "/"', () => api.deleteShare('1/accounts'), '/ws/api/shares/id/1%2Faccounts'],
-    ['a member entry holding "?"', () => api.updateAccountShareType('7?x=1', 'READ'), '/ws/api/shares/accounts/id/7%3Fx%3D1/READ'],
+    [
+      'a member entry holding "?"',
+      () => api.updateAccountShareType('7?x=1', 'READ'),
+      '/ws/api/shares/accounts/id/7%3Fx%3D1/READ',
+    ],
   ])('keeps %s inside its own segment', async (_case, call, expected) => {
     await failureOf(call());
     expect(seen.at(-1)?.split(' ')[1]).toBe(expected);
@@ -57,7 +71,9 @@ describe('share endpoints', () => {
 
   it('refuses dot segments and unknown rights before sending anything', async () => {
     expect(await failureOf(api.getShareByPath(1, 'Documents/../..'))).toBeInstanceOf(InvalidRemotePathError);
-    expect(await failureOf(api.createShare('..', '', { emails: [], message: '', shareType: 'READ' }))).toBeInstanceOf(InvalidRemotePathError);
+    expect(await failureOf(api.createShare('..', '', { emails: [], message: '', shareType: 'READ' }))).toBeInstanceOf(
+      InvalidRemotePathError,
+    );
     expect(await failureOf(api.updateAccountShareType(1, 'ADMIN' as 'READ'))).toBeInstanceOf(Error);
     expect(seen).toEqual([]);
   });
@@ -76,6 +92,8 @@ describe('public-link endpoints', () => {
 
     await api.deletePublicLink(created.id);
     expect(seen.at(-1)).toBe(`DELETE /ws/api/publicLinks/id/${created.id}`);
-    expect(await failureOf(api.getPublicLinkByPath(server.cloudFolders.carolBox, 'big-file.bin'))).toMatchObject({ status: 403 });
+    expect(await failureOf(api.getPublicLinkByPath(server.cloudFolders.carolBox, 'big-file.bin'))).toMatchObject({
+      status: 403,
+    });
   });
 });

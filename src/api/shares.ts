@@ -2,7 +2,17 @@
 // identifier or by the cloud folder number and path of the shared folder.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log } from '../lib/log';
-import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send, throwResponseError } from './httpClient';
+import {
+  InvalidAnswerError,
+  NO_BODY,
+  TAG,
+  http,
+  isRecord,
+  listBody,
+  requestAddress,
+  send,
+  throwResponseError,
+} from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export type ShareType = 'READ' | 'WRITE';
@@ -70,7 +80,8 @@ function isShareRecord(value: unknown): value is ShareRecord {
 }
 
 function shareBody(response: AxiosResponse<unknown>): AxiosResponse<ShareRecord> {
-  if (!isShareRecord(response.data)) throw new InvalidAnswerError(requestAddress(response.config), 'not a share record');
+  if (!isShareRecord(response.data))
+    throw new InvalidAnswerError(requestAddress(response.config), 'not a share record');
   return response as AxiosResponse<ShareRecord>;
 }
 
@@ -79,14 +90,18 @@ export async function fetchShares(): Promise<AxiosResponse<ShareRecord[]>> {
 }
 
 /** Fails with ShareNotFoundError when the folder is not shared. */
-export async function getShareByPath(cloudFolderId: number | string, path: string): Promise<AxiosResponse<ShareRecord>> {
+export async function getShareByPath(
+  cloudFolderId: number | string,
+  path: string,
+): Promise<AxiosResponse<ShareRecord>> {
   const url = sharePathUrl(cloudFolderId, path);
   let response: AxiosResponse<unknown>;
   try {
     response = await http.get<unknown>(url);
   } catch (failure) {
     log(TAG, 'getShareByPath() Rest API error url:', requestAddress({ baseURL: http.defaults.baseURL, url }));
-    if (isAxiosError(failure) && failure.response?.status === 404) throw new ShareNotFoundError(cloudFolderId, path ?? '');
+    if (isAxiosError(failure) && failure.response?.status === 404)
+      throw new ShareNotFoundError(cloudFolderId, path ?? '');
     return throwResponseError(failure);
   }
   return shareBody(response);
@@ -109,7 +124,11 @@ export async function getShare(shareId: number | string): Promise<AxiosResponse<
   return shareBody(response);
 }
 
-export async function createShare(cloudFolderId: number | string, path: string, body: ShareRequestBody): Promise<AxiosResponse<CreateShareAnswer>> {
+export async function createShare(
+  cloudFolderId: number | string,
+  path: string,
+  body: ShareRequestBody,
+): Promise<AxiosResponse<CreateShareAnswer>> {
   const url = sharePathUrl(cloudFolderId, path);
   log(TAG, 'createShare', url, body);
   const response = await send<unknown>({ method: 'POST', url, data: body });
@@ -128,13 +147,24 @@ export function updateShareAccount(shareId: number | string, body: ShareRequestB
 }
 
 /** The new right is the last segment of the address; there is no body. */
-export async function updateAccountShareType(accountShareId: number | string, shareType: ShareType): Promise<AxiosResponse<unknown>> {
+export async function updateAccountShareType(
+  accountShareId: number | string,
+  shareType: ShareType,
+): Promise<AxiosResponse<unknown>> {
   if (shareType !== 'READ' && shareType !== 'WRITE') throw new Error(`Unknown share type ! ${String(shareType)}`);
-  return send({ method: 'PUT', url: `/ws/api/shares/accounts/id/${encodeOneSegment(accountShareId)}/${shareType}`, headers: NO_BODY });
+  return send({
+    method: 'PUT',
+    url: `/ws/api/shares/accounts/id/${encodeOneSegment(accountShareId)}/${shareType}`,
+    headers: NO_BODY,
+  });
 }
 
 export function deleteShareAccount(shareId: number | string, email: string): Promise<AxiosResponse<unknown>> {
-  return send({ method: 'DELETE', url: `${shareIdUrl(shareId)}/accounts/${encodeOneSegment(email)}`, headers: NO_BODY });
+  return send({
+    method: 'DELETE',
+    url: `${shareIdUrl(shareId)}/accounts/${encodeOneSegment(email)}`,
+    headers: NO_BODY,
+  });
 }
 
 export function deleteShare(shareId: number | string): Promise<AxiosResponse<unknown>> {

@@ -44,26 +44,35 @@ async function rssGrowth(work: () => Promise<unknown>): Promise<number> {
   return Math.max(peak, process.memoryUsage().rss) - start;
 }
 
-it('uploads and downloads 200 MB with flat memory, upload progress at most every 250 ms', { timeout: 120_000 }, async () => {
-  const api = new VandrelAPI();
-  const box = server.cloudFolders.aliceBox;
-  const progress: { at: number; record: ProgressRecord }[] = [];
-  // Each direction is measured on its own, so one's growth cannot hide inside the other's.
-  const up = await rssGrowth(() => api.uploadFile(source, box, '', 'large.bin', (record) => progress.push({ at: Date.now(), record })));
-  let local = '';
-  const background = await rssGrowth(async () => {
-    local = await api.downloadBackground(box, 'large.bin', () => undefined);
-  });
-  let resumableUri = '';
-  const resumable = await rssGrowth(async () => {
-    resumableUri = await api.downloadFileResumable(box, 'large.bin', null, () => undefined);
-  });
+it(
+  'uploads and downloads 200 MB with flat memory, upload progress at most every 250 ms',
+  { timeout: 120_000 },
+  async () => {
+    const api = new VandrelAPI();
+    const box = server.cloudFolders.aliceBox;
+    const progress: { at: number; record: ProgressRecord }[] = [];
+    // Each direction is measured on its own, so one's growth cannot hide inside the other's.
+    const up = await rssGrowth(() =>
+      api.uploadFile(source, box, '', 'large.bin', (record) => progress.push({ at: Date.now(), record })),
+    );
+    let local = '';
+    const background = await rssGrowth(async () => {
+      local = await api.downloadBackground(box, 'large.bin', () => undefined);
+    });
+    let resumableUri = '';
+    const resumable = await rssGrowth(async () => {
+      resumableUri = await api.downloadFileResumable(box, 'large.bin', null, () => undefined);
+    });
 
-  expect(statSync(localPath(local)).size).toBe(SIZE);
-  expect(statSync(localPath(resumableUri)).size).toBe(SIZE);
-  for (const growth of [up, background, resumable]) expect(growth).toBeLessThan(64 * MB);
-  expect(progress.length).toBeGreaterThan(0);
-  for (let i = 1; i < progress.length; i += 1) expect(progress[i].at - progress[i - 1].at).toBeGreaterThanOrEqual(249);
-  expect(progress.every(({ record }) => record.totalBytesExpectedToWrite === SIZE)).toBe(true);
-  console.log(`[memory] rss growth: upload ${(up / MB).toFixed(1)} MB, background ${(background / MB).toFixed(1)} MB, resumable ${(resumable / MB).toFixed(1)} MB; ${progress.length} upload progress reports`);
-});
+    expect(statSync(localPath(local)).size).toBe(SIZE);
+    expect(statSync(localPath(resumableUri)).size).toBe(SIZE);
+    for (const growth of [up, background, resumable]) expect(growth).toBeLessThan(64 * MB);
+    expect(progress.length).toBeGreaterThan(0);
+    for (let i = 1; i < progress.length; i += 1)
+      expect(progress[i].at - progress[i - 1].at).toBeGreaterThanOrEqual(249);
+    expect(progress.every(({ record }) => record.totalBytesExpectedToWrite === SIZE)).toBe(true);
+    console.log(
+      `[memory] rss growth: upload ${(up / MB).toFixed(1)} MB, background ${(background / MB).toFixed(1)} MB, resumable ${(resumable / MB).toFixed(1)} MB; ${progress.length} upload progress reports`,
+    );
+  },
+);

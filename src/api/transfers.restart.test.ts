@@ -63,7 +63,10 @@ it('a new process finds the finished task as DONE and carries the unfinished one
 
   // What the earlier run had written before it died: the first 5 MB, under the partial name of the
   // destination its registry names (the run may have died before its file was even opened).
-  const registry = JSON.parse(readFileSync(join(dataDir, 'downloads.json'), 'utf8')) as { id: string; destination: string }[];
+  const registry = JSON.parse(readFileSync(join(dataDir, 'downloads.json'), 'utf8')) as {
+    id: string;
+    destination: string;
+  }[];
   const unfinished = registry.find((record) => record.id === `${box}/big.bin`);
   expect(unfinished).toBeDefined();
   writeFileSync(localPath(`${unfinished!.destination}#part`), big.subarray(0, 5 * 1024 * 1024));

@@ -35,7 +35,8 @@ async function names(cloudFolderId: number, path = ''): Promise<string[]> {
 
 beforeAll(async () => {
   server = await startSignedInServer((request) => {
-    if (request.method === 'PUT' && typeof request.headers.fileinfos === 'string') uploads.push({ fileinfos: request.headers.fileinfos });
+    if (request.method === 'PUT' && typeof request.headers.fileinfos === 'string')
+      uploads.push({ fileinfos: request.headers.fileinfos });
   });
   box = server.cloudFolders.aliceBox;
   api = new VandrelAPI();
@@ -72,7 +73,9 @@ describe('uploadFile', () => {
 
   it('fails with the status of a refusal, and without one when cancelled (nothing kept on the server)', async () => {
     // Bob shares Vacances with Alice for reading only.
-    const refused = await failureOf(api.uploadFile(localFile('c.txt', randomBytes(10)), server.cloudFolders.bobBox, 'Vacances', 'c.txt'));
+    const refused = await failureOf(
+      api.uploadFile(localFile('c.txt', randomBytes(10)), server.cloudFolders.bobBox, 'Vacances', 'c.txt'),
+    );
     expect(refused).toMatchObject({ status: 403, data: expect.objectContaining({ status: 403 }) });
 
     let cancel: (() => void) | undefined;
@@ -104,7 +107,12 @@ describe('downloads', () => {
     const tasks: DownloadTask[] = [];
     const progress: ProgressRecord[] = [];
     const [first, second] = await Promise.all([
-      api.downloadBackground(box, 'big.bin', (task) => tasks.push(task), (record) => progress.push(record)),
+      api.downloadBackground(
+        box,
+        'big.bin',
+        (task) => tasks.push(task),
+        (record) => progress.push(record),
+      ),
       api.downloadBackground(box, 'big.bin', (task) => tasks.push(task)),
     ]);
     expect(first).not.toBe(second);
@@ -112,7 +120,11 @@ describe('downloads', () => {
     expect(first).toMatch(new RegExp(`/cache/data/${box}/\\d+\\.bin$`));
     for (const path of [first, second]) expect(readFileSync(localPath(path)).equals(big)).toBe(true);
     expect(tasks.map((task) => task.id)).toEqual([`${box}/big.bin`, `${box}/big.bin`]);
-    expect(progress.at(-1)).toEqual({ totalBytesWritten: big.length, totalBytesExpectedToWrite: big.length, percent: 1 });
+    expect(progress.at(-1)).toEqual({
+      totalBytesWritten: big.length,
+      totalBytesExpectedToWrite: big.length,
+      percent: 1,
+    });
 
     const known = await api.getDownloadTasksAsync();
     expect(known.find((task) => task.id === `${box}/big.bin`)?.state).toBe('DONE');
@@ -172,7 +184,9 @@ describe('downloads', () => {
   });
 
   it('builds the download address with the path as one segment', () => {
-    expect(api.getDownloadURL(box, 'Documents/a b.txt')).toBe(`${server.url}/ws/api/files/${box}/Documents%2Fa%20b.txt`);
+    expect(api.getDownloadURL(box, 'Documents/a b.txt')).toBe(
+      `${server.url}/ws/api/files/${box}/Documents%2Fa%20b.txt`,
+    );
   });
 });
 
@@ -239,7 +253,9 @@ describe('a whole round against the development server', () => {
     expect(await names(box)).not.toContain('Round');
     await api.addFolder('Round', box);
     const progress: ProgressRecord[] = [];
-    await api.uploadFile(localFile('round.bin', bytes), box, 'Round', 'first draft.bin', (record) => progress.push(record));
+    await api.uploadFile(localFile('round.bin', bytes), box, 'Round', 'first draft.bin', (record) =>
+      progress.push(record),
+    );
     expect(progress.length).toBeGreaterThan(0);
     expect(await names(box, 'Round')).toEqual(['first draft.bin']);
 

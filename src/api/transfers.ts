@@ -161,7 +161,10 @@ export async function cleanCacheDirAsync(): Promise<void> {
 
 /** JSON with every non-ASCII character escaped: header values are byte strings, and 漢 would not fit. */
 export function asciiJSON(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 function parseBody(body: string): unknown {
@@ -174,7 +177,10 @@ function parseBody(body: string): unknown {
 }
 
 /** Passes progress on at most every `interval` ms, the latest figures last; `stop` drops anything pending. */
-function throttle(handler: ProgressHandler, interval: number): { report: (sent: number, total: number) => void; stop: () => void } {
+function throttle(
+  handler: ProgressHandler,
+  interval: number,
+): { report: (sent: number, total: number) => void; stop: () => void } {
   let last = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let latest: ProgressRecord | undefined;
@@ -299,7 +305,9 @@ export async function downloadBackground(
       });
     if (progressHandler) {
       log(TAG, 'attach download progress');
-      task.progress((percent, totalBytesWritten, totalBytesExpectedToWrite) => progressHandler({ totalBytesWritten, totalBytesExpectedToWrite, percent }));
+      task.progress((percent, totalBytesWritten, totalBytesExpectedToWrite) =>
+        progressHandler({ totalBytesWritten, totalBytesExpectedToWrite, percent }),
+      );
     }
     const stop = async () => {
       log(TAG, 'stop download task');
@@ -339,7 +347,9 @@ export async function downloadFileResumable(
   cache = true,
 ): Promise<string> {
   const onProgress: ProgressHandler =
-    progressHandler ?? ((progress) => log(TAG, 'Download infos { totalBytesWritten:', progress.totalBytesWritten, progress.totalBytesExpectedToWrite));
+    progressHandler ??
+    ((progress) =>
+      log(TAG, 'Download infos { totalBytesWritten:', progress.totalBytesWritten, progress.totalBytesExpectedToWrite));
   try {
     const destPath = getResumableDestPath(cloudFolderId, path, cache);
     const url = getDownloadURL(cloudFolderId, path);
