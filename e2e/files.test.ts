@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
 import {
+  alertDialog,
   openApp,
   settledScreenshot,
   signInByStoredSession,
@@ -25,6 +26,7 @@ beforeAll(async () => {
   await page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
   const alice = journey.server.accounts.alice;
   await signInByStoredSession(page, alice.login, alice.password);
+  // Outside a test, so not waitForRoute: its expect.poll runs only inside one.
   await page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
 });
 
@@ -46,7 +48,7 @@ async function openFolder(name: string) {
 
 async function home() {
   await page.getByRole('tab', { name: /My files/ }).click();
-  await page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', poll);
+  await waitForRoute(page, '/App/Home/Home/Files');
   await expect.poll(() => row('My box').isVisible(), poll).toBe(true);
 }
 
@@ -56,7 +58,7 @@ async function openMenu(name: string) {
 }
 
 const entry = (label: string) => page.getByRole('menuitem', { name: label, exact: true });
-const alertBox = (name: string) => page.getByRole('alertdialog', { name });
+const alertBox = (name: string) => alertDialog(page, name);
 
 async function pressAlert(name: string, button: string) {
   await alertBox(name).getByRole('button', { name: button, exact: true }).click();
