@@ -2,12 +2,9 @@
 // receives files from other apps: a page gets none, and the tests' process neither.
 import { shareSheet } from '../shareSheet';
 import { viewer } from '../viewer';
-import type { NativeSendModule, Subscription } from './types';
+import type { NativeSendModule } from './types';
 
-type Listener = (uri: string) => void;
-
-export function createNativeSend(): NativeSendModule & { emit(event: 'SendURL', uri: string): void } {
-  const listeners = new Set<Listener>();
+export function createNativeSend(): NativeSendModule {
   return {
     isExtViewable(extension) {
       return viewer.canView(extension);
@@ -20,14 +17,6 @@ export function createNativeSend(): NativeSendModule & { emit(event: 'SendURL', 
     },
     async getSendItentURI() {
       return null;
-    },
-    addListener(_event, listener): Subscription {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    },
-    /** For a future share target (an installed web app can receive files): tells the listeners. */
-    emit(_event, uri) {
-      for (const listener of [...listeners]) listener(uri);
     },
   };
 }

@@ -1,8 +1,7 @@
-/** The client's own module for handing files to other apps and receiving the ones they send. */
-export interface Subscription {
-  remove(): void;
-}
-
+/**
+ * The client's own module for handing files to other apps and receiving the ones they send. Content sent
+ * while the client runs arrives as the platform's "SendURL" device event, not through this object.
+ */
 export interface NativeSendModule {
   /** True when something on the device can show files with this extension (without the dot; may be absent). */
   isExtViewable(extension?: string | null): Promise<boolean>;
@@ -12,6 +11,4 @@ export interface NativeSendModule {
   shareBinary(uri: string): Promise<unknown>;
   /** The address of content another app sent when the client started, or null. */
   getSendItentURI(): Promise<string | null>;
-  /** "SendURL": content another app sends while the client runs. */
-  addListener(event: 'SendURL', listener: (uri: string) => void): Subscription;
 }
