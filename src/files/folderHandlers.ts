@@ -29,7 +29,7 @@ import {
 } from './actions';
 import { FSUtils } from './FSUtils';
 import { destinationPath, handedOverName, isViewDownloadAllowed, progressFraction } from './folderRules';
-import type { RowItem } from './listRows';
+import { lastSegment, type RowItem } from './listRows';
 
 const TAG = '[ListSubFolder]';
 const CANCEL_UPLOAD_DELAY_MS = 2000;
@@ -182,7 +182,7 @@ export function createFolderHandlers(b: FolderBindings) {
     },
 
     askDelete(item: RowItem) {
-      const name = String(FSUtils.getPathName(item.path ?? ''));
+      const name = lastSegment(item.path);
       Alert.alert(
         translate('file_delete_alert_title'),
         translate('file_delete_alert_notice', { name }),
@@ -274,7 +274,7 @@ export function createFolderHandlers(b: FolderBindings) {
       if (Platform.OS === 'ios') return downloadAndView(item);
       try {
         if (await NativeSend.isExtViewable(FSUtils.getFileExt(item.path))) return downloadAndView(item);
-        const filename = String(FSUtils.getPathName(item.path ?? ''));
+        const filename = lastSegment(item.path);
         Alert.alert(
           translate('file_open_unsupported_alert_title', { filename }),
           translate('file_open_unsupported_alert_notice'),

@@ -1,6 +1,7 @@
 // The folder screen's decisions that need no screen: where back goes inside a folder tree, where a moved or
 // copied item lands, whether a file may be downloaded for viewing, and the fraction a transfer reports.
 import { FSUtils } from './FSUtils';
+import { lastSegment } from './listRows';
 
 export interface FolderPlace {
   path?: string | null;
@@ -35,12 +36,12 @@ export function backStep(
   // A top-level folder of a share opened at "." has no parent either: leave then, not loop on ".".
   if (p === '.') return { take: false };
   if (q === '.') return { take: true, fetchPath: '', folderTitle: rootTitle, path: null };
-  return { take: true, fetchPath: q, folderTitle: String(FSUtils.getPathName(q)), path: q };
+  return { take: true, fetchPath: q, folderTitle: lastSegment(q), path: q };
 }
 
 /** The full path of an item once moved or copied into the folder shown. */
 export function destinationPath(routePath: string | null | undefined, itemPath: string): string {
-  const name = String(FSUtils.getPathName(itemPath));
+  const name = lastSegment(itemPath);
   return routePath ? `${routePath}/${name}` : name;
 }
 
@@ -61,7 +62,7 @@ export function progressFraction(progress: { totalBytesWritten: number; totalByt
 
 /** The name a handed-over file is uploaded under: the last segment of its location, URI-decoded. */
 export function handedOverName(location: string): string {
-  const last = String(FSUtils.getPathName(location));
+  const last = lastSegment(location);
   try {
     return decodeURIComponent(last);
   } catch {

@@ -45,7 +45,7 @@ export function rowKey(item: RowItem): string {
 /** The name on a row's first line. */
 export function rowName(item: RowItem): string {
   if (item.type && NAMED_TYPES.has(item.type)) return item.name ?? '';
-  return String(FSUtils.getPathName(item.path ?? item.name ?? '') ?? '');
+  return lastSegment(item.path ?? item.name);
 }
 
 /** The row's second line, or null when the type draws none. */
@@ -72,5 +72,5 @@ export function menuItemOf<T extends RowItem>(item: T): T {
 
 /** The last segment of a name or path. */
 export function lastSegment(text: string | null | undefined): string {
-  return String(FSUtils.getPathName(text ?? '') ?? '');
+  return FSUtils.getPathName(text ?? '');
 }

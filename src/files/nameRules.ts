@@ -1,5 +1,6 @@
 // The checks of the name form: what a folder or file name may not be, and how a rename keeps its extension.
 import { FSUtils } from './FSUtils';
+import { lastSegment } from './listRows';
 
 export const REFUSED_NAME_CHARACTERS = ['/', '\\', ':', '*', '?', '"', '<', '>', '|'] as const;
 
@@ -19,7 +20,7 @@ export function renameParts(itemName: string | null | undefined): {
   extension: string | null;
   initial: string;
 } {
-  const fullName = String(FSUtils.getPathName(itemName ?? '') ?? '');
+  const fullName = lastSegment(itemName);
   const extension = FSUtils.getFileExt(fullName);
   const dot = fullName.lastIndexOf('.');
   return { fullName, extension, initial: dot < 0 ? fullName : fullName.slice(0, dot) };
