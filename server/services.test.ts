@@ -202,7 +202,7 @@ describe('update manifest', () => {
   });
 
   it.each([
-    ['a body that is not JSON', 'revisionId=x', 'application/x-www-form-urlencoded', 415],
+    ['a body that is not JSON', 'revisionId=x', 'text/plain', 415],
     ['a revision with odd characters', { revisionId: '<script>' }, 'application/json', 400],
     ['a date that is none', { revisionId: 'ok', publishedTime: 'yesterday' }, 'application/json', 400],
   ])('refuses %s', async (_label, body, contentType, status) => {
