@@ -56,6 +56,9 @@ describe('NotivaneAPI.registerDevideSilently', () => {
       const failure = await failureOf(new NotivaneAPI().registerDevideSilently(device));
       logged.stop();
       expect(failure).toEqual({ status, data: expect.anything() });
+      expect(logged.lines).toContain(
+        `warn [NotivaneAPI] RegisterDevice failed POST ${server.url}/notivane/onesignal ${status}`,
+      );
       expect(logged.lines.some((line) => line.includes('Rest error') && line.includes(String(status)))).toBe(true);
       const all = logged.lines.join('\n');
       expect(all).not.toContain(NotivaneAPI.settings.password);

@@ -2,7 +2,7 @@
 import axios, { isAxiosError } from 'axios';
 import { getAppConfig, settings } from '../config';
 import { log, warn } from '../lib/log';
-import { bodyForLog, requestAddress } from './httpClient';
+import { bodyForLog, describeFailure } from './httpClient';
 
 const TAG = '[NotivaneAPI]';
 
@@ -57,21 +57,11 @@ export class NotivaneAPI {
       return response.data;
     } catch (failure) {
       // The request configuration holds the Basic credentials: log where it went and how it ended, nothing more.
-      if (isAxiosError(failure)) {
-        warn(
-          TAG,
-          'RegisterDevice failed',
-          'POST',
-          requestAddress(failure.config),
-          failure.response?.status ?? failure.code ?? failure.message,
-        );
-        if (failure.response) {
-          const { status, data } = failure.response;
-          warn(TAG, 'Rest error', status, bodyForLog(data));
-          throw { status, data };
-        }
-      } else {
-        warn(TAG, 'RegisterDevice failed', failure instanceof Error ? failure.message : String(failure));
+      warn(TAG, 'RegisterDevice failed', describeFailure(failure));
+      if (isAxiosError(failure) && failure.response) {
+        const { status, data } = failure.response;
+        warn(TAG, 'Rest error', status, bodyForLog(data));
+        throw { status, data };
       }
       throw failure;
     }
