@@ -12,8 +12,5 @@ export const splash = {
     visible = false;
     return was;
   },
-  isVisible() {
-    return visible;
-  },
 } satisfies SplashScreen;
 export type { SplashScreen } from './types';

@@ -22,9 +22,5 @@ export const splash = {
     setTimeout(() => node.remove(), FADE_MS);
     return true;
   },
-  isVisible() {
-    const node = element();
-    return node !== null && !node.dataset.hiding;
-  },
 } satisfies SplashScreen;
 export type { SplashScreen } from './types';

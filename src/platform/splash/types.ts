@@ -4,5 +4,4 @@ export interface SplashScreen {
   preventAutoHideAsync(): Promise<boolean>;
   /** Takes the splash away; yields whether it was showing. */
   hideAsync(): Promise<boolean>;
-  isVisible(): boolean;
 }
