@@ -3,7 +3,10 @@ import { signIn, startTestServer, type TestServer } from '../test/server';
 
 let server: TestServer;
 const api = (path: string, init: RequestInit = {}) => fetch(`${server.url}/ws/api/${path}`, init);
-const withToken = (token: string, init: RequestInit = {}): RequestInit => ({ ...init, headers: { ...init.headers, token } });
+const withToken = (token: string, init: RequestInit = {}): RequestInit => ({
+  ...init,
+  headers: { ...init.headers, token },
+});
 
 beforeAll(async () => {
   server = await startTestServer({ tokenLifetime: 60_000 });
@@ -24,7 +27,13 @@ describe('sign-in', () => {
     };
     const first = await answer();
     const second = await answer();
-    expect(first).toEqual({ id: alice.id, login: alice.login, firstName: 'Alice', lastName: 'Martin', token: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(first).toEqual({
+      id: alice.id,
+      login: alice.login,
+      firstName: 'Alice',
+      lastName: 'Martin',
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     expect(second.token).not.toBe(first.token);
     expect(JSON.stringify(first)).not.toMatch(/password|hash/i);
   });
@@ -34,13 +43,21 @@ describe('sign-in', () => {
     ['an unknown login', { login: 'nobody@vandrel.test', password: 'x' }, 401],
     ['no password', { login: 'alice@vandrel.test' }, 400],
   ])('refuses %s', async (_case, body, status) => {
-    const response = await api('accounts/auth', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await api('accounts/auth', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(response.status).toBe(status);
   });
 
   it('refuses an oversized JSON body', async () => {
     const body = JSON.stringify({ login: 'a', password: 'x'.repeat(2 * 1024 * 1024) });
-    const response = await api('accounts/auth', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const response = await api('accounts/auth', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(response.status).toBe(413);
   });
 });
@@ -52,10 +69,24 @@ describe('token guard', () => {
     ['an unknown token', 'f'.repeat(64)],
   ])('answers 401 to %s on every guarded route', async (_case, token) => {
     const headers: Record<string, string> = token ? { token } : {};
-    for (const path of ['allFiles', 'accounts/infos/quota', 'accounts/alice@vandrel.test', 'folders/1/', 'files/1/data.json']) {
+    for (const path of [
+      'allFiles',
+      'accounts/infos/quota',
+      'accounts/alice@vandrel.test',
+      'folders/1/',
+      'files/1/data.json',
+    ]) {
       expect((await api(path, { headers })).status, path).toBe(401);
     }
-    expect((await api('files', { method: 'PUT', headers: { ...headers, fileInfos: '{"idCloudFolder":1,"path":"x.txt"}' }, body: 'x' })).status).toBe(401);
+    expect(
+      (
+        await api('files', {
+          method: 'PUT',
+          headers: { ...headers, fileInfos: '{"idCloudFolder":1,"path":"x.txt"}' },
+          body: 'x',
+        })
+      ).status,
+    ).toBe(401);
   });
 
   it('answers 401 once the token has expired, and a new sign-in works again', async () => {
@@ -91,7 +122,8 @@ describe('account routes', () => {
   });
 
   it('records a password reset request and answers 404 for an unknown login', async () => {
-    const count = () => (server.server.ctx.db.prepare('SELECT count(*) AS n FROM password_resets').get() as { n: number }).n;
+    const count = () =>
+      (server.server.ctx.db.prepare('SELECT count(*) AS n FROM password_resets').get() as { n: number }).n;
     const before = count();
     expect((await api(`accounts/resetPassword/${encodeURIComponent(server.accounts.carol.login)}`)).status).toBe(200);
     expect(count()).toBe(before + 1);
@@ -107,7 +139,11 @@ describe('account routes', () => {
   it('answers CORS preflights for the token and fileInfos headers and exposes fileinfos', async () => {
     const response = await api('files', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'token,fileinfos,content-type' },
+      headers: {
+        Origin: 'http://app.example',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'token,fileinfos,content-type',
+      },
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://app.example');

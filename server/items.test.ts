@@ -38,13 +38,34 @@ describe('cloud folders of an account', () => {
   it('lists own cloud folders (box first) and the folders shared with the account', async () => {
     const { cloudFolders: cf, accounts } = server;
     const alice = (await call('alice', 'GET', 'allFiles')).json;
-    expect(alice.map((r: { path: string }) => r.path)).toEqual([`${cf.aliceBox}`, `${cf.projets}`, `${cf.equipe}`, `${cf.archives}`, `${cf.bobBox}/Vacances`]);
-    expect(alice[0]).toMatchObject({ displayedName: 'My box', myBox: true, writePermission: true, sharedAccounts: [], owner: { id: accounts.alice.id } });
-    expect(alice[2].sharedAccounts).toEqual([{ id: expect.any(Number), email: accounts.bob.login, shareType: 'WRITE' }]);
-    expect(alice[4]).toMatchObject({ displayedName: 'Vacances', myBox: false, writePermission: false, owner: { id: accounts.bob.id, firstName: 'Bob' } });
+    expect(alice.map((r: { path: string }) => r.path)).toEqual([
+      `${cf.aliceBox}`,
+      `${cf.projets}`,
+      `${cf.equipe}`,
+      `${cf.archives}`,
+      `${cf.bobBox}/Vacances`,
+    ]);
+    expect(alice[0]).toMatchObject({
+      displayedName: 'My box',
+      myBox: true,
+      writePermission: true,
+      sharedAccounts: [],
+      owner: { id: accounts.alice.id },
+    });
+    expect(alice[2].sharedAccounts).toEqual([
+      { id: expect.any(Number), email: accounts.bob.login, shareType: 'WRITE' },
+    ]);
+    expect(alice[4]).toMatchObject({
+      displayedName: 'Vacances',
+      myBox: false,
+      writePermission: false,
+      owner: { id: accounts.bob.id, firstName: 'Bob' },
+    });
 
     const bob = (await call('bob', 'GET', 'allFiles')).json;
-    expect(bob.map((r: { displayedName: string; writePermission: boolean }) => [r.displayedName, r.writePermission])).toEqual([
+    expect(
+      bob.map((r: { displayedName: string; writePermission: boolean }) => [r.displayedName, r.writePermission]),
+    ).toEqual([
       ['My box', true],
       ['Équipe', true],
       ['Archives', false],
@@ -60,17 +81,47 @@ describe('cloud folders of an account', () => {
     expect((await call('carol', 'POST', 'cloudFolders/', { name: 'Travail' })).status).toBe(410);
     expect((await call('carol', 'POST', 'cloudFolders/', { name: '   ' })).status).toBe(400);
     expect((await call('carol', 'PUT', 'cloudFolders', { id, name: ' Boulot ' })).status).toBe(200);
-    expect((await call('carol', 'GET', 'allFiles')).json.map((r: { displayedName: string }) => r.displayedName)).toEqual(['My box', 'Boulot']);
+    expect(
+      (await call('carol', 'GET', 'allFiles')).json.map((r: { displayedName: string }) => r.displayedName),
+    ).toEqual(['My box', 'Boulot']);
     expect((await call('carol', 'DELETE', `cloudFolders/${id}`)).status).toBe(200);
     expect((await call('carol', 'GET', `folders/${id}/`)).status).toBe(404);
     expect(existsSync(join(server.dataDir, 'files', String(id)))).toBe(false);
   });
 
   it.each([
-    ['delete the personal box', 'carol', 'DELETE', (): string => `cloudFolders/${server.cloudFolders.carolBox}`, undefined, 403],
-    ['delete another account’s cloud folder', 'carol', 'DELETE', (): string => `cloudFolders/${server.cloudFolders.projets}`, undefined, 403],
-    ['delete a shared cloud folder as a WRITE member', 'bob', 'DELETE', (): string => `cloudFolders/${server.cloudFolders.equipe}`, undefined, 403],
-    ['rename another account’s cloud folder', 'bob', 'PUT', (): string => 'cloudFolders', (): Record<string, unknown> => ({ id: server.cloudFolders.projets, name: 'Mine' }), 403],
+    [
+      'delete the personal box',
+      'carol',
+      'DELETE',
+      (): string => `cloudFolders/${server.cloudFolders.carolBox}`,
+      undefined,
+      403,
+    ],
+    [
+      'delete another account’s cloud folder',
+      'carol',
+      'DELETE',
+      (): string => `cloudFolders/${server.cloudFolders.projets}`,
+      undefined,
+      403,
+    ],
+    [
+      'delete a shared cloud folder as a WRITE member',
+      'bob',
+      'DELETE',
+      (): string => `cloudFolders/${server.cloudFolders.equipe}`,
+      undefined,
+      403,
+    ],
+    [
+      'rename another account’s cloud folder',
+      'bob',
+      'PUT',
+      (): string => 'cloudFolders',
+      (): Record<string, unknown> => ({ id: server.cloudFolders.projets, name: 'Mine' }),
+      403,
+    ],
     ['delete an unknown cloud folder', 'alice', 'DELETE', (): string => 'cloudFolders/99999', undefined, 404],
   ] as const)('refuses to %s', async (_case, who, method, path, body, status) => {
     expect((await call(who, method, path(), body?.())).status).toBe(status);
@@ -86,11 +137,27 @@ describe('folder listing', () => {
     expect(segments.json).toEqual(encoded.json);
     expect(encoded.json).toEqual(
       expect.arrayContaining([
-        { type: 'File', name: 'idées été.md', path: 'Documents/Notes/idées été.md', idCloudFolder: box, size: 46, lastModified: expect.any(Number) },
+        {
+          type: 'File',
+          name: 'idées été.md',
+          path: 'Documents/Notes/idées été.md',
+          idCloudFolder: box,
+          size: 46,
+          lastModified: expect.any(Number),
+        },
       ]),
     );
     const root = await call('alice', 'GET', `folders/${box}/`);
-    expect(names(root.json)).toEqual(['Documents', 'Music', 'Photos', 'Videos', '100% done.txt', 'archive.zip', 'contacts.csv', 'data.json']);
+    expect(names(root.json)).toEqual([
+      'Documents',
+      'Music',
+      'Photos',
+      'Videos',
+      '100% done.txt',
+      'archive.zip',
+      'contacts.csv',
+      'data.json',
+    ]);
     expect(root.json[0]).toMatchObject({ type: 'Folder', path: 'Documents' });
   });
 
@@ -118,7 +185,9 @@ describe('file and folder operations', () => {
     const created = await call('alice', 'POST', 'folders/', { path: 'Nouveau dossier', idCloudFolder: box() });
     expect(created.status).toBe(200);
     expect(created.json).toMatchObject({ type: 'Folder', name: 'Nouveau dossier', path: 'Nouveau dossier' });
-    expect((await call('alice', 'POST', 'folders/', { path: 'Nouveau dossier', idCloudFolder: box() })).status).toBe(410);
+    expect((await call('alice', 'POST', 'folders/', { path: 'Nouveau dossier', idCloudFolder: box() })).status).toBe(
+      410,
+    );
     expect((await call('alice', 'POST', 'folders/', { path: 'data.json', idCloudFolder: box() })).status).toBe(410);
     expect((await call('alice', 'POST', 'folders/', { path: 'Nope/Deeper', idCloudFolder: box() })).status).toBe(404);
   });
@@ -126,34 +195,72 @@ describe('file and folder operations', () => {
   it('renames and moves files and folders, 410 onto an existing name', async () => {
     await call('alice', 'POST', 'folders/', { path: 'Moves', idCloudFolder: box() });
     await call('alice', 'PUT', `files/copy/${box()}/contacts.csv`, { path: 'Moves/a.csv', idCloudFolder: box() });
-    const renamed = await call('alice', 'PUT', `files/${box()}/Moves/a.csv`, { path: 'Moves/ b.csv', idCloudFolder: box() });
+    const renamed = await call('alice', 'PUT', `files/${box()}/Moves/a.csv`, {
+      path: 'Moves/ b.csv',
+      idCloudFolder: box(),
+    });
     expect(renamed.json).toMatchObject({ type: 'File', name: ' b.csv', path: 'Moves/ b.csv', size: 70 });
-    expect((await call('alice', 'PUT', `files/${box()}/Moves/ b.csv`, { path: 'data.json', idCloudFolder: box() })).status).toBe(410);
-    expect((await call('alice', 'PUT', `folders/${box()}/Moves`, { path: 'Moves/Inner', idCloudFolder: box() })).status).toBe(400);
-    expect((await call('alice', 'PUT', `files/${box()}/Moves`, { path: 'Elsewhere', idCloudFolder: box() })).status).toBe(404);
-    expect((await call('alice', 'PUT', `folders/${box()}/Nope`, { path: 'Elsewhere', idCloudFolder: box() })).status).toBe(404);
+    expect(
+      (await call('alice', 'PUT', `files/${box()}/Moves/ b.csv`, { path: 'data.json', idCloudFolder: box() })).status,
+    ).toBe(410);
+    expect(
+      (await call('alice', 'PUT', `folders/${box()}/Moves`, { path: 'Moves/Inner', idCloudFolder: box() })).status,
+    ).toBe(400);
+    expect(
+      (await call('alice', 'PUT', `files/${box()}/Moves`, { path: 'Elsewhere', idCloudFolder: box() })).status,
+    ).toBe(404);
+    expect(
+      (await call('alice', 'PUT', `folders/${box()}/Nope`, { path: 'Elsewhere', idCloudFolder: box() })).status,
+    ).toBe(404);
 
-    const moved = await call('alice', 'PUT', `folders/${box()}/Moves`, { path: 'Plans/Moves', idCloudFolder: server.cloudFolders.projets });
-    expect(moved.json).toMatchObject({ type: 'Folder', path: 'Plans/Moves', idCloudFolder: server.cloudFolders.projets });
-    expect(names((await call('alice', 'GET', `folders/${server.cloudFolders.projets}/Plans%2FMoves`)).json)).toEqual([' b.csv']);
+    const moved = await call('alice', 'PUT', `folders/${box()}/Moves`, {
+      path: 'Plans/Moves',
+      idCloudFolder: server.cloudFolders.projets,
+    });
+    expect(moved.json).toMatchObject({
+      type: 'Folder',
+      path: 'Plans/Moves',
+      idCloudFolder: server.cloudFolders.projets,
+    });
+    expect(names((await call('alice', 'GET', `folders/${server.cloudFolders.projets}/Plans%2FMoves`)).json)).toEqual([
+      ' b.csv',
+    ]);
     expect((await call('alice', 'GET', `folders/${box()}/Moves`)).status).toBe(404);
   });
 
   it('renames a name holding a literal "%" sent unencoded, as the rename request sends paths', async () => {
-    expect(await rawStatus('PUT', `files/${box()}/100%%20done.txt`, { path: '100% fait.txt', idCloudFolder: box() })).toBe(200);
+    expect(
+      await rawStatus('PUT', `files/${box()}/100%%20done.txt`, { path: '100% fait.txt', idCloudFolder: box() }),
+    ).toBe(200);
     expect(names((await call('alice', 'GET', `folders/${box()}/`)).json)).toContain('100% fait.txt');
-    expect(await rawStatus('PUT', `files/${box()}/100%%20fait.txt`, { path: '100% done.txt', idCloudFolder: box() })).toBe(200);
+    expect(
+      await rawStatus('PUT', `files/${box()}/100%%20fait.txt`, { path: '100% done.txt', idCloudFolder: box() }),
+    ).toBe(200);
   });
 
   it('copies files and folders, leaves the source, 410 onto an existing name, 400 into itself', async () => {
-    const copied = await call('alice', 'PUT', `folders/copy/${box()}/Photos`, { path: 'Photos copy', idCloudFolder: box() });
+    const copied = await call('alice', 'PUT', `folders/copy/${box()}/Photos`, {
+      path: 'Photos copy',
+      idCloudFolder: box(),
+    });
     expect(copied.status).toBe(200);
     const original = (await call('alice', 'GET', `folders/${box()}/Photos%2F2024`)).json;
     const copy = (await call('alice', 'GET', `folders/${box()}/Photos%20copy%2F2024`)).json;
-    expect(copy.map((i: { name: string; size: number }) => [i.name, i.size])).toEqual(original.map((i: { name: string; size: number }) => [i.name, i.size]));
-    expect((await call('alice', 'PUT', `folders/copy/${box()}/Photos`, { path: 'Photos copy', idCloudFolder: box() })).status).toBe(410);
-    expect((await call('alice', 'PUT', `folders/copy/${box()}/Photos`, { path: 'Photos/2024/again', idCloudFolder: box() })).status).toBe(400);
-    const file = await call('alice', 'PUT', `files/copy/${box()}/data.json`, { path: 'Documents/data.json', idCloudFolder: box() });
+    expect(copy.map((i: { name: string; size: number }) => [i.name, i.size])).toEqual(
+      original.map((i: { name: string; size: number }) => [i.name, i.size]),
+    );
+    expect(
+      (await call('alice', 'PUT', `folders/copy/${box()}/Photos`, { path: 'Photos copy', idCloudFolder: box() }))
+        .status,
+    ).toBe(410);
+    expect(
+      (await call('alice', 'PUT', `folders/copy/${box()}/Photos`, { path: 'Photos/2024/again', idCloudFolder: box() }))
+        .status,
+    ).toBe(400);
+    const file = await call('alice', 'PUT', `files/copy/${box()}/data.json`, {
+      path: 'Documents/data.json',
+      idCloudFolder: box(),
+    });
     expect(file.json).toMatchObject({ type: 'File', path: 'Documents/data.json', size: 35 });
   });
 
@@ -172,14 +279,27 @@ describe('file and folder operations', () => {
 
   it('refuses a copy that would pass the owner’s quota with 403', async () => {
     const carolBox = server.cloudFolders.carolBox;
-    expect((await call('carol', 'PUT', `files/copy/${carolBox}/big-file.bin`, { path: 'again.bin', idCloudFolder: carolBox })).status).toBe(403);
-    expect((await call('carol', 'GET', `folders/${carolBox}/`)).json.map((i: { name: string }) => i.name)).toEqual(['big-file.bin']);
+    expect(
+      (
+        await call('carol', 'PUT', `files/copy/${carolBox}/big-file.bin`, {
+          path: 'again.bin',
+          idCloudFolder: carolBox,
+        })
+      ).status,
+    ).toBe(403);
+    expect((await call('carol', 'GET', `folders/${carolBox}/`)).json.map((i: { name: string }) => i.name)).toEqual([
+      'big-file.bin',
+    ]);
   });
 
   it('moves a share with its folder, and drops it with the folder', async () => {
     const bobBox = server.cloudFolders.bobBox;
-    expect((await call('bob', 'PUT', `folders/${bobBox}/Vacances`, { path: 'Holidays', idCloudFolder: bobBox })).status).toBe(200);
-    const shared = (await call('alice', 'GET', 'allFiles')).json.find((r: { myBox: boolean; owner: { id: number } }) => r.owner.id === server.accounts.bob.id);
+    expect(
+      (await call('bob', 'PUT', `folders/${bobBox}/Vacances`, { path: 'Holidays', idCloudFolder: bobBox })).status,
+    ).toBe(200);
+    const shared = (await call('alice', 'GET', 'allFiles')).json.find(
+      (r: { myBox: boolean; owner: { id: number } }) => r.owner.id === server.accounts.bob.id,
+    );
     expect(shared).toMatchObject({ displayedName: 'Holidays', path: `${bobBox}/Holidays` });
     expect((await call('alice', 'GET', `folders/${bobBox}/Holidays`)).status).toBe(200);
     expect((await call('bob', 'DELETE', `folders/${bobBox}/Holidays`)).status).toBe(200);
@@ -194,26 +314,76 @@ describe('rights of share members', () => {
   const equipe = () => server.cloudFolders.equipe;
 
   it.each([
-    ['create a folder', 'POST', (): string => 'folders/', (): Record<string, unknown> => ({ path: 'New', idCloudFolder: archives() })],
-    ['rename a file', 'PUT', (): string => `files/${archives()}/old-report.pdf`, (): Record<string, unknown> => ({ path: 'renamed.pdf', idCloudFolder: archives() })],
-    ['move a file out', 'PUT', (): string => `files/${archives()}/old-report.pdf`, (): Record<string, unknown> => ({ path: 'old-report.pdf', idCloudFolder: server.cloudFolders.bobBox })],
-    ['move a folder', 'PUT', (): string => `folders/${archives()}/2019`, (): Record<string, unknown> => ({ path: '2020', idCloudFolder: archives() })],
-    ['copy into it', 'PUT', (): string => `files/copy/${server.cloudFolders.bobBox}/hello.txt`, (): Record<string, unknown> => ({ path: 'hello.txt', idCloudFolder: archives() })],
+    [
+      'create a folder',
+      'POST',
+      (): string => 'folders/',
+      (): Record<string, unknown> => ({ path: 'New', idCloudFolder: archives() }),
+    ],
+    [
+      'rename a file',
+      'PUT',
+      (): string => `files/${archives()}/old-report.pdf`,
+      (): Record<string, unknown> => ({ path: 'renamed.pdf', idCloudFolder: archives() }),
+    ],
+    [
+      'move a file out',
+      'PUT',
+      (): string => `files/${archives()}/old-report.pdf`,
+      (): Record<string, unknown> => ({ path: 'old-report.pdf', idCloudFolder: server.cloudFolders.bobBox }),
+    ],
+    [
+      'move a folder',
+      'PUT',
+      (): string => `folders/${archives()}/2019`,
+      (): Record<string, unknown> => ({ path: '2020', idCloudFolder: archives() }),
+    ],
+    [
+      'copy into it',
+      'PUT',
+      (): string => `files/copy/${server.cloudFolders.bobBox}/hello.txt`,
+      (): Record<string, unknown> => ({ path: 'hello.txt', idCloudFolder: archives() }),
+    ],
     ['delete a file', 'DELETE', (): string => `files/${archives()}/old-report.pdf`, (): undefined => undefined],
     ['delete a folder', 'DELETE', (): string => `folders/${archives()}/2019`, (): undefined => undefined],
-    ['rename the cloud folder', 'PUT', (): string => 'cloudFolders', (): Record<string, unknown> => ({ id: archives(), name: 'Mine' })],
+    [
+      'rename the cloud folder',
+      'PUT',
+      (): string => 'cloudFolders',
+      (): Record<string, unknown> => ({ id: archives(), name: 'Mine' }),
+    ],
   ] as const)('a READ member may not %s (403)', async (_case, method, path, body) => {
     expect((await call('bob', method, path(), body())).status).toBe(403);
   });
 
   it('a READ member may read and copy out; a WRITE member may change the content but not the shared folder itself', async () => {
     const bobBox = server.cloudFolders.bobBox;
-    expect((await call('bob', 'PUT', `files/copy/${archives()}/old-report.pdf`, { path: 'from-alice.pdf', idCloudFolder: bobBox })).status).toBe(200);
-    expect((await call('bob', 'POST', 'folders/', { path: 'Réunions/Février', idCloudFolder: equipe() })).status).toBe(200);
-    expect((await call('bob', 'PUT', `files/${equipe()}/shared-notes.txt`, { path: 'Réunions/notes.txt', idCloudFolder: equipe() })).status).toBe(200);
-    expect((await call('alice', 'GET', `folders/${equipe()}/R%C3%A9unions`)).json.map((i: { name: string }) => i.name)).toEqual(['Février', '2024-01.md', 'notes.txt']);
+    expect(
+      (
+        await call('bob', 'PUT', `files/copy/${archives()}/old-report.pdf`, {
+          path: 'from-alice.pdf',
+          idCloudFolder: bobBox,
+        })
+      ).status,
+    ).toBe(200);
+    expect((await call('bob', 'POST', 'folders/', { path: 'Réunions/Février', idCloudFolder: equipe() })).status).toBe(
+      200,
+    );
+    expect(
+      (
+        await call('bob', 'PUT', `files/${equipe()}/shared-notes.txt`, {
+          path: 'Réunions/notes.txt',
+          idCloudFolder: equipe(),
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call('alice', 'GET', `folders/${equipe()}/R%C3%A9unions`)).json.map((i: { name: string }) => i.name),
+    ).toEqual(['Février', '2024-01.md', 'notes.txt']);
     // Alice's Vacances share is READ; its root cannot be renamed by her either way.
-    expect((await call('alice', 'PUT', `folders/${bobBox}/Holidays`, { path: 'Mine', idCloudFolder: bobBox })).status).toBe(403);
+    expect(
+      (await call('alice', 'PUT', `folders/${bobBox}/Holidays`, { path: 'Mine', idCloudFolder: bobBox })).status,
+    ).toBe(403);
   });
 });
 
@@ -233,15 +403,23 @@ describe('hostile input', () => {
       ['DELETE', `files/${box()}/${bad}`],
       ['DELETE', `folders/${box()}/${bad}`],
     ];
-    for (const [method, path, body] of routes) expect(await rawStatus(method, path, body), `${method} ${path}`).toBe(400);
+    for (const [method, path, body] of routes)
+      expect(await rawStatus(method, path, body), `${method} ${path}`).toBe(400);
   });
 
-  it.each(['../../outside', '/tmp/outside', 'a/../../outside', 'a\\..\\..\\outside', 'a\u0000b', '', '.'])('answers 400 to the body path %j', async (bad) => {
-    expect((await call('alice', 'POST', 'folders/', { path: bad, idCloudFolder: box() })).status).toBe(400);
-    expect((await call('alice', 'PUT', `files/${box()}/data.json`, { path: bad, idCloudFolder: box() })).status).toBe(400);
-    expect((await call('alice', 'PUT', `files/copy/${box()}/data.json`, { path: bad, idCloudFolder: box() })).status).toBe(400);
-    expect(existsSync(join(server.dataDir, '..', 'outside'))).toBe(false);
-  });
+  it.each(['../../outside', '/tmp/outside', 'a/../../outside', 'a\\..\\..\\outside', 'a\u0000b', '', '.'])(
+    'answers 400 to the body path %j',
+    async (bad) => {
+      expect((await call('alice', 'POST', 'folders/', { path: bad, idCloudFolder: box() })).status).toBe(400);
+      expect((await call('alice', 'PUT', `files/${box()}/data.json`, { path: bad, idCloudFolder: box() })).status).toBe(
+        400,
+      );
+      expect(
+        (await call('alice', 'PUT', `files/copy/${box()}/data.json`, { path: bad, idCloudFolder: box() })).status,
+      ).toBe(400);
+      expect(existsSync(join(server.dataDir, '..', 'outside'))).toBe(false);
+    },
+  );
 
   it.each([
     ['a text id', { path: 'x', idCloudFolder: '1 OR 1=1' }],
@@ -264,7 +442,9 @@ describe('hostile input', () => {
 
   it('answers 403 to a move or copy into another account’s cloud folder', async () => {
     const into = { path: 'stolen.bin', idCloudFolder: server.cloudFolders.projets };
-    expect((await call('carol', 'PUT', `files/copy/${server.cloudFolders.carolBox}/big-file.bin`, into)).status).toBe(403);
+    expect((await call('carol', 'PUT', `files/copy/${server.cloudFolders.carolBox}/big-file.bin`, into)).status).toBe(
+      403,
+    );
     expect((await call('carol', 'PUT', `files/${server.cloudFolders.carolBox}/big-file.bin`, into)).status).toBe(403);
   });
 });

@@ -27,7 +27,10 @@ export function itemRecord(cloudFolderId: number, path: string, stats: Stats): I
 
 /** JSON for a header value: header bytes are Latin-1, so everything outside ASCII is escaped. */
 export function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 export class Storage {
@@ -96,7 +99,10 @@ export class Storage {
 
   /** Sets every account's used bytes from what is on disk (run at start, so a crash never leaves it wrong). */
   async recomputeUsage(): Promise<void> {
-    const folders = this.db.prepare('SELECT id, owner_id FROM cloud_folders').all() as { id: number; owner_id: number }[];
+    const folders = this.db.prepare('SELECT id, owner_id FROM cloud_folders').all() as {
+      id: number;
+      owner_id: number;
+    }[];
     const used = new Map<number, number>();
     for (const folder of folders) {
       used.set(folder.owner_id, (used.get(folder.owner_id) ?? 0) + (await this.treeSize(this.place(folder.id, ''))));

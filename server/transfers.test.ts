@@ -24,7 +24,10 @@ interface Answer {
 /** A PUT of the upload endpoint; a Buffer goes with Content-Length, a stream chunked. */
 function upload(token: string, fileInfos: unknown, body: Buffer | Readable): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string | number> = { token, fileInfos: typeof fileInfos === 'string' ? fileInfos : JSON.stringify(fileInfos) };
+    const headers: Record<string, string | number> = {
+      token,
+      fileInfos: typeof fileInfos === 'string' ? fileInfos : JSON.stringify(fileInfos),
+    };
     if (Buffer.isBuffer(body)) headers['Content-Length'] = body.length;
     const request = httpRequest(`${server.url}/ws/api/files`, { method: 'PUT', headers });
     request.on('response', (response) => collect(response).then(resolve, reject));
@@ -62,13 +65,19 @@ const quotaUsed = async (token: string) => {
   return ((await response.json()) as { quotaUsed: number }).quotaUsed;
 };
 const listing = async (token: string, cloudFolderId: number, path: string) => {
-  const response = await fetch(`${server.url}/ws/api/folders/${cloudFolderId}/${encodeURIComponent(path)}`, { headers: { token } });
+  const response = await fetch(`${server.url}/ws/api/folders/${cloudFolderId}/${encodeURIComponent(path)}`, {
+    headers: { token },
+  });
   return (await response.json()) as { name: string; size: number }[];
 };
 
 beforeAll(async () => {
   server = await startTestServer();
-  [alice, bob, carol] = await Promise.all([signIn(server.url, server.accounts.alice), signIn(server.url, server.accounts.bob), signIn(server.url, server.accounts.carol)]);
+  [alice, bob, carol] = await Promise.all([
+    signIn(server.url, server.accounts.alice),
+    signIn(server.url, server.accounts.bob),
+    signIn(server.url, server.accounts.carol),
+  ]);
   scratch = await mkdtemp(join(tmpdir(), 'vandrel-transfer-'));
 });
 afterAll(async () => {
@@ -83,7 +92,13 @@ describe('upload', () => {
     const before = await quotaUsed(alice);
     const answer = await upload(alice, { idCloudFolder: box, path: 'Documents/my%20scan.pdf' }, content);
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body.toString())).toMatchObject({ type: 'File', name: 'my scan.pdf', path: 'Documents/my scan.pdf', idCloudFolder: box, size: 300_000 });
+    expect(JSON.parse(answer.body.toString())).toMatchObject({
+      type: 'File',
+      name: 'my scan.pdf',
+      path: 'Documents/my scan.pdf',
+      idCloudFolder: box,
+      size: 300_000,
+    });
     const back = await download(alice, `${box}/Documents%2Fmy%20scan.pdf`);
     expect(back.status).toBe(200);
     expect(back.headers['content-length']).toBe('300000');
@@ -91,7 +106,9 @@ describe('upload', () => {
     expect(await quotaUsed(alice)).toBe(before + 300_000);
 
     // Replacing a file counts only the difference.
-    expect((await upload(alice, { idCloudFolder: box, path: 'Documents/my%20scan.pdf' }, content.subarray(0, 1000))).status).toBe(200);
+    expect(
+      (await upload(alice, { idCloudFolder: box, path: 'Documents/my%20scan.pdf' }, content.subarray(0, 1000))).status,
+    ).toBe(200);
     expect(await quotaUsed(alice)).toBe(before + 1000);
   });
 
@@ -110,7 +127,10 @@ describe('upload', () => {
       });
     }
     // ASCII-only JSON, as the clients write the header.
-    const header = JSON.stringify({ idCloudFolder: box, path: sent }).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+    const header = JSON.stringify({ idCloudFolder: box, path: sent }).replace(
+      /[\u0080-\uffff]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
     expect((await upload(alice, header, Buffer.from('x'))).status).toBe(200);
     const head = await download(alice, `${box}/${encodeURIComponent(stored)}`, {}, 'HEAD');
     expect(head.status).toBe(200);
@@ -120,12 +140,39 @@ describe('upload', () => {
   });
 
   it.each([
-    ['a missing parent folder', () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: 'Nope/a.txt' } }), 404],
-    ['the name of a folder', () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: 'Documents' } }), 410],
-    ['a read-only share', () => ({ token: bob, info: { idCloudFolder: server.cloudFolders.archives, path: 'new.txt' } }), 403],
-    ['another account’s cloud folder', () => ({ token: carol, info: { idCloudFolder: server.cloudFolders.projets, path: 'x.txt' } }), 403],
-    ['traversal in the parent', () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: '../../x.txt' } }), 400],
-    ['traversal in the encoded name', () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: 'Documents/..%2F..%2F..%2Fx.txt' } }), 400],
+    [
+      'a missing parent folder',
+      () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: 'Nope/a.txt' } }),
+      404,
+    ],
+    [
+      'the name of a folder',
+      () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: 'Documents' } }),
+      410,
+    ],
+    [
+      'a read-only share',
+      () => ({ token: bob, info: { idCloudFolder: server.cloudFolders.archives, path: 'new.txt' } }),
+      403,
+    ],
+    [
+      'another account’s cloud folder',
+      () => ({ token: carol, info: { idCloudFolder: server.cloudFolders.projets, path: 'x.txt' } }),
+      403,
+    ],
+    [
+      'traversal in the parent',
+      () => ({ token: alice, info: { idCloudFolder: server.cloudFolders.aliceBox, path: '../../x.txt' } }),
+      400,
+    ],
+    [
+      'traversal in the encoded name',
+      () => ({
+        token: alice,
+        info: { idCloudFolder: server.cloudFolders.aliceBox, path: 'Documents/..%2F..%2F..%2Fx.txt' },
+      }),
+      400,
+    ],
   ])('refuses %s', async (_case, args, status) => {
     const { token, info } = args();
     expect((await upload(token, info, Buffer.from('hello'))).status).toBe(status);
@@ -133,7 +180,10 @@ describe('upload', () => {
   });
 
   it('lets a WRITE member upload into the shared cloud folder', async () => {
-    expect((await upload(bob, { idCloudFolder: server.cloudFolders.equipe, path: 'from-bob.txt' }, Buffer.from('hi'))).status).toBe(200);
+    expect(
+      (await upload(bob, { idCloudFolder: server.cloudFolders.equipe, path: 'from-bob.txt' }, Buffer.from('hi')))
+        .status,
+    ).toBe(200);
   });
 
   it.each([
@@ -141,7 +191,9 @@ describe('upload', () => {
     ['streamed without a length', () => Readable.from([randomBytes(400_000), randomBytes(400_000)])],
   ])('refuses with 403 an upload past the quota %s, and keeps nothing', async (_case, body) => {
     const before = await quotaUsed(carol);
-    expect((await upload(carol, { idCloudFolder: server.cloudFolders.carolBox, path: 'too-big.bin' }, body())).status).toBe(403);
+    expect(
+      (await upload(carol, { idCloudFolder: server.cloudFolders.carolBox, path: 'too-big.bin' }, body())).status,
+    ).toBe(403);
     expect((await listing(carol, server.cloudFolders.carolBox, '')).map((item) => item.name)).toEqual(['big-file.bin']);
     expect(await quotaUsed(carol)).toBe(before);
     expect(await readdir(join(server.dataDir, 'tmp'))).toEqual([]);
@@ -150,14 +202,23 @@ describe('upload', () => {
   it('does not let parallel uploads pass the quota together', async () => {
     const carolBox = server.cloudFolders.carolBox;
     const answers = await Promise.all(
-      ['p1.bin', 'p2.bin'].map((name) => upload(carol, { idCloudFolder: carolBox, path: name }, Readable.from([randomBytes(200_000), randomBytes(200_000)]))),
+      ['p1.bin', 'p2.bin'].map((name) =>
+        upload(
+          carol,
+          { idCloudFolder: carolBox, path: name },
+          Readable.from([randomBytes(200_000), randomBytes(200_000)]),
+        ),
+      ),
     );
     const statuses = answers.map((answer) => answer.status);
     expect(statuses).toContain(403);
     expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(1);
-    const quota = (await (await fetch(`${server.url}/ws/api/accounts/infos/quota`, { headers: { token: carol } })).json()) as { quotaUsed: number; quotaAuthorized: number };
+    const quota = (await (
+      await fetch(`${server.url}/ws/api/accounts/infos/quota`, { headers: { token: carol } })
+    ).json()) as { quotaUsed: number; quotaAuthorized: number };
     expect(quota.quotaUsed).toBeLessThanOrEqual(quota.quotaAuthorized);
-    for (const name of ['p1.bin', 'p2.bin']) await fetch(`${server.url}/ws/api/files/${carolBox}/${name}`, { method: 'DELETE', headers: { token: carol } });
+    for (const name of ['p1.bin', 'p2.bin'])
+      await fetch(`${server.url}/ws/api/files/${carolBox}/${name}`, { method: 'DELETE', headers: { token: carol } });
   });
 
   it('leaves nothing behind when the client aborts', async () => {
@@ -165,7 +226,11 @@ describe('upload', () => {
     const before = await quotaUsed(alice);
     const request = httpRequest(`${server.url}/ws/api/files`, {
       method: 'PUT',
-      headers: { token: alice, fileInfos: JSON.stringify({ idCloudFolder: box, path: 'aborted.bin' }), 'Content-Length': 10 * 1024 * 1024 },
+      headers: {
+        token: alice,
+        fileInfos: JSON.stringify({ idCloudFolder: box, path: 'aborted.bin' }),
+        'Content-Length': 10 * 1024 * 1024,
+      },
     });
     request.on('error', () => {});
     request.write(randomBytes(1024 * 1024));
@@ -178,13 +243,22 @@ describe('upload', () => {
 
   it('takes parallel uploads into one folder, each intact', async () => {
     const projets = server.cloudFolders.projets;
-    const files = Array.from({ length: 8 }, (_, index) => ({ name: `parallel-${index}.bin`, content: randomBytes(200_000 + index) }));
-    const answers = await Promise.all(files.map((file) => upload(alice, { idCloudFolder: projets, path: `Plans/${file.name}` }, Readable.from([file.content]))));
+    const files = Array.from({ length: 8 }, (_, index) => ({
+      name: `parallel-${index}.bin`,
+      content: randomBytes(200_000 + index),
+    }));
+    const answers = await Promise.all(
+      files.map((file) =>
+        upload(alice, { idCloudFolder: projets, path: `Plans/${file.name}` }, Readable.from([file.content])),
+      ),
+    );
     expect(answers.map((answer) => answer.status)).toEqual(files.map(() => 200));
     const listed = await listing(alice, projets, 'Plans');
     for (const file of files) {
       expect(listed.find((item) => item.name === file.name)?.size).toBe(file.content.length);
-      expect((await readFile(join(server.dataDir, 'files', String(projets), 'Plans', file.name))).equals(file.content)).toBe(true);
+      expect(
+        (await readFile(join(server.dataDir, 'files', String(projets), 'Plans', file.name))).equals(file.content),
+      ).toBe(true);
     }
   });
 });
@@ -240,7 +314,8 @@ describe('memory', () => {
     const block = randomBytes(1024 * 1024);
     await writeFile(source, '');
     const out = createWriteStream(source);
-    for (let written = 0; written < size; written += block.length) if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+    for (let written = 0; written < size; written += block.length)
+      if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
     await new Promise<void>((resolve) => out.end(() => resolve()));
 
     const base = process.memoryUsage().rss;

@@ -12,14 +12,16 @@ import { cloudFolderRecord } from './items';
 function cloudFolderName(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') throw badRequest('The cloud folder name is empty');
   const name = value.trim();
-  if (name.length > 255 || [...name].some((char) => char.charCodeAt(0) < 32)) throw badRequest('The cloud folder name is not valid');
+  if (name.length > 255 || [...name].some((char) => char.charCodeAt(0) < 32))
+    throw badRequest('The cloud folder name is not valid');
   return name;
 }
 
 export const cloudFolderRoutes: RouteGroup = (app, ctx) => {
   const { db, storage } = ctx;
   const nameTaken = (ownerId: number, name: string, except = 0) =>
-    db.prepare('SELECT 1 FROM cloud_folders WHERE owner_id = ? AND name = ? AND id <> ?').get(ownerId, name, except) !== undefined;
+    db.prepare('SELECT 1 FROM cloud_folders WHERE owner_id = ? AND name = ? AND id <> ?').get(ownerId, name, except) !==
+    undefined;
 
   app.post('/ws/api/cloudFolders', async (request) => {
     const account = currentAccount(request);

@@ -10,7 +10,14 @@ import { currentAccount } from '../auth';
 import type { RouteGroup, ServerContext } from '../context';
 import { publicAccount, type AccountRow, type CloudFolderRow } from '../db';
 import { alreadyExists, badRequest, forbidden, notFound } from '../errors';
-import { checkItemPath, cloudFolderAndPathFromUrl, isSameOrInside, lastSegment, parentPath, parseCloudFolderId } from '../paths';
+import {
+  checkItemPath,
+  cloudFolderAndPathFromUrl,
+  isSameOrInside,
+  lastSegment,
+  parentPath,
+  parseCloudFolderId,
+} from '../paths';
 import { dropSharesUnder, moveSharesWithin, shareAt, shareMembers, sharesWithAccount } from '../shares';
 import { itemRecord } from '../storage';
 
@@ -70,10 +77,14 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
 
   app.get('/ws/api/allFiles', async (request) => {
     const account = currentAccount(request);
-    const own = db.prepare('SELECT * FROM cloud_folders WHERE owner_id = ? ORDER BY my_box DESC, id').all(account.id) as CloudFolderRow[];
+    const own = db
+      .prepare('SELECT * FROM cloud_folders WHERE owner_id = ? ORDER BY my_box DESC, id')
+      .all(account.id) as CloudFolderRow[];
     const records: unknown[] = own.map((cloudFolder) => cloudFolderRecord(ctx, account, cloudFolder));
     for (const share of sharesWithAccount(db, account)) {
-      const cloudFolder = db.prepare('SELECT * FROM cloud_folders WHERE id = ?').get(share.id_cloud_folder) as CloudFolderRow;
+      const cloudFolder = db
+        .prepare('SELECT * FROM cloud_folders WHERE id = ?')
+        .get(share.id_cloud_folder) as CloudFolderRow;
       const owner = findAccountById(db, cloudFolder.owner_id)!;
       records.push({
         displayedName: share.path === '' ? cloudFolder.name : lastSegment(share.path),
@@ -123,7 +134,8 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const stats = await statKind(from.cloudFolderId, from.path, kind);
     const sameCloudFolder = from.cloudFolderId === to.cloudFolderId;
     if (sameCloudFolder && from.path === to.path) return itemRecord(to.cloudFolderId, to.path, stats);
-    if (kind === 'Folder' && sameCloudFolder && isSameOrInside(to.path, from.path)) throw badRequest('A folder cannot move into itself');
+    if (kind === 'Folder' && sameCloudFolder && isSameOrInside(to.path, from.path))
+      throw badRequest('A folder cannot move into itself');
     await requireFolder(to.cloudFolderId, parentPath(to.path));
     await requireFree(to.cloudFolderId, to.path);
     const fromPlace = storage.place(from.cloudFolderId, from.path);
@@ -157,7 +169,8 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const temporary = join(storage.tmpDir, `copy-${randomUUID()}`);
     try {
       if (kind === 'File') await copyFile(fromPlace, temporary, constants.COPYFILE_EXCL);
-      else await cp(fromPlace, temporary, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
+      else
+        await cp(fromPlace, temporary, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
       await requireFree(to.cloudFolderId, to.path);
       await rename(temporary, storage.place(to.cloudFolderId, to.path));
     } finally {

@@ -40,7 +40,13 @@ const MIME: Record<string, string> = {
  * but the body is still read to its end, so the client gets the 403 rather than a reset connection. A plain
  * pipe with a counting listener: a Transform in between costs a tenth of the throughput.
  */
-function receive(body: Readable, target: string, inflight: Map<number, number>, ownerId: number, room: number): Promise<{ written: number; exceeded: boolean }> {
+function receive(
+  body: Readable,
+  target: string,
+  inflight: Map<number, number>,
+  ownerId: number,
+  room: number,
+): Promise<{ written: number; exceeded: boolean }> {
   return new Promise((resolvePromise, reject) => {
     const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
     let written = 0;
@@ -81,7 +87,10 @@ function receive(body: Readable, target: string, inflight: Map<number, number>, 
 }
 
 /** Parses a single `bytes=` range; undefined means "send the whole file" (absent, malformed or several ranges). */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   if (!header) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return undefined;
@@ -120,7 +129,8 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       // Room for this upload's bytes plus those of the owner's uploads already running.
       const room = owner.quota - owner.used + replaced;
       const declared = Number(request.headers['content-length']);
-      if (Number.isFinite(declared) && declared + (inflight.get(ownerId) ?? 0) > room) throw forbidden('Quota exceeded');
+      if (Number.isFinite(declared) && declared + (inflight.get(ownerId) ?? 0) > room)
+        throw forbidden('Quota exceeded');
 
       const body = (request.body as Readable | undefined) ?? request.raw;
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
@@ -135,7 +145,8 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
         await rm(temporary, { force: true });
         if (error instanceof HttpError) throw error;
         // The client went away: nothing is kept and nobody is left to answer.
-        if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') return reply.hijack();
+        if (request.raw.destroyed || (error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE')
+          return reply.hijack();
         throw error;
       }
       return itemRecord(cloudFolderId, path, (await storage.statItem(cloudFolderId, path))!);
