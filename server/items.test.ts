@@ -417,7 +417,9 @@ describe('hostile input', () => {
       expect(
         (await call('alice', 'PUT', `files/copy/${box()}/data.json`, { path: bad, idCloudFolder: box() })).status,
       ).toBe(400);
-      expect(existsSync(join(server.dataDir, '..', 'outside'))).toBe(false);
+      // Where a path that left the cloud folder would land: beside the data, beside the cloud folders, or above.
+      for (const place of ['outside', 'files/outside', '../outside'])
+        expect(existsSync(join(server.dataDir, place)), place).toBe(false);
     },
   );
 

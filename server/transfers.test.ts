@@ -176,7 +176,9 @@ describe('upload', () => {
   ])('refuses %s', async (_case, args, status) => {
     const { token, info } = args();
     expect((await upload(token, info, Buffer.from('hello'))).status).toBe(status);
-    expect(existsSync(join(server.dataDir, '..', 'x.txt'))).toBe(false);
+    // Where a path that left the cloud folder would land: beside the data, beside the cloud folders, or above.
+    for (const place of ['x.txt', 'files/x.txt', '../x.txt'])
+      expect(existsSync(join(server.dataDir, place)), place).toBe(false);
   });
 
   it('lets a WRITE member upload into the shared cloud folder', async () => {
