@@ -1,14 +1,7 @@
-// Node form: nothing draws text here, so loading only records the family.
+// Node form: nothing draws text here, so there is nothing to load.
 import type { FontMap, Fonts } from './types';
 
-const done = new Set<string>();
-
 export const fonts = {
-  async loadAsync(map: FontMap) {
-    for (const family of Object.keys(map)) done.add(family);
-  },
-  isLoaded(family: string) {
-    return done.has(family);
-  },
+  async loadAsync(_map: FontMap) {},
 } satisfies Fonts;
 export type { FontMap, Fonts } from './types';

@@ -2,7 +2,6 @@
 import type { FontMap, Fonts } from './types';
 
 const loaded = new Map<string, Promise<void>>();
-const done = new Set<string>();
 
 function load(family: string, source: string): Promise<void> {
   const key = `${family}\n${source}`;
@@ -11,7 +10,6 @@ function load(family: string, source: string): Promise<void> {
     const face = new FontFace(family, `url(${JSON.stringify(source)})`, { display: 'block' });
     pending = face.load().then((ready) => {
       document.fonts.add(ready);
-      done.add(family);
     });
     // A failed load may be retried by the next call.
     pending.catch(() => loaded.delete(key));
@@ -23,9 +21,6 @@ function load(family: string, source: string): Promise<void> {
 export const fonts = {
   async loadAsync(map: FontMap) {
     await Promise.all(Object.entries(map).map(([family, source]) => load(family, source)));
-  },
-  isLoaded(family: string) {
-    return done.has(family);
   },
 } satisfies Fonts;
 export type { FontMap, Fonts } from './types';

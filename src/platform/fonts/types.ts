@@ -4,5 +4,4 @@ export type FontMap = Record<string, string>;
 export interface Fonts {
   /** Loads every family; fails when one cannot be loaded. Loading a family again is harmless. */
   loadAsync(fonts: FontMap): Promise<void>;
-  isLoaded(family: string): boolean;
 }

@@ -54,7 +54,8 @@ describe('notifications and fonts (browser forms)', () => {
         () => 'loaded',
         () => 'failed',
       );
-      return { loaded: fonts.isLoaded('material'), usable: document.fonts.check('24px material'), missing };
+      const loaded = [...document.fonts].some((face) => face.family === 'material' && face.status === 'loaded');
+      return { loaded, usable: document.fonts.check('24px material'), missing };
     });
     expect(outcome).toEqual({ loaded: true, usable: true, missing: 'failed' });
     await context.close();
