@@ -16,7 +16,7 @@ import {
   TAKE_PHOTO,
   type MenuAction,
 } from '../store/menuActions';
-import { SlideMenu } from './SlideMenu';
+import { SlideMenu, SlideMenuEntry } from './SlideMenu';
 
 const TAG = '[AddButton]';
 const BUTTON_SIZE = 45;
@@ -115,21 +115,14 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
             <MaterialIcons name="explore" size={24} color={colors.primary} />
             <Text style={[styles.headerText, { color: themeColors.txtColor }]}>Actions</Text>
           </Pressable>
-          {entries.map((entry) => {
-            const label = translate(entry.action as TranslationKey);
-            return (
-              <Pressable
-                key={entry.action}
-                role="menuitem"
-                aria-label={label}
-                onPress={() => choose(entry.action)}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              >
-                <MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />
-                <Text style={[styles.entryText, { color: themeColors.txtColor }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+          {entries.map((entry) => (
+            <SlideMenuEntry
+              key={entry.action}
+              label={translate(entry.action as TranslationKey)}
+              icon={<MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />}
+              onPress={() => choose(entry.action)}
+            />
+          ))}
         </SlideMenu>
       ) : null}
     </View>
@@ -150,7 +143,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.cloudGrey,
   },
   headerText: { fontSize: 17, fontWeight: '600', marginLeft: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  entryText: { fontSize: 16, marginLeft: 24 },
 });

@@ -2,7 +2,7 @@
 // item's kind, the write entries greyed where the current root folder is read-only.
 import Ionicons from '@react-native-vector-icons/ionicons/static';
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, themeColors } from '../config';
 import { translate, type TranslationKey } from '../i18n';
 import { log } from '../lib/log';
@@ -11,7 +11,7 @@ import { FSUtils } from './FSUtils';
 import { lastSegment, type RowItem } from './listRows';
 import { MENU_ENTRIES, isGreyed, menuTypeOf, type MenuEntry } from './menuEntries';
 import { MiddleEllipsis } from './MiddleEllipsis';
-import { SlideMenu } from './SlideMenu';
+import { SlideMenu, SlideMenuEntry } from './SlideMenu';
 
 const TAG = '[MenuRow]';
 const FOLDER_HEADER_TYPES = new Set(['CloudFolder', 'ShareOut', 'Share', 'MyBox']);
@@ -73,23 +73,17 @@ export function MenuRow({ visible, item, rootFolder, onSelect, onClose }: MenuRo
       <Header item={item} menuType={menuType} onPress={pressHeader} />
       {(entries ?? []).map((entry) => {
         const greyed = isGreyed(entry.action, rootFolder);
-        const color = greyed ? colors.cloudGrey : themeColors.iconColor;
         const checked = entry.action === SET_OFF_LINE && item.offline === true;
-        const label = translate(entry.action as TranslationKey);
         return (
-          <Pressable
+          <SlideMenuEntry
             key={entry.action}
-            role="menuitem"
-            aria-label={label}
-            aria-disabled={greyed}
-            disabled={greyed}
+            label={translate(entry.action as TranslationKey)}
+            icon={<EntryIcon entry={entry} color={greyed ? colors.cloudGrey : themeColors.iconColor} />}
+            greyed={greyed}
             onPress={() => choose(entry.action)}
-            style={({ pressed }) => [styles.entry, pressed && !greyed && styles.pressed]}
           >
-            <EntryIcon entry={entry} color={color} />
-            <Text style={[styles.entryText, { color: greyed ? colors.cloudGrey : themeColors.txtColor }]}>{label}</Text>
             {checked ? <MaterialIcons name="check" size={24} color={colors.green} testID="offline-check" /> : null}
-          </Pressable>
+          </SlideMenuEntry>
         );
       })}
     </SlideMenu>
@@ -108,7 +102,4 @@ const styles = StyleSheet.create({
   headerIcon: { width: 40, alignItems: 'center' },
   headerName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
   headerText: { fontSize: 17, fontWeight: '600' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  entryText: { flex: 1, fontSize: 16, marginLeft: 24 },
 });

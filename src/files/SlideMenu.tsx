@@ -1,7 +1,7 @@
 // A menu that slides in from the bottom of the screen over a dimmed backdrop; touching the backdrop closes it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { themeColors } from '../config';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, themeColors } from '../config';
 
 export interface SlideMenuProps {
   visible: boolean;
@@ -29,6 +29,34 @@ export function SlideMenu({ visible, onClose, children, label }: SlideMenuProps)
   );
 }
 
+export interface SlideMenuEntryProps {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  /** Shown in grey and not chosen. */
+  greyed?: boolean;
+  /** Drawn after the label, at the end of the line. */
+  children?: ReactNode;
+}
+
+/** One entry of a slide menu: its picture, its label and whatever follows. */
+export function SlideMenuEntry({ label, icon, onPress, greyed = false, children }: SlideMenuEntryProps) {
+  return (
+    <Pressable
+      role="menuitem"
+      aria-label={label}
+      aria-disabled={greyed}
+      disabled={greyed}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && !greyed && styles.pressed]}
+    >
+      {icon}
+      <Text style={[styles.entryText, { color: greyed ? colors.cloudGrey : themeColors.txtColor }]}>{label}</Text>
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
@@ -40,4 +68,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
   },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  entryText: { flex: 1, fontSize: 16, marginLeft: 24 },
 });
