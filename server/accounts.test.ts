@@ -105,10 +105,10 @@ describe('token guard', () => {
   });
 
   it('lets ping, sso and password reset through without a token', async () => {
-    expect((await api('ping')).status).toBe(200);
-    const providers = (await (await api('sso')).json()) as Record<string, unknown>;
-    for (const address of Object.values(providers)) expect(address).toEqual(expect.any(String));
-    expect((await api('accounts/resetPassword/bob%40vandrel.test')).status).toBe(200);
+    // What the sso map holds is checked with the provider; here only that it answers without a token.
+    for (const path of ['ping', 'sso', 'accounts/resetPassword/bob%40vandrel.test']) {
+      expect((await api(path)).status, path).toBe(200);
+    }
   });
 });
 
