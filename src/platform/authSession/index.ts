@@ -1,5 +1,5 @@
 // Node form: follows the server's redirects over HTTP, keeping its cookies, until an address that starts with the
-// redirect address. There is no one to type into a page; a test can play the user with `setAuthSessionUser`.
+// redirect address. There is no one to type into a page; a test can play the user with `setAuthSessionUser` (follow.ts).
 import { cookieHeader, currentUser, storeCookies } from './follow';
 import type { AuthSession, AuthSessionResult } from './types';
 
@@ -45,10 +45,3 @@ export const authSession = {
   },
 } satisfies AuthSession;
 export type * from './types';
-export {
-  clearAuthSessionCookies,
-  setAuthSessionUser,
-  type AuthSessionPage,
-  type AuthSessionStep,
-  type AuthSessionUser,
-} from './follow';
