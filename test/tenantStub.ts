@@ -68,11 +68,10 @@ export async function startTenantStub(): Promise<TenantStub> {
   };
 }
 
-/** An address where nothing listens: requests there get no HTTP answer (the connection is refused). */
+/**
+ * An address where nothing listens: requests there get no HTTP answer (the connection is refused). A privileged
+ * port no test binds; a freed ephemeral port could be taken meanwhile by another test file's server.
+ */
 export async function deadAddress(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
+  return 'http://127.0.0.1:1';
 }
