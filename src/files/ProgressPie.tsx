@@ -1,5 +1,5 @@
 // The round mark of a running background download: the percentage in a ring; a touch stops the download.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../config';
 import { log, warn } from '../lib/log';
@@ -15,14 +15,6 @@ export interface PieTask {
 export function ProgressPie({ downloadTask }: { downloadTask?: PieTask | null }) {
   const [percent, setPercent] = useState(0);
   const [done, setDone] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     setPercent(0);
@@ -30,10 +22,10 @@ export function ProgressPie({ downloadTask }: { downloadTask?: PieTask | null })
       log(TAG, 'register failed no downloadTask found.');
       return;
     }
-    // The task keeps one progress handler; an older pie's handler must stop updating once replaced.
+    // The task keeps one progress handler; an older pie's handler must stop updating once replaced or unmounted.
     let current = true;
     downloadTask.progress((fraction) => {
-      if (current && mounted.current) setPercent(Math.round(fraction * 100));
+      if (current) setPercent(Math.round(fraction * 100));
     });
     return () => {
       current = false;
