@@ -4,9 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 
-const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'XMLHttpRequest', 'fetch', 'location', 'history', 'Notification', 'caches'].map(
-  (name) => ({ name, message: 'Browser globals live behind src/platform.' }),
-);
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'XMLHttpRequest',
+  'fetch',
+  'location',
+  'history',
+  'Notification',
+  'caches',
+].map((name) => ({ name, message: 'Browser globals live behind src/platform.' }));
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', '.data', 'e2e/screenshots', 'coverage', '**/*.d.ts'] },
@@ -20,7 +31,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
@@ -33,9 +47,15 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['node:*', 'fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process', '!**/platform/*'], message: 'Node modules live behind src/platform.' },
+            {
+              group: ['node:*', 'fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process', '!**/platform/*'],
+              message: 'Node modules live behind src/platform.',
+            },
             { group: ['**/server/**', '../server/*'], message: 'The client meets the server over HTTP only.' },
-            { group: ['idb-keyval', 'fake-indexeddb', '@sqlite.org/sqlite-wasm'], message: 'Device modules live behind src/platform.' },
+            {
+              group: ['idb-keyval', 'fake-indexeddb', '@sqlite.org/sqlite-wasm'],
+              message: 'Device modules live behind src/platform.',
+            },
           ],
         },
       ],
@@ -44,7 +64,10 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The server meets the client over HTTP only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'The server meets the client over HTTP only.' }] },
+      ],
     },
   },
   {

@@ -11,7 +11,13 @@ const shared = {
   resolve: { alias: reactNativeAlias, extensions: nodeExtensions, mainFields: ['module', 'main'] },
 };
 
-const inline = [/@react-navigation/, /react-native-screens/, /react-native-safe-area-context/, /react-native-web/, /@react-native-vector-icons/];
+const inline = [
+  /@react-navigation/,
+  /react-native-screens/,
+  /react-native-safe-area-context/,
+  /react-native-web/,
+  /@react-native-vector-icons/,
+];
 
 export default defineConfig({
   test: {

@@ -30,7 +30,9 @@ for (const file of files) {
     const met = result.kind === 'max' ? result.ratio <= result.goal : result.ratio >= result.goal;
     if (!met) missed += 1;
     const sign = result.kind === 'max' ? '<=' : '>=';
-    console.log(`bench ${result.name}: ratio ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) [${met ? 'met' : 'missed'}] ${result.figures}`);
+    console.log(
+      `bench ${result.name}: ratio ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) [${met ? 'met' : 'missed'}] ${result.figures}`,
+    );
   }
 }
 process.exit(missed === 0 ? 0 : 1);

@@ -37,16 +37,27 @@ function bareServer(dir: string): Promise<{ url: string; server: Server }> {
       () => res.writeHead(404).end(),
     );
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server }),
+    ),
+  );
 }
 
 function timedUpload(url: string, source: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const req = request(url, { method: 'PUT', headers: { ...headers, 'Content-Length': SIZE, 'Content-Type': 'application/octet-stream' } });
+    const req = request(url, {
+      method: 'PUT',
+      headers: { ...headers, 'Content-Length': SIZE, 'Content-Type': 'application/octet-stream' },
+    });
     req.on('response', (res) => {
       res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`upload answered ${res.statusCode}`))));
+      res.on('end', () =>
+        res.statusCode === 200
+          ? resolve(performance.now() - started)
+          : reject(new Error(`upload answered ${res.statusCode}`)),
+      );
     });
     req.on('error', reject);
     createReadStream(source).pipe(req);
@@ -60,7 +71,9 @@ function timedDownload(url: string, headers: Record<string, string>): Promise<nu
     req.on('response', (res) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      res.on('end', () => (bytes === SIZE ? resolve(performance.now() - started) : reject(new Error(`download gave ${bytes} bytes`))));
+      res.on('end', () =>
+        bytes === SIZE ? resolve(performance.now() - started) : reject(new Error(`download gave ${bytes} bytes`)),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -74,10 +87,16 @@ const bench: Bench = async () => {
   const source = join(dir, 'source.bin');
   const block = randomBytes(1024 * 1024);
   const out = createWriteStream(source);
-  for (let written = 0; written < SIZE; written += block.length) if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+  for (let written = 0; written < SIZE; written += block.length)
+    if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   await new Promise<void>((resolve) => out.end(() => resolve()));
 
-  const ours = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir: null, seed: { password: randomBytes(12).toString('hex') } });
+  const ours = await startServer({
+    port: 0,
+    dataDir: join(dir, 'data'),
+    staticDir: null,
+    seed: { password: randomBytes(12).toString('hex') },
+  });
   const bare = await bareServer(dir);
   try {
     const alice = ours.demo!.accounts.alice;

@@ -12,7 +12,9 @@ export function run(cmd, args, options = {}) {
 }
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
 }
 
 /** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
@@ -45,12 +47,17 @@ export function findChromium() {
 export function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() !== 0) {
-    console.error('[setup] chromium is not on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+    console.error(
+      '[setup] chromium is not on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+    );
     process.exit(1);
   }
   console.log('[setup] installing chromium from Debian');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['update', '-q'], { env }) !== 0 || run('apt-get', ['install', '-y', '-q', 'chromium'], { env }) !== 0) {
+  if (
+    run('apt-get', ['update', '-q'], { env }) !== 0 ||
+    run('apt-get', ['install', '-y', '-q', 'chromium'], { env }) !== 0
+  ) {
     console.error('[setup] could not install chromium');
     process.exit(1);
   }

@@ -36,7 +36,9 @@ let failed = 0;
 if (existsSync(report)) {
   const result = JSON.parse(readFileSync(report, 'utf8'));
   passed = result.numPassedTests ?? 0;
-  failed = (result.numFailedTests ?? 0) + (result.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  failed =
+    (result.numFailedTests ?? 0) +
+    (result.testResults ?? []).filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
   rmSync(report, { force: true });
 } else {
   failedSteps.push('vitest (no report)');
