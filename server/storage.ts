@@ -3,6 +3,7 @@ import { lstat, mkdir, readdir, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
+import { notFound } from './errors';
 import { diskPath, lastSegment } from './paths';
 
 export interface ItemRecord {
@@ -65,6 +66,14 @@ export class Storage {
     }
   }
 
+  /** The stats of an item of the given kind; 404 when there is none of that kind. */
+  async requireItem(cloudFolderId: number, path: string, kind: ItemRecord['type']): Promise<Stats> {
+    const stats = await this.statItem(cloudFolderId, path);
+    if (!stats || (kind === 'Folder') !== stats.isDirectory()) throw notFound(`${kind} not found`);
+    return stats;
+  }
+
+  /** The items of a folder: folders first, each group by name. */
   async list(cloudFolderId: number, path: string): Promise<ItemRecord[]> {
     const dir = this.place(cloudFolderId, path);
     const entries = await readdir(dir, { withFileTypes: true });
@@ -78,7 +87,7 @@ export class Storage {
         if (!isMissing(error)) throw error; // removed while listing
       }
     }
-    return items;
+    return items.sort((a, b) => (a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'Folder' ? -1 : 1));
   }
 
   /** Bytes of every file at or under a place on disk. */

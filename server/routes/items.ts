@@ -9,7 +9,7 @@ import { requireRight } from '../access';
 import { currentAccount } from '../auth';
 import type { RouteGroup, ServerContext } from '../context';
 import { publicAccount, type AccountRow, type CloudFolderRow } from '../db';
-import { alreadyExists, badRequest, forbidden, notFound } from '../errors';
+import { alreadyExists, badRequest, forbidden } from '../errors';
 import {
   checkItemPath,
   cloudFolderAndPathFromUrl,
@@ -54,17 +54,6 @@ export function cloudFolderRecord(ctx: ServerContext, account: AccountRow, cloud
 export const itemRoutes: RouteGroup = (app, ctx) => {
   const { db, storage } = ctx;
 
-  const statKind = async (cloudFolderId: number, path: string, kind: Kind) => {
-    const stats = await storage.statItem(cloudFolderId, path);
-    if (!stats || (kind === 'Folder') !== stats.isDirectory()) throw notFound(`${kind} not found`);
-    return stats;
-  };
-
-  const requireFolder = async (cloudFolderId: number, path: string) => {
-    const stats = await storage.statItem(cloudFolderId, path);
-    if (!stats?.isDirectory()) throw notFound('Folder not found');
-  };
-
   const requireFree = async (cloudFolderId: number, path: string) => {
     if (await storage.statItem(cloudFolderId, path)) throw alreadyExists();
   };
@@ -103,9 +92,8 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const account = currentAccount(request);
     const { cloudFolderId, path } = cloudFolderAndPathFromUrl(request.url, '/ws/api/folders/');
     requireRight(db, account, cloudFolderId, path, 'read');
-    await requireFolder(cloudFolderId, path);
-    const items = await storage.list(cloudFolderId, path);
-    return items.sort((a, b) => (a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'Folder' ? -1 : 1));
+    await storage.requireItem(cloudFolderId, path, 'Folder');
+    return storage.list(cloudFolderId, path);
   };
   app.get('/ws/api/folders/:id', listFolder);
   app.get('/ws/api/folders/:id/*', listFolder);
@@ -114,7 +102,7 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const account = currentAccount(request);
     const { cloudFolderId, path } = destination(request.body);
     requireRight(db, account, cloudFolderId, parentPath(path), 'write');
-    await requireFolder(cloudFolderId, parentPath(path));
+    await storage.requireItem(cloudFolderId, parentPath(path), 'Folder');
     const place = storage.place(cloudFolderId, path);
     try {
       await mkdir(place);
@@ -131,12 +119,12 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const to = destination(request.body);
     const src = requireRight(db, account, from.cloudFolderId, parentPath(from.path), 'write').cloudFolder;
     const dst = requireRight(db, account, to.cloudFolderId, parentPath(to.path), 'write').cloudFolder;
-    const stats = await statKind(from.cloudFolderId, from.path, kind);
+    const stats = await storage.requireItem(from.cloudFolderId, from.path, kind);
     const sameCloudFolder = from.cloudFolderId === to.cloudFolderId;
     if (sameCloudFolder && from.path === to.path) return itemRecord(to.cloudFolderId, to.path, stats);
     if (kind === 'Folder' && sameCloudFolder && isSameOrInside(to.path, from.path))
       throw badRequest('A folder cannot move into itself');
-    await requireFolder(to.cloudFolderId, parentPath(to.path));
+    await storage.requireItem(to.cloudFolderId, parentPath(to.path), 'Folder');
     await requireFree(to.cloudFolderId, to.path);
     const fromPlace = storage.place(from.cloudFolderId, from.path);
     const bytes = src.owner_id === dst.owner_id ? 0 : await storage.treeSize(fromPlace);
@@ -156,11 +144,11 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const to = destination(request.body);
     requireRight(db, account, from.cloudFolderId, from.path, 'read');
     const dst = requireRight(db, account, to.cloudFolderId, parentPath(to.path), 'write').cloudFolder;
-    await statKind(from.cloudFolderId, from.path, kind);
+    await storage.requireItem(from.cloudFolderId, from.path, kind);
     if (kind === 'Folder' && from.cloudFolderId === to.cloudFolderId && isSameOrInside(to.path, from.path)) {
       throw badRequest('A folder cannot be copied into itself');
     }
-    await requireFolder(to.cloudFolderId, parentPath(to.path));
+    await storage.requireItem(to.cloudFolderId, parentPath(to.path), 'Folder');
     await requireFree(to.cloudFolderId, to.path);
     const fromPlace = storage.place(from.cloudFolderId, from.path);
     const bytes = await storage.treeSize(fromPlace);
@@ -184,7 +172,7 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const account = currentAccount(request);
     const item = source(request, kind === 'File' ? '/ws/api/files/' : '/ws/api/folders/');
     const { cloudFolder } = requireRight(db, account, item.cloudFolderId, parentPath(item.path), 'write');
-    await statKind(item.cloudFolderId, item.path, kind);
+    await storage.requireItem(item.cloudFolderId, item.path, kind);
     const place = storage.place(item.cloudFolderId, item.path);
     const bytes = await storage.treeSize(place);
     await rm(place, { recursive: true, force: true });

@@ -173,9 +173,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       );
     }
 
-    const entries = (await storage.list(row.id_cloud_folder, path)).sort((a, b) =>
-      a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'Folder' ? -1 : 1,
-    );
+    const entries = await storage.list(row.id_cloud_folder, path);
     const rows: RawHtml[] = entries.map((entry) =>
       entry.type === 'Folder'
         ? html`<li>
@@ -244,8 +242,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     const row = liveLink(request);
     if (!unlocked(request, row)) throw new HttpError(401, 'This link needs its password');
     const path = pathInLink(row, (request.query as { path?: unknown }).path);
-    const stats = await storage.statItem(row.id_cloud_folder, path);
-    if (!stats?.isFile()) throw notFound('File not found');
+    const stats = await storage.requireItem(row.id_cloud_folder, path, 'File');
     return reply
       .header('Content-Type', 'application/octet-stream')
       .header('Content-Length', stats.size)
@@ -267,8 +264,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       const folder = pathInLink(row, query.path);
       const name = checkItemName(query.name);
       const path = folder === '' ? name : `${folder}/${name}`;
-      const parent = await storage.statItem(row.id_cloud_folder, folder);
-      if (!parent?.isDirectory()) throw notFound('Folder not found');
+      await storage.requireItem(row.id_cloud_folder, folder, 'Folder');
       // Visitors add files; they never replace one.
       if (await storage.statItem(row.id_cloud_folder, path)) throw alreadyExists();
       const cloudFolder = findCloudFolder(db, row.id_cloud_folder)!;

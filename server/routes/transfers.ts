@@ -119,8 +119,7 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       const account = currentAccount(request);
       const { cloudFolderId, path } = parseUploadDescription(request.headers.fileinfos);
       const { cloudFolder } = requireRight(db, account, cloudFolderId, parentPath(path), 'write');
-      const parent = await storage.statItem(cloudFolderId, parentPath(path));
-      if (!parent?.isDirectory()) throw notFound('Folder not found');
+      await storage.requireItem(cloudFolderId, parentPath(path), 'Folder');
       const existing = await storage.statItem(cloudFolderId, path);
       if (existing?.isDirectory()) throw alreadyExists('A folder of that name exists already');
       const replaced = existing?.size ?? 0;
