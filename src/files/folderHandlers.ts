@@ -293,7 +293,7 @@ export function createFolderHandlers(b: FolderBindings) {
       if (!localPath) return;
       handles.shareURI = localPath;
       b.markItem(ref.idCloudFolder, ref.path, { downloadTask: null });
-      if (mounted) setProgress(1);
+      setProgress(1);
       // iOS cannot open the share sheet over the progress window: it waits for the window to go.
       if (Platform.OS !== 'ios') await shareLocalFile(localPath);
     },
@@ -305,7 +305,7 @@ export function createFolderHandlers(b: FolderBindings) {
       if (!localPath) return;
       void b.dispatch(setOffLine(ref, true, localPath));
       b.markItem(ref.idCloudFolder, ref.path, { offline: true });
-      if (mounted) setProgress(1);
+      setProgress(1);
     },
 
     async dropOfflineCopy(item: RowItem) {
