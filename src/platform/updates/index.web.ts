@@ -1,20 +1,14 @@
 // Browser form: the manifest on the server that served the page; a restart is a page reload, which
 // loads whatever build the server serves now. The revision in use is remembered across reloads.
+import { appInfo } from '../appInfo';
 import { createManifestUpdates, MANIFEST_PATH } from './manifestClient';
 import type { Updates } from './types';
 
 const REVISION_KEY = 'ota-revision';
 
-function releaseChannel(): string | undefined {
-  const meta = document.querySelector('meta[name="release-channel"]')?.getAttribute('content')?.trim();
-  if (meta) return meta;
-  const built = (import.meta.env?.VITE_RELEASE_CHANNEL as string | undefined)?.trim();
-  return built || undefined;
-}
-
 export const updates = createManifestUpdates({
   manifestUrl: () => new URL(MANIFEST_PATH, window.location.origin).href,
-  releaseChannel,
+  releaseChannel: appInfo.getReleaseChannel,
   readRevision: () => {
     try {
       return localStorage.getItem(REVISION_KEY) ?? undefined;
