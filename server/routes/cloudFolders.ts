@@ -1,9 +1,8 @@
 // Creating, renaming and deleting cloud folders (owners only; the personal box stays).
 import { mkdir, rm } from 'node:fs/promises';
-import { requireOwner } from '../access';
+import { findCloudFolder, requireOwner } from '../access';
 import { currentAccount } from '../auth';
 import type { RouteGroup } from '../context';
-import type { CloudFolderRow } from '../db';
 import { alreadyExists, badRequest, forbidden } from '../errors';
 import { parseCloudFolderId } from '../paths';
 import { dropSharesUnder } from '../shares';
@@ -30,7 +29,7 @@ export const cloudFolderRoutes: RouteGroup = (app, ctx) => {
     const { lastInsertRowid } = db
       .prepare('INSERT INTO cloud_folders (owner_id, name, my_box, created_at) VALUES (?, ?, 0, ?)')
       .run(account.id, name, Date.now());
-    const cloudFolder = db.prepare('SELECT * FROM cloud_folders WHERE id = ?').get(lastInsertRowid) as CloudFolderRow;
+    const cloudFolder = findCloudFolder(db, Number(lastInsertRowid))!;
     await mkdir(storage.place(cloudFolder.id, ''), { recursive: true });
     return cloudFolderRecord(ctx, account, cloudFolder);
   });

@@ -5,7 +5,7 @@ import { copyFile, cp, mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { findAccountById } from '../accounts';
-import { requireRight } from '../access';
+import { findCloudFolder, requireRight } from '../access';
 import { currentAccount } from '../auth';
 import type { RouteGroup, ServerContext } from '../context';
 import { publicAccount, type AccountRow, type CloudFolderRow } from '../db';
@@ -71,9 +71,7 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
       .all(account.id) as CloudFolderRow[];
     const records: unknown[] = own.map((cloudFolder) => cloudFolderRecord(ctx, account, cloudFolder));
     for (const share of sharesWithAccount(db, account)) {
-      const cloudFolder = db
-        .prepare('SELECT * FROM cloud_folders WHERE id = ?')
-        .get(share.id_cloud_folder) as CloudFolderRow;
+      const cloudFolder = findCloudFolder(db, share.id_cloud_folder)!;
       const owner = findAccountById(db, cloudFolder.owner_id)!;
       records.push({
         displayedName: share.path === '' ? cloudFolder.name : lastSegment(share.path),
