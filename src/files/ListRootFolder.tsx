@@ -220,7 +220,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
 
 interface NameWindowProps {
   visible: boolean;
-  action: MenuAction | null;
+  action: typeof RENAME | typeof CREATE_FOLDER;
   item: RowItem;
   onClose: () => void;
   onSubmit: (action: typeof RENAME | typeof CREATE_FOLDER, name: string) => void;
@@ -228,10 +228,9 @@ interface NameWindowProps {
 
 function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProps) {
   const isRename = action === RENAME;
-  const show = visible && (isRename || action === CREATE_FOLDER);
   const parts = isRename ? renameParts(item.name) : null;
   return (
-    <Modal transparent visible={show} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formScreen}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -240,7 +239,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
           onPress={onClose}
           testID="name-form-backdrop"
         />
-        {show ? (
+        {visible ? (
           <InputForm
             // A new key per opening so the input starts again from the item's name.
             key={`${action}:${item.name ?? ''}`}
@@ -249,7 +248,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
             initialValue={parts?.initial ?? ''}
             extension={parts?.extension}
             onCancel={onClose}
-            onSubmit={(name) => onSubmit(isRename ? RENAME : CREATE_FOLDER, name)}
+            onSubmit={(name) => onSubmit(action, name)}
           />
         ) : null}
       </KeyboardAvoidingView>
