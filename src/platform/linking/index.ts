@@ -1,4 +1,4 @@
-// Node form: the opening link and later links are set by tests and tools (control.ts).
+// Node form: the opening link is set by tests and tools (control.ts); no link arrives while it runs.
 import { nodeLinks } from './control';
 import type { Linking, UrlListener } from './types';
 
@@ -6,9 +6,8 @@ export const linking = {
   async getInitialURL() {
     return nodeLinks.initial;
   },
-  addEventListener(_type: 'url', listener: UrlListener) {
-    nodeLinks.listeners.add(listener);
-    return { remove: () => void nodeLinks.listeners.delete(listener) };
+  addEventListener(_type: 'url', _listener: UrlListener) {
+    return { remove() {} };
   },
 } satisfies Linking;
 export type { Linking, UrlEvent, UrlListener } from './types';

@@ -4,7 +4,7 @@
 // runs is an address change within the page that carries a new `link` (history navigation).
 import type { Linking, UrlListener } from './types';
 
-export const LINK_PARAMETER = 'link';
+const LINK_PARAMETER = 'link';
 
 function linkInAddress(): string | null {
   const value = new URLSearchParams(window.location.search).get(LINK_PARAMETER);
