@@ -63,10 +63,9 @@ export function shareRecord(ctx: ServerContext, share: ShareRow, viewer: Account
 export const shareRoutes: RouteGroup = (app, ctx) => {
   const { db } = ctx;
 
+  const shareRow = (id: number) => db.prepare('SELECT * FROM shares WHERE id = ?').get(id) as ShareRow | undefined;
   const shareById = (id: unknown): ShareRow | undefined =>
-    typeof id === 'string' && /^\d{1,15}$/.test(id)
-      ? (db.prepare('SELECT * FROM shares WHERE id = ?').get(Number(id)) as ShareRow | undefined)
-      : undefined;
+    typeof id === 'string' && /^\d{1,15}$/.test(id) ? shareRow(Number(id)) : undefined;
 
   const isMember = (share: ShareRow, account: AccountRow) =>
     db
@@ -155,7 +154,7 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
         .prepare('INSERT INTO shares (id_cloud_folder, path, owner_id, created_at) VALUES (?, ?, ?, ?)')
         .run(cloudFolderId, path, account.id, Date.now()).lastInsertRowid,
     );
-    const share = db.prepare('SELECT * FROM shares WHERE id = ?').get(id) as ShareRow;
+    const share = shareRow(id)!;
     try {
       putMembers(share, account, body, 'add');
     } catch (error) {
@@ -192,9 +191,7 @@ export const shareRoutes: RouteGroup = (app, ctx) => {
       ? (db.prepare('SELECT * FROM share_members WHERE id = ?').get(Number(memberId)) as
           { id: number; share_id: number } | undefined)
       : undefined;
-    const share = member
-      ? (db.prepare('SELECT * FROM shares WHERE id = ?').get(member.share_id) as ShareRow)
-      : undefined;
+    const share = member ? shareRow(member.share_id) : undefined;
     if (!member || !share || share.owner_id !== account.id) throw notFound('Share member not found');
     if (isSynchronised(ctx, share.id)) throw synchronised();
     db.prepare('UPDATE share_members SET share_type = ? WHERE id = ?').run(shareType, member.id);
