@@ -102,7 +102,6 @@ function get(url: URL, headers: Record<string, string>, signal: AbortSignal | un
   });
 }
 
-/** The first byte and the total of a 206 answer's Content-Range ("bytes 100-199/200"). */
 async function downloadToFile(request: DownloadRequest): Promise<DownloadResult> {
   const path = localPath(request.fileUri);
   const offset = request.offset ?? 0;
