@@ -65,8 +65,9 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
   const [opened, setOpened] = useState(false);
   const [spin] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
-  const entries = addEntries(context);
-  const isAdd = (context ?? 'CLOUDFOLDERS') === 'FILES' || (context ?? 'CLOUDFOLDERS') === 'CLOUDFOLDERS';
+  const kind = context ?? 'CLOUDFOLDERS';
+  const entries = addEntries(kind);
+  const isAdd = kind === 'FILES' || kind === 'CLOUDFOLDERS';
 
   useEffect(() => {
     const animation = Animated.parallel([
