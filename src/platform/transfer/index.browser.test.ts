@@ -157,6 +157,9 @@ describe('transfers (browser form)', () => {
           const { api, fs, digest, mainThreadDownload, setBaseURL } = (window as unknown as { harness: Harness })
             .harness;
           let pause: (() => Promise<void>) | undefined;
+          // An earlier test downloaded the same file: only a name that is gone before the pause shows what it left.
+          const finalName = `${fs.cacheDirectory}data/${box}/Documents/%E6%BC%A2%20photo.bin`;
+          await fs.deleteAsync(finalName, { idempotent: true });
           setBaseURL(slowURL);
           const paused = await api
             .downloadFileResumable(
@@ -172,8 +175,6 @@ describe('transfers (browser form)', () => {
               (failure: Error) => failure.name,
             )
             .finally(() => setBaseURL(fastURL));
-          const finalName = `${fs.cacheDirectory}data/${box}/Documents/%E6%BC%A2%20photo.bin`;
-          await fs.deleteAsync(finalName, { idempotent: true });
           const pausedLeft = (await fs.getInfoAsync(finalName)).exists;
 
           // Where workers cannot write OPFS, downloads run on the page through a writable.
