@@ -7,12 +7,14 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../test/server';
+import { signInDemoAccounts, type DemoCall, type Who } from '../test/demoCalls';
+import { startTestServer, type TestServer } from '../test/server';
 
 let server: TestServer;
 let alice = '';
 let bob = '';
 let carol = '';
+let call: DemoCall;
 let scratch = '';
 
 interface Answer {
@@ -60,24 +62,18 @@ async function until(condition: () => Promise<boolean>, what: string): Promise<v
   }
 }
 
-const quotaUsed = async (token: string) => {
-  const response = await fetch(`${server.url}/ws/api/accounts/infos/quota`, { headers: { token } });
-  return ((await response.json()) as { quotaUsed: number }).quotaUsed;
-};
-const listing = async (token: string, cloudFolderId: number, path: string) => {
-  const response = await fetch(`${server.url}/ws/api/folders/${cloudFolderId}/${encodeURIComponent(path)}`, {
-    headers: { token },
-  });
-  return (await response.json()) as { name: string; size: number }[];
-};
+const quotaUsed = async (who: Who) => (await call(who, 'GET', 'accounts/infos/quota')).json.quotaUsed as number;
+const listing = async (who: Who, cloudFolderId: number, path: string) =>
+  (await call(who, 'GET', `folders/${cloudFolderId}/${encodeURIComponent(path)}`)).json as {
+    name: string;
+    size: number;
+  }[];
 
 beforeAll(async () => {
   server = await startTestServer();
-  [alice, bob, carol] = await Promise.all([
-    signIn(server.url, server.accounts.alice),
-    signIn(server.url, server.accounts.bob),
-    signIn(server.url, server.accounts.carol),
-  ]);
+  const demo = await signInDemoAccounts(server);
+  ({ alice, bob, carol } = demo.tokens);
+  call = demo.call;
   scratch = await mkdtemp(join(tmpdir(), 'vandrel-transfer-'));
 });
 afterAll(async () => {
@@ -89,7 +85,7 @@ describe('upload', () => {
   it('stores the file, answers its item, serves the same bytes back and counts it in the quota', async () => {
     const box = server.cloudFolders.aliceBox;
     const content = randomBytes(300_000);
-    const before = await quotaUsed(alice);
+    const before = await quotaUsed('alice');
     const answer = await upload(alice, { idCloudFolder: box, path: 'Documents/my%20scan.pdf' }, content);
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.body.toString())).toMatchObject({
@@ -103,13 +99,13 @@ describe('upload', () => {
     expect(back.status).toBe(200);
     expect(back.headers['content-length']).toBe('300000');
     expect(back.body.equals(content)).toBe(true);
-    expect(await quotaUsed(alice)).toBe(before + 300_000);
+    expect(await quotaUsed('alice')).toBe(before + 300_000);
 
     // Replacing a file counts only the difference.
     expect(
       (await upload(alice, { idCloudFolder: box, path: 'Documents/my%20scan.pdf' }, content.subarray(0, 1000))).status,
     ).toBe(200);
-    expect(await quotaUsed(alice)).toBe(before + 1000);
+    expect(await quotaUsed('alice')).toBe(before + 1000);
   });
 
   it.each([
@@ -120,11 +116,7 @@ describe('upload', () => {
     const box = server.cloudFolders.aliceBox;
     const parent = stored.includes('/') ? stored.slice(0, stored.lastIndexOf('/')) : '';
     if (parent && !existsSync(join(server.dataDir, 'files', String(box), parent))) {
-      await fetch(`${server.url}/ws/api/folders/`, {
-        method: 'POST',
-        headers: { token: alice, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ path: parent, idCloudFolder: box }),
-      });
+      await call('alice', 'POST', 'folders/', { path: parent, idCloudFolder: box });
     }
     // ASCII-only JSON, as the clients write the header.
     const header = JSON.stringify({ idCloudFolder: box, path: sent }).replace(
@@ -192,12 +184,14 @@ describe('upload', () => {
     ['announced with Content-Length', () => randomBytes(1024 * 1024)],
     ['streamed without a length', () => Readable.from([randomBytes(400_000), randomBytes(400_000)])],
   ])('refuses with 403 an upload past the quota %s, and keeps nothing', async (_case, body) => {
-    const before = await quotaUsed(carol);
+    const before = await quotaUsed('carol');
     expect(
       (await upload(carol, { idCloudFolder: server.cloudFolders.carolBox, path: 'too-big.bin' }, body())).status,
     ).toBe(403);
-    expect((await listing(carol, server.cloudFolders.carolBox, '')).map((item) => item.name)).toEqual(['big-file.bin']);
-    expect(await quotaUsed(carol)).toBe(before);
+    expect((await listing('carol', server.cloudFolders.carolBox, '')).map((item) => item.name)).toEqual([
+      'big-file.bin',
+    ]);
+    expect(await quotaUsed('carol')).toBe(before);
     expect(await readdir(join(server.dataDir, 'tmp'))).toEqual([]);
   });
 
@@ -215,17 +209,14 @@ describe('upload', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses).toContain(403);
     expect(statuses.filter((status) => status === 200).length).toBeLessThanOrEqual(1);
-    const quota = (await (
-      await fetch(`${server.url}/ws/api/accounts/infos/quota`, { headers: { token: carol } })
-    ).json()) as { quotaUsed: number; quotaAuthorized: number };
+    const quota = (await call('carol', 'GET', 'accounts/infos/quota')).json;
     expect(quota.quotaUsed).toBeLessThanOrEqual(quota.quotaAuthorized);
-    for (const name of ['p1.bin', 'p2.bin'])
-      await fetch(`${server.url}/ws/api/files/${carolBox}/${name}`, { method: 'DELETE', headers: { token: carol } });
+    for (const name of ['p1.bin', 'p2.bin']) await call('carol', 'DELETE', `files/${carolBox}/${name}`);
   });
 
   it('leaves nothing behind when the client aborts', async () => {
     const box = server.cloudFolders.aliceBox;
-    const before = await quotaUsed(alice);
+    const before = await quotaUsed('alice');
     const request = httpRequest(`${server.url}/ws/api/files`, {
       method: 'PUT',
       headers: {
@@ -240,7 +231,7 @@ describe('upload', () => {
     request.destroy();
     await until(async () => (await readdir(join(server.dataDir, 'tmp'))).length === 0, 'the clean-up');
     expect(existsSync(join(server.dataDir, 'files', String(box), 'aborted.bin'))).toBe(false);
-    expect(await quotaUsed(alice)).toBe(before);
+    expect(await quotaUsed('alice')).toBe(before);
   });
 
   it('takes parallel uploads into one folder, each intact', async () => {
@@ -255,7 +246,7 @@ describe('upload', () => {
       ),
     );
     expect(answers.map((answer) => answer.status)).toEqual(files.map(() => 200));
-    const listed = await listing(alice, projets, 'Plans');
+    const listed = await listing('alice', projets, 'Plans');
     for (const file of files) {
       expect(listed.find((item) => item.name === file.name)?.size).toBe(file.content.length);
       expect(
