@@ -1,8 +1,9 @@
 // The folder screen's handlers over a real store, against the development server.
 import { Platform } from 'react-native';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import type { TestServer } from '../../test/server';
+import { startSignedInServer } from '../../test/signedInServer';
+import { VandrelAPI } from '../api';
 import { currentAlert, pressAlertButton } from '../app/alert';
 import { DBFiles } from '../offline';
 import { fs } from '../platform/fs';
@@ -19,13 +20,10 @@ let progress: number[];
 const db = new DBFiles();
 
 beforeAll(async () => {
-  server = await startTestServer();
-  box = server.cloudFolders.aliceBox;
-  server.server.app.server.on('request', (request: { method?: string; url?: string }) =>
+  server = await startSignedInServer((request) =>
     requests.push(`${request.method} ${decodeURIComponent(request.url ?? '')}`),
   );
-  setVandrelAPIBaseURL(server.url);
-  await setCurrentToken(await signIn(server.url, server.accounts.alice), false);
+  box = server.cloudFolders.aliceBox;
   await db.initDB();
   await db.updateDB();
 });
