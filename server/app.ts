@@ -95,7 +95,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   installAuthHook(app, db);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error('[server] request failed:', error.message);
     return reply.code(status).send({ status, message: status === 500 ? 'Internal server error' : error.message });
@@ -107,7 +108,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   }
 
-  for (const group of [...routeGroups, ...serviceRouteGroups(resolveServiceSettings(options.services))]) await app.register(async (child) => group(child, ctx));
+  for (const group of [...routeGroups, ...serviceRouteGroups(resolveServiceSettings(options.services))])
+    await app.register(async (child) => group(child, ctx));
 
   const staticDir = options.staticDir === undefined ? join(projectRoot, 'dist') : options.staticDir;
   const serveApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
@@ -116,7 +118,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setNotFoundHandler((request, reply) => {
     const api = request.url.startsWith('/ws/');
     // Any route of the app may be reloaded: unknown pages get the app's page, which routes on its own.
-    const page = !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]) || (request.headers.accept ?? '').includes('text/html');
+    const page =
+      !/\.[A-Za-z0-9]+$/.test(request.url.split('?')[0]) || (request.headers.accept ?? '').includes('text/html');
     // A missing script or picture stays a 404, so a broken build shows as one.
     if (serveApp && !api && page && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

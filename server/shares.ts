@@ -8,12 +8,15 @@ export interface AccountShare {
 }
 
 export function shareMembers(db: Db, shareId: number): AccountShare[] {
-  const rows = db.prepare('SELECT * FROM share_members WHERE share_id = ? ORDER BY id').all(shareId) as ShareMemberRow[];
+  const rows = db
+    .prepare('SELECT * FROM share_members WHERE share_id = ? ORDER BY id')
+    .all(shareId) as ShareMemberRow[];
   return rows.map((row) => ({ id: row.id, email: row.email, shareType: row.share_type }));
 }
 
 export function shareAt(db: Db, cloudFolderId: number, path: string): ShareRow | undefined {
-  return db.prepare('SELECT * FROM shares WHERE id_cloud_folder = ? AND path = ?').get(cloudFolderId, path) as ShareRow | undefined;
+  return db.prepare('SELECT * FROM shares WHERE id_cloud_folder = ? AND path = ?').get(cloudFolderId, path) as
+    ShareRow | undefined;
 }
 
 /** Shares of which the account is a member (never those of its own cloud folders), with its right in each. */
@@ -33,7 +36,14 @@ const UNDER = `id_cloud_folder = ? AND (path = ? OR substr(path, 1, length(?) + 
 
 /** A folder moved inside its cloud folder: its shares (and those of its sub-folders) follow it. */
 export function moveSharesWithin(db: Db, cloudFolderId: number, from: string, to: string): void {
-  db.prepare(`UPDATE shares SET path = ? || substr(path, length(?) + 1) WHERE ${UNDER}`).run(to, from, cloudFolderId, from, from, from);
+  db.prepare(`UPDATE shares SET path = ? || substr(path, length(?) + 1) WHERE ${UNDER}`).run(
+    to,
+    from,
+    cloudFolderId,
+    from,
+    from,
+    from,
+  );
 }
 
 /** A folder was deleted or left its cloud folder: nobody keeps access through a share of it. */
