@@ -148,7 +148,7 @@ describe('transfers (browser form)', () => {
     expect(result.listed).not.toContain('aborted.bin');
   });
 
-  it('pauses a resumable download leaving nothing under the final name; the main-thread path writes the same bytes', async () => {
+  it('pauses a resumable download leaving nothing under the final or the partial name; the main-thread path writes the same bytes', async () => {
     // Through a trickle, so the pause always lands while bytes are still coming.
     const proxy = await startSlowProxy(server.url);
     const result = await page
@@ -175,7 +175,10 @@ describe('transfers (browser form)', () => {
               (failure: Error) => failure.name,
             )
             .finally(() => setBaseURL(fastURL));
-          const pausedLeft = (await fs.getInfoAsync(finalName)).exists;
+          const pausedLeft = [
+            (await fs.getInfoAsync(finalName)).exists,
+            (await fs.getInfoAsync(`${finalName}#part`)).exists,
+          ];
 
           // Where workers cannot write OPFS, downloads run on the page through a writable.
           const target = `${fs.cacheDirectory}main-thread.bin`;
@@ -200,7 +203,7 @@ describe('transfers (browser form)', () => {
       .finally(() => proxy.close());
     expect(result).toEqual({
       paused: 'TransferCancelledError',
-      pausedLeft: false,
+      pausedLeft: [false, false],
       size: 24 * 1024 * 1024,
       same: true,
       missing: ['HttpStatusError', 404],

@@ -11,19 +11,17 @@ export function makeCreateDownloadResumable(
     const partial = `${fileUri}${PARTIAL_SUFFIX}`;
     let controller: AbortController | undefined;
     let running: Promise<{ uri: string; status: number } | undefined> | undefined;
+    let pausedBeforeStart = false;
 
-    const run = async (fresh: boolean) => {
+    const run = async () => {
       controller = new AbortController();
       const signal = controller.signal;
-      let offset = 0;
-      if (fresh) await fs.deleteAsync(partial, { idempotent: true });
-      else offset = (await fs.getInfoAsync(partial)).size;
+      await fs.deleteAsync(partial, { idempotent: true });
       try {
         const result = await downloadToFile({
           url,
           fileUri: partial,
           headers: options?.headers,
-          offset,
           signal,
           onProgress:
             onProgress &&
@@ -36,29 +34,21 @@ export function makeCreateDownloadResumable(
         await fs.moveAsync({ from: partial, to: fileUri });
         return { uri: fileUri, status: result.status };
       } catch (failure) {
-        // A pause keeps the partial file for resumeAsync; anything else leaves nothing behind.
-        if (signal.aborted) return undefined;
+        // Nothing picks a paused download up again, so a pause leaves nothing behind either.
         await fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined);
+        if (signal.aborted) return undefined;
         throw failure;
       }
     };
 
-    let pausedBeforeStart = false;
-
-    const start = (fresh: boolean) => {
-      // Paused before it began: it stays paused until resumed.
-      if (pausedBeforeStart && fresh && !running) return Promise.resolve(undefined);
-      running ??= run(fresh).finally(() => {
-        running = undefined;
-      });
-      return running;
-    };
-
     return {
-      downloadAsync: () => start(true),
-      resumeAsync: () => {
-        pausedBeforeStart = false;
-        return start(false);
+      downloadAsync() {
+        // Paused before it began: it stays paused.
+        if (pausedBeforeStart && !running) return Promise.resolve(undefined);
+        running ??= run().finally(() => {
+          running = undefined;
+        });
+        return running;
       },
       async pauseAsync() {
         const current = running;

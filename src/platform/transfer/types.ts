@@ -48,12 +48,12 @@ export interface DownloadProgress {
   totalBytesExpectedToWrite: number;
 }
 
-/** A foreground download that can pause (keeping what it has) and resume where it stopped. */
+/** A foreground download that can be paused; a paused one leaves no file behind, partial or final. */
 export interface DownloadResumable {
   /** Yields the file once complete, or undefined when paused. */
   downloadAsync(): Promise<{ uri: string; status: number } | undefined>;
+  /** Settles once the download has stopped and its partial file is gone. */
   pauseAsync(): Promise<void>;
-  resumeAsync(): Promise<{ uri: string; status: number } | undefined>;
 }
 
 export interface Transfer {
