@@ -1,7 +1,6 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../../test/server';
+import { startTenantStub } from '../../../test/tenantStub';
 import { setCurrentToken, setVandrelAPIBaseURL, type CloudFolderRecord } from '../../api';
 import { recordingStore, type RecordingStore } from '../../session/testing/recordingStore';
 import { ToastActions } from '../../store';
@@ -98,16 +97,14 @@ describe('cloud-folder actions', () => {
   ])('a listing answered %s keeps the list shown and toasts %j', async (status, toasts) => {
     await store.dispatch(fetchRootFolders());
     const shown = store.getState().cloudFolders.data;
-    const failing = createServer((_request, response) =>
-      response.writeHead(status, { 'Content-Type': 'application/json' }).end('{}'),
-    );
-    await new Promise<void>((resolve) => failing.listen(0, '127.0.0.1', resolve));
-    setVandrelAPIBaseURL(`http://127.0.0.1:${(failing.address() as AddressInfo).port}`);
+    const failing = await startTenantStub();
+    failing.answer(() => ({ status, json: {} }));
+    setVandrelAPIBaseURL(failing.url);
     try {
       await store.dispatch(fetchRootFolders());
     } finally {
       setVandrelAPIBaseURL(server.url);
-      failing.close();
+      await failing.close();
     }
     const since = store.actions.slice(
       store.actions.findLastIndex((action) => action.type === 'FETCH_CLOUD_FOLDER_START'),
