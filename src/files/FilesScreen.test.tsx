@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../app/alert';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
@@ -15,7 +16,7 @@ import { FilesScreen } from './FilesScreen';
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
 
-beforeAll(() => setVandrelAPIBaseURL('http://127.0.0.1:9'));
+beforeAll(async () => setVandrelAPIBaseURL(await deadAddress()));
 afterEach(() => {
   for (let alert = currentAlert(); alert; alert = currentAlert()) pressAlertButton(alert.id, alert.buttons.length - 1);
 });

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../app/alert';
 import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
@@ -16,7 +17,7 @@ import type { RowItem } from './listRows';
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
 
-beforeAll(() => setVandrelAPIBaseURL('http://127.0.0.1:9'));
+beforeAll(async () => setVandrelAPIBaseURL(await deadAddress()));
 afterEach(() => {
   for (let alert = currentAlert(); alert; alert = currentAlert()) pressAlertButton(alert.id, 0);
 });
