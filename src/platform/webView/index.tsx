@@ -10,7 +10,6 @@ const MAX_HOPS = 10;
 
 export const webViewCapabilities = {
   appliesUserAgent: true,
-  reportsRedirectsBeforeFollowing: true,
 } satisfies WebViewCapabilities;
 
 function titleOf(html: string): string | undefined {

@@ -10,7 +10,6 @@ import type { WebViewCapabilities, WebViewFacility, WebViewProps } from './types
 
 export const webViewCapabilities = {
   appliesUserAgent: false,
-  reportsRedirectsBeforeFollowing: false,
 } satisfies WebViewCapabilities;
 
 function frameAddress(frame: HTMLIFrameElement | null): { url: string; title: string } | null {

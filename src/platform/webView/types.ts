@@ -40,8 +40,6 @@ export interface WebViewProps {
 export interface WebViewCapabilities {
   /** Whether requests carry `applicationNameForUserAgent`. */
   appliesUserAgent: boolean;
-  /** Whether a redirect is reported before it is followed (else only once its page has loaded). */
-  reportsRedirectsBeforeFollowing: boolean;
 }
 
 /** What each form exports, checked by the compiler. */
