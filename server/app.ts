@@ -14,7 +14,7 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { installAuthHook } from './auth';
 import type { RouteGroup, ServerContext, ServerSettings } from './context';
-import { openDatabase } from './db';
+import { keepRowsWithItems, openDatabase } from './db';
 import { HttpError } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { cloudFolderRoutes } from './routes/cloudFolders';
@@ -70,6 +70,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     quota: options.quota ?? 10 * 1024 ** 3,
   };
   const ctx: ServerContext = { db, storage, dataDir, settings, hooks: { moved: [], deleted: [] }, ssoProviders: [] };
+  // Members keep access to a shared folder wherever it moves inside its cloud folder, and lose it when it goes.
+  keepRowsWithItems(ctx, 'shares');
 
   let demo: DemoTenant | undefined;
   if (options.seed !== false && options.seed !== undefined) demo = await seedDemoTenant(ctx, options.seed);

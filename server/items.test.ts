@@ -292,7 +292,7 @@ describe('file and folder operations', () => {
     ]);
   });
 
-  it('moves a share with its folder, and drops it with the folder', async () => {
+  it('moves a share with its folder, and drops it with the folder or when the folder leaves its cloud folder', async () => {
     const bobBox = server.cloudFolders.bobBox;
     expect(
       (await call('bob', 'PUT', `folders/${bobBox}/Vacances`, { path: 'Holidays', idCloudFolder: bobBox })).status,
@@ -306,6 +306,15 @@ describe('file and folder operations', () => {
     await call('bob', 'POST', 'folders/', { path: 'Holidays', idCloudFolder: bobBox });
     // A new folder of the same name is not shared again.
     expect((await call('alice', 'GET', `folders/${bobBox}/Holidays`)).status).toBe(403);
+
+    const { aliceBox, projets } = server.cloudFolders;
+    const bob = { emails: [server.accounts.bob.login], shareType: 'READ' };
+    expect((await call('alice', 'POST', `shares/path/${aliceBox}/Music`, bob)).status).toBe(201);
+    expect(
+      (await call('alice', 'PUT', `folders/${aliceBox}/Music`, { path: 'Music', idCloudFolder: projets })).status,
+    ).toBe(200);
+    await call('alice', 'POST', 'folders/', { path: 'Music', idCloudFolder: aliceBox });
+    expect((await call('bob', 'GET', `folders/${aliceBox}/Music`)).status).toBe(403);
   });
 });
 

@@ -1,6 +1,5 @@
-// Public links as stored and as the client reads them, and keeping them in step when their items move or go.
+// Public links as stored and as the client reads them. They follow their items through keepRowsWithItems (db.ts).
 import type { Db } from './db';
-import type { ServerContext } from './context';
 
 export interface PublicLinkRow {
   id: number;
@@ -67,35 +66,4 @@ export function linkAt(db: Db, cloudFolderId: number, path: string): PublicLinkR
 export function linkByToken(db: Db, token: string): PublicLinkRow | undefined {
   if (!/^[A-Za-z0-9_-]{20,64}$/.test(token)) return undefined;
   return db.prepare('SELECT * FROM public_links WHERE token = ?').get(token) as PublicLinkRow | undefined;
-}
-
-const UNDER = `id_cloud_folder = ? AND (? = '' OR path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`;
-
-/** Links follow their items on a move inside a cloud folder, and end with them on a delete or a move out. */
-export function keepLinksInStep(ctx: ServerContext): void {
-  const { db } = ctx;
-  ctx.hooks.moved.push((from, to) => {
-    if (from.cloudFolderId !== to.cloudFolderId) {
-      db.prepare(`DELETE FROM public_links WHERE ${UNDER}`).run(
-        from.cloudFolderId,
-        from.path,
-        from.path,
-        from.path,
-        from.path,
-      );
-      return;
-    }
-    db.prepare(`UPDATE public_links SET path = ? || substr(path, length(?) + 1) WHERE ${UNDER}`).run(
-      to.path,
-      from.path,
-      from.cloudFolderId,
-      from.path,
-      from.path,
-      from.path,
-      from.path,
-    );
-  });
-  ctx.hooks.deleted.push((at) => {
-    db.prepare(`DELETE FROM public_links WHERE ${UNDER}`).run(at.cloudFolderId, at.path, at.path, at.path, at.path);
-  });
 }

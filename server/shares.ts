@@ -1,4 +1,4 @@
-// Share records as the client reads them, and keeping shares in step when their folders move or go.
+// Share records as the client reads them. They follow their folders through keepRowsWithItems (db.ts).
 import type { AccountRow, Db, ShareMemberRow, ShareRow } from './db';
 
 export interface AccountShare {
@@ -30,24 +30,4 @@ export function sharesWithAccount(db: Db, account: AccountRow): (ShareRow & { sh
        ORDER BY s.id`,
     )
     .all(account.id, account.login, account.id) as (ShareRow & { share_type: 'READ' | 'WRITE' })[];
-}
-
-const UNDER = `id_cloud_folder = ? AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`;
-
-/** A folder moved inside its cloud folder: its shares (and those of its sub-folders) follow it. */
-export function moveSharesWithin(db: Db, cloudFolderId: number, from: string, to: string): void {
-  db.prepare(`UPDATE shares SET path = ? || substr(path, length(?) + 1) WHERE ${UNDER}`).run(
-    to,
-    from,
-    cloudFolderId,
-    from,
-    from,
-    from,
-  );
-}
-
-/** A folder was deleted or left its cloud folder: nobody keeps access through a share of it. */
-export function dropSharesUnder(db: Db, cloudFolderId: number, path: string): void {
-  if (path === '') db.prepare('DELETE FROM shares WHERE id_cloud_folder = ?').run(cloudFolderId);
-  else db.prepare(`DELETE FROM shares WHERE ${UNDER}`).run(cloudFolderId, path, path, path);
 }

@@ -5,7 +5,6 @@ import { currentAccount } from '../auth';
 import type { RouteGroup } from '../context';
 import { alreadyExists, badRequest, forbidden } from '../errors';
 import { parseCloudFolderId } from '../paths';
-import { dropSharesUnder } from '../shares';
 import { cloudFolderRecord } from './items';
 
 function cloudFolderName(value: unknown): string {
@@ -50,7 +49,6 @@ export const cloudFolderRoutes: RouteGroup = (app, ctx) => {
     if (cloudFolder.my_box === 1) throw forbidden('The personal box cannot be deleted');
     const place = storage.place(cloudFolder.id, '');
     const bytes = await storage.treeSize(place);
-    dropSharesUnder(db, cloudFolder.id, '');
     db.prepare('DELETE FROM cloud_folders WHERE id = ?').run(cloudFolder.id);
     await rm(place, { recursive: true, force: true });
     storage.addUsage(account.id, -bytes);

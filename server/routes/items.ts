@@ -18,7 +18,7 @@ import {
   parentPath,
   parseCloudFolderId,
 } from '../paths';
-import { dropSharesUnder, moveSharesWithin, shareAt, shareMembers, sharesWithAccount } from '../shares';
+import { shareAt, shareMembers, sharesWithAccount } from '../shares';
 import { itemRecord } from '../storage';
 
 type Kind = 'File' | 'Folder';
@@ -130,8 +130,6 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     await rename(fromPlace, storage.place(to.cloudFolderId, to.path));
     storage.addUsage(src.owner_id, -bytes);
     storage.addUsage(dst.owner_id, bytes);
-    if (sameCloudFolder) moveSharesWithin(db, from.cloudFolderId, from.path, to.path);
-    else dropSharesUnder(db, from.cloudFolderId, from.path);
     for (const hook of ctx.hooks.moved) hook(from, to);
     return itemRecord(to.cloudFolderId, to.path, (await storage.statItem(to.cloudFolderId, to.path))!);
   };
@@ -175,7 +173,6 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const bytes = await storage.treeSize(place);
     await rm(place, { recursive: true, force: true });
     storage.addUsage(cloudFolder.owner_id, -bytes);
-    dropSharesUnder(db, item.cloudFolderId, item.path);
     for (const hook of ctx.hooks.deleted) hook(item);
     return { status: 'ok' };
   };

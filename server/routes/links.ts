@@ -4,10 +4,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireRight } from '../access';
 import { currentAccount, hashPassword } from '../auth';
 import type { RouteGroup } from '../context';
-import type { AccountRow } from '../db';
+import { keepRowsWithItems, type AccountRow } from '../db';
 import { badRequest, notFound } from '../errors';
 import { cloudFolderAndPathFromUrl } from '../paths';
-import { keepLinksInStep, linkAt, linkRecord, PASSWORD_KEPT, storedValidity, type PublicLinkRow } from '../publicLinks';
+import { linkAt, linkRecord, PASSWORD_KEPT, storedValidity, type PublicLinkRow } from '../publicLinks';
 import type { ServiceSettings } from '../serviceSettings';
 import { publicBase } from '../web/origin';
 
@@ -19,7 +19,7 @@ export const linkRoutes =
   (services: ServiceSettings): RouteGroup =>
   (app, ctx) => {
     const { db } = ctx;
-    keepLinksInStep(ctx);
+    keepRowsWithItems(ctx, 'public_links');
 
     const record = (request: FastifyRequest, row: PublicLinkRow) => linkRecord(publicBase(request, services), row);
     const byId = (id: number) =>
