@@ -102,12 +102,11 @@ export function createFolderHandlers(b: FolderBindings) {
 
   const upload = (location: string | { uri: string }, name: string | null | undefined) => {
     const { cloudFolderId, currentPath } = b.getState().file;
+    const target = cloudFolderId ?? b.route().idCloudFolder;
     setProgress(0);
-    const done = b.dispatch(
-      uploadFile(location, cloudFolderId ?? b.route().idCloudFolder, currentPath, name, progress, keepAbort),
-    );
+    const done = b.dispatch(uploadFile(location, target, currentPath, name, progress, keepAbort));
     setProgress(0);
-    return done.then(() => refetch(cloudFolderId ?? b.route().idCloudFolder, currentPath));
+    return done.then(() => refetch(target, currentPath));
   };
 
   /** Offers a local file to other apps; nothing to offer does nothing. */
