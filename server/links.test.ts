@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInDemoAccounts, type DemoCall, type Who } from '../test/demoCalls';
 import { startTestServer, type TestServer } from '../test/server';
@@ -229,6 +230,29 @@ describe('the public-link page', () => {
     expect((await put('path=..&name=escape.txt')).status).toBe(400);
     expect((await put('path=&name=a%2Fb.txt')).status).toBe(400);
     expect((await put('path=Missing&name=x.txt')).status).toBe(404);
+  });
+
+  it.each([
+    ['announced with Content-Length', () => new Uint8Array(600_000)],
+    [
+      'streamed without a length',
+      () =>
+        new ReadableStream({
+          start: (controller) => {
+            controller.enqueue(new Uint8Array(600_000));
+            controller.close();
+          },
+        }),
+    ],
+  ])('refuses with 403 a visitor file past the owner’s quota %s, and keeps nothing', async (_case, body) => {
+    const { carolBox } = server.cloudFolders;
+    await call('carol', 'POST', 'folders/', { path: 'Drop', idCloudFolder: carolBox });
+    const link = await linkOf('carol', carolBox, 'Drop');
+    expect((await call('carol', 'PUT', 'publicLinks', { ...link, uploadAllowed: true })).status).toBe(200);
+    const init = { method: 'PUT', body: body(), duplex: 'half' } as RequestInit;
+    expect((await fetch(`${link.url}/upload?path=&name=big.bin`, init)).status).toBe(403);
+    expect((await call('carol', 'GET', `folders/${carolBox}/Drop`)).json).toEqual([]);
+    expect(await readdir(join(server.dataDir, 'tmp'))).toEqual([]);
   });
 
   it('answers 404 for an address that names no link', async () => {

@@ -1,10 +1,14 @@
 // File contents live on disk under <dataDir>/files/<cloud folder number>/<path>; uploads land in <dataDir>/tmp first.
+import { createWriteStream, type Stats } from 'node:fs';
 import { lstat, mkdir, readdir, stat } from 'node:fs/promises';
-import type { Stats } from 'node:fs';
 import { join } from 'node:path';
+import { finished, type Readable } from 'node:stream';
 import type { Db } from './db';
-import { notFound } from './errors';
+import { forbidden, notFound } from './errors';
 import { diskPath, lastSegment } from './paths';
+
+/** Read and write size of the transfer streams. */
+export const CHUNK = 1024 * 1024;
 
 export interface ItemRecord {
   type: 'File' | 'Folder';
@@ -37,6 +41,8 @@ export function asciiJson(value: unknown): string {
 export class Storage {
   readonly filesDir: string;
   readonly tmpDir: string;
+  /** Bytes being uploaded right now per quota owner. */
+  private readonly inflight = new Map<number, number>();
 
   constructor(
     readonly db: Db,
@@ -121,6 +127,62 @@ export class Storage {
     this.db.transaction(() => {
       for (const account of accounts) update.run(used.get(account.id) ?? 0, account.id);
     })();
+  }
+
+  /** 403 up front when an announced body length would not fit beside the owner's uploads already running. */
+  refuseOversized(ownerId: number, room: number, contentLength: unknown): void {
+    const declared = Number(contentLength);
+    if (Number.isFinite(declared) && declared + (this.inflight.get(ownerId) ?? 0) > room)
+      throw forbidden('Quota exceeded');
+  }
+
+  /**
+   * Streams an upload body into `target` and yields the bytes written, counting them against the room left to
+   * the quota owner (read once at the start; parallel uploads of one owner count together, from the app or from
+   * link visitors). Past the room the file is dropped but the body is still read to its end, so the client gets
+   * the 403 rather than a reset connection. A plain pipe with a counting listener: a Transform in between costs
+   * a tenth of the throughput.
+   */
+  receive(body: Readable, target: string, ownerId: number, room: number): Promise<number> {
+    const { inflight } = this;
+    return new Promise((resolvePromise, reject) => {
+      const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
+      let written = 0;
+      let exceeded = false;
+      let settled = false;
+      const settle = (error?: unknown) => {
+        if (settled) return;
+        settled = true;
+        inflight.set(ownerId, (inflight.get(ownerId) ?? 0) - written);
+        if (error) reject(error);
+        else if (exceeded) reject(forbidden('Quota exceeded'));
+        else resolvePromise(written);
+      };
+      body.pipe(file);
+      // Registered after the pipe, so the pipe has written (or dropped) a chunk before this may unpipe it.
+      body.on('data', (chunk: Buffer) => {
+        if (exceeded) return;
+        written += chunk.length;
+        const total = (inflight.get(ownerId) ?? 0) + chunk.length;
+        inflight.set(ownerId, total);
+        if (total > room) {
+          exceeded = true;
+          body.unpipe(file);
+          file.destroy();
+          body.resume();
+        }
+      });
+      finished(body, (error) => {
+        if (error) {
+          file.destroy();
+          settle(error);
+        } else if (exceeded) settle();
+      });
+      finished(file, (error) => {
+        if (exceeded) return;
+        settle(error);
+      });
+    });
   }
 
   addUsage(accountId: number, delta: number): void {

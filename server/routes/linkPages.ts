@@ -3,11 +3,10 @@
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { link, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Transform, type Readable, type TransformCallback } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById } from '../accounts';
 import { secretHash, verifyPassword } from '../auth';
@@ -52,19 +51,6 @@ const UPLOAD_SCRIPT = `(function () {
     chain.then(function () { window.location.reload(); }, function (error) { status.textContent = error.message; });
   });
 })();`;
-
-/** Counts an upload's bytes and fails it as soon as it passes the room left. */
-class Allowance extends Transform {
-  written = 0;
-  constructor(private readonly room: number) {
-    super();
-  }
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    this.written += chunk.length;
-    if (this.written > this.room) return callback(forbidden('Quota exceeded'));
-    callback(null, chunk);
-  }
-}
 
 export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
   const { db, storage } = ctx;
@@ -269,17 +255,18 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       if (await storage.statItem(row.id_cloud_folder, path)) throw alreadyExists();
       const cloudFolder = findCloudFolder(db, row.id_cloud_folder)!;
       const owner = findAccountById(db, cloudFolder.owner_id)!;
+      // Counted with the owner's other uploads, from the app or from other visitors.
       const room = owner.quota - owner.used;
-      const declared = Number(request.headers['content-length']);
-      if (Number.isFinite(declared) && declared > room) throw forbidden('Quota exceeded');
+      storage.refuseOversized(owner.id, room, request.headers['content-length']);
 
       const temporary = join(storage.tmpDir, `visitor-${randomUUID()}`);
-      const allowance = new Allowance(room);
+      let written: number;
       try {
-        await pipeline(
+        written = await storage.receive(
           (request.body as Readable | undefined) ?? request.raw,
-          allowance,
-          createWriteStream(temporary, { flags: 'wx' }),
+          temporary,
+          owner.id,
+          room,
         );
         // link() refuses an existing name, so a file that appeared meanwhile is never overwritten.
         await link(temporary, storage.place(row.id_cloud_folder, path));
@@ -289,8 +276,8 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       } finally {
         await rm(temporary, { force: true });
       }
-      storage.addUsage(owner.id, allowance.written);
-      return { status: 'ok', name, size: allowance.written };
+      storage.addUsage(owner.id, written);
+      return { status: 'ok', name, size: written };
     });
   });
 };

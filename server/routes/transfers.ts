@@ -1,19 +1,17 @@
 // Streamed uploads (PUT /ws/api/files) and downloads (GET, HEAD /ws/api/files/{id}/{path}) with Range support.
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { finished, type Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById } from '../accounts';
 import { requireRight } from '../access';
 import { currentAccount } from '../auth';
 import type { RouteGroup } from '../context';
-import { alreadyExists, forbidden, HttpError, notFound } from '../errors';
+import { alreadyExists, HttpError, notFound } from '../errors';
 import { cloudFolderAndPathFromUrl, parentPath, parseUploadDescription } from '../paths';
-import { asciiJson, itemRecord } from '../storage';
-
-const CHUNK = 1024 * 1024;
+import { asciiJson, CHUNK, itemRecord } from '../storage';
 
 const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
@@ -33,58 +31,6 @@ const MIME: Record<string, string> = {
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
-
-/**
- * Streams an upload body into `target`, counting its bytes against the room left to the quota owner (read once
- * at the start; parallel uploads of one owner count through `inflight`). Past the room the file is dropped
- * but the body is still read to its end, so the client gets the 403 rather than a reset connection. A plain
- * pipe with a counting listener: a Transform in between costs a tenth of the throughput.
- */
-function receive(
-  body: Readable,
-  target: string,
-  inflight: Map<number, number>,
-  ownerId: number,
-  room: number,
-): Promise<{ written: number; exceeded: boolean }> {
-  return new Promise((resolvePromise, reject) => {
-    const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
-    let written = 0;
-    let exceeded = false;
-    let settled = false;
-    const settle = (error?: unknown) => {
-      if (settled) return;
-      settled = true;
-      inflight.set(ownerId, (inflight.get(ownerId) ?? 0) - written);
-      if (error) reject(error);
-      else resolvePromise({ written, exceeded });
-    };
-    body.pipe(file);
-    // Registered after the pipe, so the pipe has written (or dropped) a chunk before this may unpipe it.
-    body.on('data', (chunk: Buffer) => {
-      if (exceeded) return;
-      written += chunk.length;
-      const total = (inflight.get(ownerId) ?? 0) + chunk.length;
-      inflight.set(ownerId, total);
-      if (total > room) {
-        exceeded = true;
-        body.unpipe(file);
-        file.destroy();
-        body.resume();
-      }
-    });
-    finished(body, (error) => {
-      if (error) {
-        file.destroy();
-        settle(error);
-      } else if (exceeded) settle();
-    });
-    finished(file, (error) => {
-      if (exceeded) return;
-      settle(error);
-    });
-  });
-}
 
 /** Parses a single `bytes=` range; undefined means "send the whole file" (absent, malformed or several ranges). */
 export function parseRange(
@@ -107,8 +53,6 @@ export function parseRange(
 
 export const transferRoutes: RouteGroup = async (app, ctx) => {
   const { db, storage } = ctx;
-  /** Bytes being uploaded right now per quota owner, so parallel uploads cannot jointly pass the quota. */
-  const inflight = new Map<number, number>();
 
   // The upload route reads its body itself, as a stream; it lives in its own context so no other route loses its JSON parser.
   await app.register(async (upload) => {
@@ -127,15 +71,12 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       const owner = findAccountById(db, ownerId)!;
       // Room for this upload's bytes plus those of the owner's uploads already running.
       const room = owner.quota - owner.used + replaced;
-      const declared = Number(request.headers['content-length']);
-      if (Number.isFinite(declared) && declared + (inflight.get(ownerId) ?? 0) > room)
-        throw forbidden('Quota exceeded');
+      storage.refuseOversized(ownerId, room, request.headers['content-length']);
 
       const body = (request.body as Readable | undefined) ?? request.raw;
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
       try {
-        const { written, exceeded } = await receive(body, temporary, inflight, ownerId, room);
-        if (exceeded) throw forbidden('Quota exceeded');
+        const written = await storage.receive(body, temporary, ownerId, room);
         // The replaced file's size is read again: another upload may have replaced it meanwhile.
         const before = (await storage.statItem(cloudFolderId, path))?.size ?? 0;
         await rename(temporary, storage.place(cloudFolderId, path));
