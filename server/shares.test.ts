@@ -126,37 +126,24 @@ describe('share lifecycle', () => {
 });
 
 describe('share refusals', () => {
+  const invite = { emails: ['x@example.org'], shareType: 'READ' };
   it.each([
-    [
-      'a file',
-      'alice',
-      'POST',
-      (): string => `shares/path/${server.cloudFolders.projets}/specs.md`,
-      { emails: ['x@example.org'], shareType: 'READ' },
-      400,
-    ],
+    ['a file', 'alice', 'POST', (): string => `shares/path/${server.cloudFolders.projets}/specs.md`, invite, 400],
     [
       'a folder shared already',
       'alice',
       'POST',
       (): string => `shares/path/${server.cloudFolders.equipe}/`,
-      { emails: ['x@example.org'], shareType: 'READ' },
+      invite,
       409,
     ],
-    [
-      'a missing folder',
-      'alice',
-      'POST',
-      (): string => `shares/path/${server.cloudFolders.projets}/Nope`,
-      { emails: ['x@example.org'], shareType: 'READ' },
-      404,
-    ],
+    ['a missing folder', 'alice', 'POST', (): string => `shares/path/${server.cloudFolders.projets}/Nope`, invite, 404],
     [
       "someone else's cloud folder",
       'bob',
       'POST',
       () => `shares/path/${server.cloudFolders.projets}/Plans`,
-      { emails: ['x@example.org'], shareType: 'READ' },
+      invite,
       403,
     ],
     [
@@ -164,7 +151,7 @@ describe('share refusals', () => {
       'alice',
       'POST',
       (): string => `shares/path/${server.cloudFolders.projets}/Plans`,
-      { emails: [], shareType: 'READ' },
+      { ...invite, emails: [] },
       400,
     ],
     [
@@ -172,7 +159,7 @@ describe('share refusals', () => {
       'alice',
       'POST',
       (): string => `shares/path/${server.cloudFolders.projets}/Plans`,
-      { emails: ['not-an-address'], shareType: 'READ' },
+      { ...invite, emails: ['not-an-address'] },
       400,
     ],
     [
@@ -180,7 +167,7 @@ describe('share refusals', () => {
       'alice',
       'POST',
       (): string => `shares/path/${server.cloudFolders.projets}/Plans`,
-      { emails: ['x@example.org'], shareType: 'ADMIN' },
+      { ...invite, shareType: 'ADMIN' },
       400,
     ],
     [
@@ -188,7 +175,7 @@ describe('share refusals', () => {
       'alice',
       'POST',
       (): string => `shares/path/${server.cloudFolders.projets}/Plans`,
-      { emails: ['Alice@vandrel.test'], shareType: 'READ' },
+      { ...invite, emails: ['Alice@vandrel.test'] },
       400,
     ],
     [
@@ -196,18 +183,11 @@ describe('share refusals', () => {
       'alice',
       'POST',
       (): string => `shares/path/${server.cloudFolders.projets}/Plans%2F..%2F..`,
-      { emails: ['x@example.org'], shareType: 'READ' },
+      invite,
       400,
     ],
     ['a stranger reading a share by id', 'carol', 'GET', () => `shares/id/${server.shares.equipe}`, undefined, 404],
-    [
-      'a member adding members',
-      'bob',
-      'POST',
-      (): string => `shares/id/${server.shares.equipe}/accounts`,
-      { emails: ['x@example.org'], shareType: 'READ' },
-      403,
-    ],
+    ['a member adding members', 'bob', 'POST', (): string => `shares/id/${server.shares.equipe}/accounts`, invite, 403],
     [
       'a member removing another member',
       'alice',
@@ -223,7 +203,7 @@ describe('share refusals', () => {
       'alice',
       'PUT',
       (): string => `shares/id/${server.shares.equipe}/accounts`,
-      { emails: ['x@example.org'], shareType: 'READ' },
+      invite,
       404,
     ],
   ] as const)('refuses %s', async (_label, who, method, path, body, status) => {
