@@ -54,3 +54,21 @@ export async function openModulePage(
   await loadModule(page, url, module, ready);
   return page;
 }
+
+/**
+ * Runs `expression` in the page without a user gesture (Playwright's own evaluate counts as one), so the page
+ * sees what it sees after a long wait: no tap that still counts.
+ */
+export async function evaluateWithoutGesture<T>(page: Page, expression: string): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: false,
+  });
+  await cdp.detach();
+  if (answer.exceptionDetails)
+    throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+  return answer.result.value as T;
+}

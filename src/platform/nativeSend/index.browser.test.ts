@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { phoneContext, type Page } from '../../../test/browser';
-import { webSuite } from '../../../test/webPage';
+import { evaluateWithoutGesture, webSuite } from '../../../test/webPage';
 
 const web = webSuite();
 
@@ -13,23 +13,7 @@ type Send = {
 };
 type Win = Window & { NativeSend: Send; opened?: Promise<unknown> };
 
-/**
- * Runs code in the page without a user gesture (Playwright's own evaluate counts as one), so the page sees
- * what it sees after a long download: no tap that still counts.
- */
-async function quiet<T>(page: Page, expression: string): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  const answer = await cdp.send('Runtime.evaluate', {
-    expression,
-    awaitPromise: true,
-    returnByValue: true,
-    userGesture: false,
-  });
-  await cdp.detach();
-  if (answer.exceptionDetails)
-    throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
-  return answer.result.value as T;
-}
+const quiet = evaluateWithoutGesture;
 
 async function openPage(): Promise<Page> {
   const context = await phoneContext(web.browser);

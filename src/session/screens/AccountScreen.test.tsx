@@ -4,7 +4,9 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setVandrelAPIBaseURL } from '../../api';
 import { currentAlert, pressAlertButton } from '../../app/alert';
+import { settings as buildSettings } from '../../config';
 import { getDeviceLocale, setLocale } from '../../i18n';
+import { openedAddresses } from '../../platform/browser/control';
 import { reloadCount } from '../../platform/updates/control';
 import { clearSettings, loadSettings, makeStore, type AppStore, type QuotaState, type RootState } from '../../store';
 import { AccountScreen } from './AccountScreen';
@@ -106,6 +108,14 @@ describe('account screen', () => {
     fireEvent.click(toggle);
     await store.whenPersisted();
     expect(store.getState().context.settings.donwloadNetworkType).toBeNull();
+  });
+
+  it("About and Help open the maker's site and the help site in the browser", () => {
+    openedAddresses.length = 0;
+    drawAccount({ settings: { locale: 'en', donwloadNetworkType: null } });
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    expect(openedAddresses).toEqual([buildSettings.makerWebURL, buildSettings.helpWebURL]);
   });
 
   it('logout asks first, and Yes signs out', async () => {

@@ -1,7 +1,7 @@
 // Who is signed in, the quota, and the user's settings: language, Wi-Fi-only downloads, updates, about,
 // help, version data and logout.
 import { useEffect, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { Alert } from '../../app/alert';
 import { navigate } from '../../app/navigationService';
@@ -9,6 +9,7 @@ import { settings as buildSettings } from '../../config';
 import { getLocale, setLocale, translate } from '../../i18n';
 import { log, warn } from '../../lib/log';
 import { appInfo } from '../../platform/appInfo';
+import { browser } from '../../platform/browser';
 import { updates } from '../../platform/updates';
 import type { AppStore, Settings } from '../../store';
 import { getUserQuotas, saveSettingsAndRelaodApp, updateSettingProps } from '../accountActions';
@@ -25,9 +26,11 @@ import { useAppDispatch, useAppSelector } from './sessionHooks';
 const TAG = '[AccountView]';
 
 function open(address: string): void {
-  Linking.openURL(address).catch((failure: unknown) =>
-    warn(TAG, 'Could not open', address, failure instanceof Error ? failure.message : String(failure)),
-  );
+  browser
+    .openURL(address)
+    .catch((failure: unknown) =>
+      warn(TAG, 'Could not open', address, failure instanceof Error ? failure.message : String(failure)),
+    );
 }
 
 function shown(value: string | undefined): string {
