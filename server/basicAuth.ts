@@ -1,5 +1,6 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { secretHash } from './auth';
 
 export interface BasicCredentials {
   user: string;
@@ -19,7 +20,7 @@ export function parseBasicAuth(header: string | undefined): BasicCredentials | n
 
 // Digests first, so the comparison takes the same time whatever the lengths.
 function sameSecret(a: string, b: string): boolean {
-  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+  return timingSafeEqual(Buffer.from(secretHash(a), 'hex'), Buffer.from(secretHash(b), 'hex'));
 }
 
 export function basicAuthMatches(header: string | undefined, expected: BasicCredentials): boolean {
