@@ -30,7 +30,13 @@ export function rightOn(db: Db, account: AccountRow, cloudFolder: CloudFolderRow
  * `need` is 'write'. Writes are checked on the folder that changes: the parent of a created, renamed, moved
  * or deleted item, so a member cannot remove or rename the shared folder itself.
  */
-export function requireRight(db: Db, account: AccountRow, cloudFolderId: number, path: string, need: 'read' | 'write'): { cloudFolder: CloudFolderRow; right: Right } {
+export function requireRight(
+  db: Db,
+  account: AccountRow,
+  cloudFolderId: number,
+  path: string,
+  need: 'read' | 'write',
+): { cloudFolder: CloudFolderRow; right: Right } {
   const cloudFolder = findCloudFolder(db, cloudFolderId);
   if (!cloudFolder) throw notFound('Unknown cloud folder');
   const right = rightOn(db, account, cloudFolder, path);

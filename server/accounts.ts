@@ -24,10 +24,14 @@ export async function createAccount(db: Db, account: NewAccount): Promise<{ acco
   const now = Date.now();
   return db.transaction(() => {
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO accounts (login, first_name, last_name, password_hash, quota, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO accounts (login, first_name, last_name, password_hash, quota, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(account.login, account.firstName, account.lastName, passwordHash, account.quota, now);
     const id = Number(lastInsertRowid);
-    const box = db.prepare('INSERT INTO cloud_folders (owner_id, name, my_box, created_at) VALUES (?, ?, 1, ?)').run(id, 'My box', now);
+    const box = db
+      .prepare('INSERT INTO cloud_folders (owner_id, name, my_box, created_at) VALUES (?, ?, 1, ?)')
+      .run(id, 'My box', now);
     // Members invited by address before the account existed now reach their shares by id as well.
     db.prepare('UPDATE share_members SET account_id = ? WHERE email = ? AND account_id IS NULL').run(id, account.login);
     return { account: findAccountById(db, id)!, boxId: Number(box.lastInsertRowid) };

@@ -20,11 +20,14 @@ afterAll(async () => {
 });
 
 describe('the web build on the same origin', () => {
-  it.each(['/', '/App/Home/SubFolder', '/some/deep/route?x=1', '/Folder/report.v2'])('answers the app page at %s', async (path) => {
-    const response = await fetch(`${server.url}${path}`, { headers: { Accept: 'text/html,*/*' } });
-    expect(response.status).toBe(200);
-    expect(await response.text()).toContain('<title>app</title>');
-  });
+  it.each(['/', '/App/Home/SubFolder', '/some/deep/route?x=1', '/Folder/report.v2'])(
+    'answers the app page at %s',
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`, { headers: { Accept: 'text/html,*/*' } });
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>app</title>');
+    },
+  );
 
   it('serves the build’s files as they are', async () => {
     const response = await fetch(`${server.url}/assets/main.js`);

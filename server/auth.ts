@@ -23,7 +23,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await deriveKey(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = await deriveKey(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return timingSafeEqual(actual, expected);
 }
 
@@ -41,7 +45,11 @@ export function issueToken(db: Db, accountId: number, lifetimeMs: number): strin
   const token = randomBytes(32).toString('hex');
   const now = Date.now();
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(secretHash(token), accountId, now + lifetimeMs);
+  db.prepare('INSERT INTO tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+    secretHash(token),
+    accountId,
+    now + lifetimeMs,
+  );
   return token;
 }
 
@@ -49,7 +57,9 @@ export function issueToken(db: Db, accountId: number, lifetimeMs: number): strin
 export function accountOfToken(db: Db, token: string): AccountRow | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
   return db
-    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ? AND t.expires_at > ?')
+    .prepare(
+      'SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ? AND t.expires_at > ?',
+    )
     .get(secretHash(token), Date.now()) as AccountRow | undefined;
 }
 

@@ -13,4 +13,5 @@ export const unauthorized = (message = 'Authentication required'): HttpError => 
 export const forbidden = (message = 'Access denied'): HttpError => new HttpError(403, message);
 export const notFound = (message = 'Not found'): HttpError => new HttpError(404, message);
 /** 410 is what the client reads as "an item of that name exists already". */
-export const alreadyExists = (message = 'An item of that name exists already'): HttpError => new HttpError(410, message);
+export const alreadyExists = (message = 'An item of that name exists already'): HttpError =>
+  new HttpError(410, message);

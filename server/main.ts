@@ -28,7 +28,8 @@ console.log(`[server] data in ${server.ctx.dataDir}${server.demo ? ' (demo tenan
 console.log('[server] demo accounts (password as set by DEMO_PASSWORD when the data folder was first seeded):');
 for (const login of ['alice@vandrel.test', 'bob@vandrel.test', 'carol@vandrel.test']) {
   const account = findAccountByLogin(server.ctx.db, login);
-  if (account) console.log(`[server]   ${login}  /  ${shownPassword}${login.startsWith('carol') ? '   (small quota)' : ''}`);
+  if (account)
+    console.log(`[server]   ${login}  /  ${shownPassword}${login.startsWith('carol') ? '   (small quota)' : ''}`);
 }
 
 for (const tenant of listTenants(server.ctx.db)) {

@@ -16,9 +16,12 @@ describe('item paths', () => {
     expect(checkItemPath(input)).toBe(expected);
   });
 
-  it.each(['..', 'a/../b', './a', 'a/./b', '/etc/passwd', 'a//b', 'a\\b', '..\\x', 'a\0b', 'x'.repeat(256)])('refuses %j with 400', (input) => {
-    expect(() => checkItemPath(input)).toThrow(expect.objectContaining({ statusCode: 400 }));
-  });
+  it.each(['..', 'a/../b', './a', 'a/./b', '/etc/passwd', 'a//b', 'a\\b', '..\\x', 'a\0b', 'x'.repeat(256)])(
+    'refuses %j with 400',
+    (input) => {
+      expect(() => checkItemPath(input)).toThrow(expect.objectContaining({ statusCode: 400 }));
+    },
+  );
 
   it.each([
     ['/ws/api/folders/12/', 12, ''],
@@ -32,12 +35,17 @@ describe('item paths', () => {
     expect(cloudFolderAndPathFromUrl(url, '/ws/api/folders/')).toEqual({ cloudFolderId: id, path });
   });
 
-  it.each(['/ws/api/folders/12/..%2F..%2Fetc', '/ws/api/folders/12/%2Fetc', '/ws/api/folders/x/a', '/ws/api/folders/12/a%00', '/ws/api/folders/12/a%2F%2E%2E%2F%2E%2E'])(
-    'refuses %s with 400',
-    (url) => {
-      expect(() => cloudFolderAndPathFromUrl(url, '/ws/api/folders/')).toThrow(expect.objectContaining({ statusCode: 400 }));
-    },
-  );
+  it.each([
+    '/ws/api/folders/12/..%2F..%2Fetc',
+    '/ws/api/folders/12/%2Fetc',
+    '/ws/api/folders/x/a',
+    '/ws/api/folders/12/a%00',
+    '/ws/api/folders/12/a%2F%2E%2E%2F%2E%2E',
+  ])('refuses %s with 400', (url) => {
+    expect(() => cloudFolderAndPathFromUrl(url, '/ws/api/folders/')).toThrow(
+      expect.objectContaining({ statusCode: 400 }),
+    );
+  });
 
   it('never leaves the cloud folder directory, whatever path passes the check', () => {
     const root = resolve('/data/files/7');

@@ -89,7 +89,8 @@ export function parseUploadDescription(header: unknown): { cloudFolderId: number
   } catch {
     throw badRequest('The fileInfos header is not JSON');
   }
-  if (typeof description !== 'object' || description === null) throw badRequest('The fileInfos header is not an object');
+  if (typeof description !== 'object' || description === null)
+    throw badRequest('The fileInfos header is not an object');
   const { idCloudFolder, path } = description as { idCloudFolder?: unknown; path?: unknown };
   if (typeof path !== 'string' || path === '') throw badRequest('The fileInfos path is missing');
   const slash = path.lastIndexOf('/');
@@ -97,7 +98,10 @@ export function parseUploadDescription(header: unknown): { cloudFolderId: number
   const name = slash < 0 ? path : decodeLeniently(path.slice(slash + 1));
   const checkedParent = checkItemPath(parent);
   const checkedName = checkItemName(name);
-  return { cloudFolderId: parseCloudFolderId(idCloudFolder), path: checkedParent === '' ? checkedName : `${checkedParent}/${checkedName}` };
+  return {
+    cloudFolderId: parseCloudFolderId(idCloudFolder),
+    path: checkedParent === '' ? checkedName : `${checkedParent}/${checkedName}`,
+  };
 }
 
 export function parentPath(path: string): string {

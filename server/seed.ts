@@ -28,7 +28,14 @@ export interface DemoAccount {
 
 export interface DemoTenant {
   accounts: Record<DemoUser, DemoAccount>;
-  cloudFolders: { aliceBox: number; projets: number; equipe: number; archives: number; bobBox: number; carolBox: number };
+  cloudFolders: {
+    aliceBox: number;
+    projets: number;
+    equipe: number;
+    archives: number;
+    bobBox: number;
+    carolBox: number;
+  };
   shares: { equipe: number; archives: number; vacances: number };
 }
 
@@ -52,15 +59,34 @@ export async function seedDemoTenant(ctx: ServerContext, options: SeedOptions = 
     const password = options.passwords?.[user] ?? options.password ?? randomBytes(12).toString('base64url');
     const quota = person.quota ?? ctx.settings.quota;
     const { account, boxId } = await createAccount(db, { ...person, password, quota });
-    accounts[user] = { id: account.id, login: account.login, password, firstName: person.firstName, lastName: person.lastName, boxId, quota };
+    accounts[user] = {
+      id: account.id,
+      login: account.login,
+      password,
+      firstName: person.firstName,
+      lastName: person.lastName,
+      boxId,
+      quota,
+    };
   }
 
   const now = Date.now();
   const cloudFolder = (ownerId: number, name: string) =>
-    Number(db.prepare('INSERT INTO cloud_folders (owner_id, name, my_box, created_at) VALUES (?, ?, 0, ?)').run(ownerId, name, now).lastInsertRowid);
-  const share = (cloudFolderId: number, path: string, ownerId: number, members: { who: DemoUser; type: 'READ' | 'WRITE' }[]) => {
+    Number(
+      db
+        .prepare('INSERT INTO cloud_folders (owner_id, name, my_box, created_at) VALUES (?, ?, 0, ?)')
+        .run(ownerId, name, now).lastInsertRowid,
+    );
+  const share = (
+    cloudFolderId: number,
+    path: string,
+    ownerId: number,
+    members: { who: DemoUser; type: 'READ' | 'WRITE' }[],
+  ) => {
     const id = Number(
-      db.prepare('INSERT INTO shares (id_cloud_folder, path, owner_id, created_at) VALUES (?, ?, ?, ?)').run(cloudFolderId, path, ownerId, now).lastInsertRowid,
+      db
+        .prepare('INSERT INTO shares (id_cloud_folder, path, owner_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(cloudFolderId, path, ownerId, now).lastInsertRowid,
     );
     for (const member of members) {
       db.prepare('INSERT INTO share_members (share_id, email, account_id, share_type) VALUES (?, ?, ?, ?)').run(
@@ -88,7 +114,11 @@ export async function seedDemoTenant(ctx: ServerContext, options: SeedOptions = 
     vacances: share(cloudFolders.bobBox, 'Vacances', bob.id, [{ who: 'alice', type: 'READ' }]),
   };
   // Archives follows an outside synchronisation: a change of its members' rights answers 412.
-  db.prepare('INSERT INTO share_synchronisations (share_id, label, created_at) VALUES (?, ?, ?)').run(shares.archives, 'Archives sync', now);
+  db.prepare('INSERT INTO share_synchronisations (share_id, label, created_at) VALUES (?, ?, ?)').run(
+    shares.archives,
+    'Archives sync',
+    now,
+  );
 
   // [cloud folder, path, content, age in days]; folders come from the paths.
   const files: [number, string, Buffer, number][] = [
@@ -102,7 +132,12 @@ export async function seedDemoTenant(ctx: ServerContext, options: SeedOptions = 
     [cloudFolders.aliceBox, 'Photos/sunset.svg', svg('Sunset'), 60],
     [cloudFolders.aliceBox, 'Music/theme.mp3', filler(320 * 1024), 300],
     [cloudFolders.aliceBox, 'Videos/clip.mp4', filler(3 * MB), 200],
-    [cloudFolders.aliceBox, 'contacts.csv', text('name,email\nBob Durand,bob@vandrel.test\nCarol Petit,carol@vandrel.test\n'), 30],
+    [
+      cloudFolders.aliceBox,
+      'contacts.csv',
+      text('name,email\nBob Durand,bob@vandrel.test\nCarol Petit,carol@vandrel.test\n'),
+      30,
+    ],
     [cloudFolders.aliceBox, 'data.json', text('{"version": 1, "items": [1, 2, 3]}\n'), 1],
     [cloudFolders.aliceBox, 'archive.zip', filler(MB), 400],
     [cloudFolders.aliceBox, '100% done.txt', text('A name with a literal percent sign.\n'), 3],

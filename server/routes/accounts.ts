@@ -12,7 +12,8 @@ export const accountRoutes: RouteGroup = (app, ctx) => {
 
   app.post('/ws/api/accounts/auth', { config: { public: true } }, async (request) => {
     const body = request.body as { login?: unknown; password?: unknown } | null;
-    if (!body || typeof body.login !== 'string' || typeof body.password !== 'string') throw badRequest('login and password are required');
+    if (!body || typeof body.login !== 'string' || typeof body.password !== 'string')
+      throw badRequest('login and password are required');
     const account = findAccountByLogin(db, body.login.trim());
     // Unknown logins run the same hash as known ones, so timing tells nothing.
     const valid = await verifyPassword(body.password, account?.password_hash ?? (await decoyPasswordHash()));
