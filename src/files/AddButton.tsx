@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import addPicture from '../assets/img/add.png';
 import { colors, themeColors } from '../config';
-import { translate, type TranslationKey } from '../i18n';
+import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {
   ADD_CONTACT_SHARE,
@@ -16,6 +16,7 @@ import {
   TAKE_PHOTO,
   type MenuAction,
 } from '../store/menuActions';
+import type { LabelledAction } from './menuEntries';
 import { SlideMenu, SlideMenuEntry } from './SlideMenu';
 
 const TAG = '[AddButton]';
@@ -25,7 +26,7 @@ const ENTRANCE_DELAY_MS = 100;
 export type AddButtonContext = 'FILES' | 'CLOUDFOLDERS' | 'SHARE';
 
 interface AddEntry {
-  action: MenuAction;
+  action: LabelledAction;
   icon: 'create-new-folder' | 'camera' | 'photo-album' | 'file-upload' | 'add' | 'delete';
 }
 
@@ -119,7 +120,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
           {entries.map((entry) => (
             <SlideMenuEntry
               key={entry.action}
-              label={translate(entry.action as TranslationKey)}
+              label={translate(entry.action)}
               icon={<MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />}
               onPress={() => choose(entry.action)}
             />

@@ -4,7 +4,7 @@ import Ionicons from '@react-native-vector-icons/ionicons/static';
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, themeColors } from '../config';
-import { translate, type TranslationKey } from '../i18n';
+import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_OFF_LINE, SHOW_INFOS, type MenuAction } from '../store/menuActions';
 import { FSUtils } from './FSUtils';
@@ -77,7 +77,7 @@ export function MenuRow({ visible, item, rootFolder, onSelect, onClose }: MenuRo
         return (
           <SlideMenuEntry
             key={entry.action}
-            label={translate(entry.action as TranslationKey)}
+            label={translate(entry.action)}
             icon={<EntryIcon entry={entry} color={greyed ? colors.cloudGrey : themeColors.iconColor} />}
             greyed={greyed}
             onPress={() => choose(entry.action)}

@@ -13,17 +13,21 @@ import {
   WRITE_ACTIONS,
   type MenuAction,
 } from '../store/menuActions';
+import type { TranslationKey } from '../i18n';
 import type { RowItem } from './listRows';
 
 export type IconSet = 'material' | 'ionicons';
 
+/** An action a menu can offer: its label is the catalog text of the same name. */
+export type LabelledAction = MenuAction & TranslationKey;
+
 export interface MenuEntry {
-  action: MenuAction;
+  action: LabelledAction;
   icon: string;
   iconSet: IconSet;
 }
 
-const entry = (action: MenuAction, icon: string, iconSet: IconSet = 'material'): MenuEntry => ({
+const entry = (action: LabelledAction, icon: string, iconSet: IconSet = 'material'): MenuEntry => ({
   action,
   icon,
   iconSet,
