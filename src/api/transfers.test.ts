@@ -8,7 +8,7 @@ import type { TestServer } from '../../test/server';
 import { startSignedInServer } from '../../test/signedInServer';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
-import { HttpStatusError, TransferCancelledError } from '../platform/transfer';
+import { HttpStatusError, PARTIAL_SUFFIX, TransferCancelledError } from '../platform/transfer';
 import { VandrelAPI, type DownloadTask, type ProgressRecord } from '.';
 import { getResumableDestPath } from './transfers';
 
@@ -167,7 +167,8 @@ describe('downloads', () => {
     );
     expect(await failureOf(paused)).toBeInstanceOf(TransferCancelledError);
     expect(written[0]).toBeLessThan(big.length);
-    expect(existsSync(localPath(`${api._getRepositoryDir()}${box}/big.bin`))).toBe(false);
+    for (const name of ['big.bin', `big.bin${PARTIAL_SUFFIX}`])
+      expect(existsSync(localPath(`${api._getRepositoryDir()}${box}/${name}`))).toBe(false);
     const again = await api.downloadFileResumable(box, 'big.bin', null, null, false);
     expect(again).toBe(`${fs.documentDirectory}${box}/big.bin`);
     expect(readFileSync(localPath(again)).equals(big)).toBe(true);
