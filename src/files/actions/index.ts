@@ -3,3 +3,4 @@ export * from './cloudFolderActions';
 export * from './fileActions';
 export { notifyUserAfterError } from './notifyUserAfterError';
 export { statusOf, failurePayload, failureForLog } from './failure';
+export * from './failedTransfers';
