@@ -11,6 +11,8 @@ import type {
 } from './types';
 
 const PROGRESS_INTERVAL_MS = 250;
+// The registry is rewritten whole at each change: finished records beyond these few are dropped.
+export const MAX_DONE_RECORDS = 20;
 
 interface Handlers {
   begin?: (info: { expectedBytes: number }) => void;
@@ -29,6 +31,11 @@ function isRecord(value: unknown): value is TaskRecord {
     typeof record.destination === 'string' &&
     (record.state === 'DOWNLOADING' || record.state === 'DONE')
   );
+}
+
+/** The server's copy is not the one the partial file began with: its size or date moved. */
+export class RemoteChangedError extends Error {
+  override name = 'RemoteChangedError';
 }
 
 export function createDownloader(deps: {
@@ -54,11 +61,23 @@ export function createDownloader(deps: {
     );
   const load = () => (loaded ??= reload());
 
+  // Unfinished records all stay; of the finished ones only the newest few (a record per download otherwise).
+  const bound = () => {
+    const done = [...records.values()].filter((record) => record.state === 'DONE');
+    for (const record of done.slice(0, Math.max(0, done.length - MAX_DONE_RECORDS))) {
+      records.delete(record.destination);
+      if (live.get(record.destination)?.state === 'DONE') live.delete(record.destination);
+    }
+  };
+
   // One write at a time, each with the latest records, so a slow write never overwrites a newer one.
   const persist = () => {
     saving = saving
       .then(load)
-      .then(() => registry.save([...records.values()]))
+      .then(() => {
+        bound();
+        return registry.save([...records.values()]);
+      })
       .catch(() => undefined);
     return saving;
   };
@@ -87,29 +106,51 @@ export function createDownloader(deps: {
       const partial = `${this.destination}${PARTIAL_SUFFIX}`;
       const signal = this.controller.signal;
       try {
+        const known = records.get(this.destination);
         const offset = resume ? (await fs.getInfoAsync(partial)).size : 0;
         if (!resume) await fs.deleteAsync(partial, { idempotent: true });
-        const result = await transfer.downloadToFile({
-          url: this.url,
-          fileUri: partial,
-          headers,
-          offset,
-          signal,
-          onBegin: (expected) => {
-            this.bytesTotal = expected;
-            this.handlers.begin?.({ expectedBytes: expected });
-          },
-          onProgress: (written, expected) => {
-            this.bytesWritten = written;
-            this.bytesTotal = expected;
-            const now = Date.now();
-            if (now - this.lastProgress >= PROGRESS_INTERVAL_MS) {
-              this.lastProgress = now;
-              this.reportProgress();
-            }
-          },
-        });
+        // If-Range: a server whose copy changed since the partial file began answers with the whole file.
+        const ifRange = offset > 0 && known?.lastModified ? { 'If-Range': known.lastModified } : undefined;
+        const attempt = new AbortController();
+        const onAbort = () => attempt.abort();
+        signal.addEventListener('abort', onAbort);
+        let changed = false;
+        const fetchOnce = (from: number) =>
+          transfer.downloadToFile({
+            url: this.url,
+            fileUri: partial,
+            headers: from > 0 ? { ...headers, ...ifRange } : headers,
+            offset: from,
+            signal: from > 0 ? attempt.signal : signal,
+            onBegin: (expected, lastModified) => {
+              // The same date but another size (a server without If-Range, or a copy replaced within the
+              // second): the bytes already here belong to another copy.
+              if (from > 0 && known?.bytesTotal && expected && expected !== known.bytesTotal) {
+                changed = true;
+                attempt.abort();
+                return;
+              }
+              this.bytesTotal = expected;
+              this.remember(expected, lastModified);
+              this.handlers.begin?.({ expectedBytes: expected });
+            },
+            onProgress: (written, expected) => this.onProgress(written, expected),
+          });
+        let result;
+        try {
+          result = await fetchOnce(offset);
+        } catch (failure) {
+          if (!changed || signal.aborted) throw failure;
+          await fs.deleteAsync(partial, { idempotent: true });
+          result = await fetchOnce(0);
+        } finally {
+          signal.removeEventListener('abort', onAbort);
+        }
         if (signal.aborted) return;
+        // Never a half or empty file under the final name: the bytes on disk are what the server announced.
+        const onDisk = (await fs.getInfoAsync(partial)).size;
+        if (onDisk !== result.bytesExpected || onDisk !== result.bytesWritten)
+          throw new Error(`Download incomplete: ${onDisk} of ${result.bytesExpected} bytes`);
         await fs.moveAsync({ from: partial, to: this.destination });
         this.bytesWritten = result.bytesWritten;
         this.bytesTotal = result.bytesExpected;
@@ -134,6 +175,25 @@ export function createDownloader(deps: {
         await Promise.all([persist(), fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined)]);
         this.handlers.error?.(failure);
       }
+    }
+
+    private onProgress(written: number, expected: number) {
+      this.bytesWritten = written;
+      this.bytesTotal = expected;
+      const now = Date.now();
+      if (now - this.lastProgress >= PROGRESS_INTERVAL_MS) {
+        this.lastProgress = now;
+        this.reportProgress();
+      }
+    }
+
+    /** Keeps the announced size and date, so a restart can tell whether the server's copy changed. */
+    private remember(bytesTotal: number, lastModified: string | undefined) {
+      const record = records.get(this.destination);
+      if (!record || record.state !== 'DOWNLOADING') return;
+      if (record.bytesTotal === bytesTotal && record.lastModified === lastModified) return;
+      records.set(this.destination, { ...record, bytesTotal, lastModified });
+      void persist();
     }
 
     private reportProgress() {

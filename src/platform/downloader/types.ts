@@ -47,6 +47,8 @@ export interface TaskRecord {
   destination: string;
   state: 'DOWNLOADING' | 'DONE';
   bytesTotal: number;
+  /** The server's Last-Modified of the copy being fetched: a resume asks If-Range with it. */
+  lastModified?: string;
 }
 
 export interface TaskRegistry {
