@@ -16,7 +16,7 @@ import type { TaskRecord, TaskRegistry } from './types';
 process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-downloader-'));
 
 let body = randomBytes(256 * 1024);
-let modified = new Date('2026-01-01T10:00:00Z').toUTCString();
+const modified = new Date('2026-01-01T10:00:00Z').toUTCString();
 let honourIfRange = true;
 /** Bytes announced but never sent, to make a body end early. */
 let shortBy = 0;

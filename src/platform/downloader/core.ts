@@ -1,6 +1,6 @@
 // The background downloader over a platform's transfer, file system and task registry.
 import type { FileSystem } from '../fs/types';
-import { PARTIAL_SUFFIX, type Transfer } from '../transfer/types';
+import { PARTIAL_SUFFIX, TransferCancelledError, type Transfer } from '../transfer/types';
 import type {
   BackgroundDownloadOptions,
   BackgroundDownloader,
@@ -91,12 +91,20 @@ export function createDownloader(deps: {
     private running: Promise<void> = Promise.resolve();
     private lastProgress = 0;
     private failure: unknown;
+    private settle: { resolve: () => void; reject: (failure: unknown) => void } | undefined;
+    readonly finished: Promise<void>;
 
     constructor(
       readonly id: string,
       readonly url: string,
       readonly destination: string,
-    ) {}
+    ) {
+      this.finished = new Promise<void>((resolve, reject) => {
+        this.settle = { resolve, reject };
+      });
+      // Nobody need listen: an unheard failure is not an unhandled one.
+      this.finished.catch(() => undefined);
+    }
 
     start(headers: Record<string, string> | undefined, resume: boolean, after: Promise<void> = Promise.resolve()) {
       this.running = after.then(() => this.run(headers, resume));
@@ -165,6 +173,7 @@ export function createDownloader(deps: {
           bytesTotal: this.bytesTotal,
         });
         await persist();
+        this.settle?.resolve();
         this.handlers.done?.();
       } catch (failure) {
         if (signal.aborted) return;
@@ -173,8 +182,14 @@ export function createDownloader(deps: {
         live.delete(this.destination);
         records.delete(this.destination);
         await Promise.all([persist(), fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined)]);
+        this.settle?.reject(failure);
         this.handlers.error?.(failure);
       }
+    }
+
+    /** A task found finished in the registry. */
+    markFinished() {
+      this.settle?.resolve();
     }
 
     private onProgress(written: number, expected: number) {
@@ -226,6 +241,7 @@ export function createDownloader(deps: {
     async stop() {
       if (this.state === 'DOWNLOADING') this.state = 'STOPPED';
       this.controller.abort();
+      if (this.state === 'STOPPED') this.settle?.reject(new TransferCancelledError('Download stopped'));
       if (live.get(this.destination) === this) live.delete(this.destination);
       if (records.get(this.destination)?.state === 'DOWNLOADING') records.delete(this.destination);
       await this.running.catch(() => undefined);
@@ -281,6 +297,7 @@ export function createDownloader(deps: {
         if (record.state === 'DONE') {
           task.state = 'DONE';
           task.bytesWritten = record.bytesTotal;
+          task.markFinished();
         } else {
           task.start(options?.headers, true);
         }
