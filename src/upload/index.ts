@@ -20,5 +20,6 @@ export {
   type UploadQueueListener,
 } from './uploadQueue';
 export { resumeTransfers } from './resumeTransfers';
+export { FailedTransferList, FailedTransferRow, type FailedTransferRowProps } from './FailedTransferRow';
 export { grantPermission, tryToPickImage, tryToTakePhoto } from './photoUtils';
 export type { PhotoEntry, UploadDestination, UploadTask } from './types';
