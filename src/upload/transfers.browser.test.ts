@@ -2,6 +2,7 @@
 // with a Range for the missing bytes, queued uploads carry on (none twice), a refused upload waits in the
 // failed list until a retry lands it, and a cancelled upload never comes back.
 import { createHash, randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { phoneContext, type Page } from '../../test/browser';
 import { signIn, startTestServer, type TestServer } from '../../test/server';
@@ -88,7 +89,7 @@ beforeAll(async () => {
   server = await startTestServer();
   server.server.app.server.on(
     'request',
-    (request: { method?: string; headers: Record<string, unknown> }, response: import('node:http').ServerResponse) => {
+    (request: { method?: string; headers: Record<string, unknown> }, response: ServerResponse) => {
       if (request.method !== 'PUT') return;
       const infos = JSON.parse(String(request.headers.fileinfos)) as { path: string };
       response.on('finish', () => {
