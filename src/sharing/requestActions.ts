@@ -1,8 +1,7 @@
 // One sharing request told as store actions, the same for shares and public links.
-import { failurePayload } from '../files/actions';
 import { warn } from '../lib/log';
 import type { AppDispatch, AppThunk } from '../store';
-import { failureText } from './failures';
+import { failurePayload, failureText } from '../lib/failures';
 
 /**
  * The start action, the request, then the success action with the answer's body or the error action with the

@@ -26,8 +26,7 @@ import {
   sortCloudFoldersByNameDesc,
   type AppThunk,
 } from '../store';
-import { statusOf } from '../files/actions';
-import { failureText } from './failures';
+import { failureText, statusOf } from '../lib/failures';
 import { requestAction } from './requestActions';
 
 const TAG = '[ShareActions]';

@@ -1,7 +1,8 @@
 // Store operations of the upload tasks and of choosing a destination folder: the task map, one upload
 // with its completion receiver and cancel registrar, a folders-only listing, and folder creation.
 import { VandrelAPI, type FileItem, type ProgressRecord, type UploadSource } from '../api';
-import { failurePayload, notifyUserAfterError, statusOf } from '../files/actions';
+import { notifyUserAfterError } from '../files/actions';
+import { failurePayload, failureText, statusOf } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import {
   ADD_FOLDER_ERROR,
@@ -22,7 +23,6 @@ import {
   type SortType,
   type TaskId,
 } from '../store';
-import { failureText } from '../sharing';
 import type { UploadTask } from './types';
 
 const TAG = '[UploadActions]';

@@ -43,7 +43,7 @@ import {
   type ListedItem,
 } from '../../store';
 import { FSUtils } from '../FSUtils';
-import { failureForLog, failurePayload, statusOf } from './failure';
+import { failurePayload, failureText, statusOf } from '../../lib/failures';
 import { notifyUserAfterError } from './notifyUserAfterError';
 
 const TAG = '[ListSubFolder:Action]';
@@ -72,7 +72,7 @@ export interface ItemRef {
 function logDatabaseStep(label: string, step: Promise<unknown>): void {
   step.then(
     (outcome) => log(DB_TAG, label, 'done', outcome),
-    (failure: unknown) => warn(DB_TAG, label, 'failed', failureForLog(failure)),
+    (failure: unknown) => warn(DB_TAG, label, 'failed', failureText(failure)),
   );
 }
 
@@ -118,7 +118,7 @@ async function completeListing(
     const offline = new Set(await new DBFiles().getCloudFolderFilesAsync(cloudFolderId));
     if (offline.size > 0) for (const item of listing) if (offline.has(item.path)) item.offline = true;
   } catch (failure) {
-    warn(TAG, 'Reading the offline files failed; listing without their marks', failureForLog(failure));
+    warn(TAG, 'Reading the offline files failed; listing without their marks', failureText(failure));
   }
   try {
     const tasks = await api.getDownloadTasksAsync();
@@ -131,7 +131,7 @@ async function completeListing(
       }
     }
   } catch (failure) {
-    warn(TAG, 'Reading the download tasks failed; listing without them', failureForLog(failure));
+    warn(TAG, 'Reading the download tasks failed; listing without them', failureText(failure));
   }
   return listing;
 }
@@ -192,7 +192,7 @@ export function renameFile(
       );
       dispatch({ type: RN_FOLDER_SUCCESS, payload: data });
     } catch (failure) {
-      warn(TAG, RN_FOLDER_ERROR, failureForLog(failure));
+      warn(TAG, RN_FOLDER_ERROR, failureText(failure));
       reportFailure(dispatch, RN_FOLDER_ERROR, failure);
     }
   };
@@ -222,7 +222,7 @@ export function uploadFile(
       log(TAG, 'UPLOAD_FILE_SUCCESS');
       dispatch({ type: UPLOAD_FILE_SUCCESS, payload: {} });
     } catch (failure) {
-      warn(TAG, UPLOAD_FILE_ERROR, failureForLog(failure));
+      warn(TAG, UPLOAD_FILE_ERROR, failureText(failure));
       setTimeout(() => reportFailure(dispatch, UPLOAD_FILE_ERROR, failure), UPLOAD_ERROR_DELAY_MS);
     }
   };
@@ -233,7 +233,7 @@ function isUserStop(failure: unknown): boolean {
 }
 
 function downloadFailed(dispatch: AppDispatch, failure: unknown): void {
-  warn(TAG, 'DOWNLOAD_FILE_ERROR ', failureForLog(failure));
+  warn(TAG, 'DOWNLOAD_FILE_ERROR ', failureText(failure));
   dispatch({ type: DOWNLOAD_FILE_ERROR, payload: failurePayload(failure) });
   // The user's own stop ends the download without an error toast.
   if (isUserStop(failure)) return;
@@ -310,7 +310,7 @@ export function moveFile(
       );
       dispatch({ type: MOVE_FILES_SUCCESS });
     } catch (failure) {
-      warn(TAG, 'Move failed', failureForLog(failure));
+      warn(TAG, 'Move failed', failureText(failure));
       reportFailure(dispatch, MOVE_FILES_ERROR, failure);
     }
   };
@@ -366,7 +366,7 @@ export function deleteFilesAsync(items: ItemRef[]): AppThunk<Promise<void>> {
           TAG,
           'Failed to delete item !',
           { idCloudFolder: item.idCloudFolder, path: item.path },
-          failureForLog(failure),
+          failureText(failure),
         );
         dispatch({ type: DELETE_FILE_ERROR, payload: failurePayload(failure) });
       }

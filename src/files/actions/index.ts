@@ -2,4 +2,3 @@
 export * from './cloudFolderActions';
 export * from './fileActions';
 export { notifyUserAfterError } from './notifyUserAfterError';
-export { statusOf, failurePayload, failureForLog } from './failure';
