@@ -12,7 +12,7 @@ import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../app/alert';
 import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
 import { FolderScreen } from './FolderScreen';
-import type { RowItem } from './listRows';
+import type { ListedItem } from '../store';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
@@ -59,14 +59,14 @@ async function open(params: Record<string, unknown>): Promise<AppStore> {
 const params = () =>
   nav.getCurrentRoute()?.params as { path?: string | null; folderTitle?: string; context?: string | null };
 
-function list(store: AppStore, path: string, items: RowItem[]) {
+function list(store: AppStore, path: string, items: ListedItem[]) {
   act(() => {
     store.dispatch({ type: FETCH_FILES_SUCCESS, payload: items, cloudFolderId: 4, path });
   });
 }
 
-const folder = (path: string): RowItem => ({ type: 'Folder', path, name: path, idCloudFolder: 4 });
-const file = (path: string): RowItem => ({
+const folder = (path: string): ListedItem => ({ type: 'Folder', path, name: path, idCloudFolder: 4 });
+const file = (path: string): ListedItem => ({
   type: 'File',
   path,
   name: path,

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   FETCH_SSO_SUCCESS,
@@ -37,7 +37,7 @@ export type AuthAction =
       type: typeof LOGIN_REQUEST_SUCCESS;
       payload: string | null;
       shouldStore?: boolean;
-      account?: unknown;
+      account?: Record<string, unknown> | null;
       locale?: string | null;
     }
   | { type: typeof LOGIN_REQUEST_ERROR; payload: Failure }
@@ -60,8 +60,7 @@ export const authInitialState: AuthState = {
 
 // The durable side (token header and storage, tenant address, wiping the password) lives in
 // persistMiddleware, so this stays a pure function of the state and the action.
-export function authReducer(state: AuthState = authInitialState, incoming: UnknownAction): AuthState {
-  const action = incoming as AuthAction;
+export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
   switch (action.type) {
     case LOGIN_REQUEST_START:
       return updateObject(state, {

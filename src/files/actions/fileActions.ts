@@ -82,7 +82,11 @@ function samePlace(srcId: CloudFolderId, srcPath: string, destId: CloudFolderId,
 }
 
 /** The error action with the failure, then the toast its status calls for. */
-function reportFailure(dispatch: AppDispatch, type: string, failure: unknown): void {
+function reportFailure(
+  dispatch: AppDispatch,
+  type: typeof ADD_FOLDER_ERROR | typeof RN_FOLDER_ERROR | typeof UPLOAD_FILE_ERROR | typeof MOVE_FILES_ERROR | typeof COPY_FILES_ERROR,
+  failure: unknown,
+): void {
   dispatch({ type, payload: failurePayload(failure) });
   notifyUserAfterError(dispatch, type, statusOf(failure));
 }
@@ -90,7 +94,7 @@ function reportFailure(dispatch: AppDispatch, type: string, failure: unknown): v
 /** A move or copy onto the item's own place is refused with a warning (false); any other starts (true). */
 function startTransfer(
   dispatch: AppDispatch,
-  start: string,
+  start: typeof MOVE_FILES_START | typeof COPY_FILES_START,
   srcIdCloudFolder: CloudFolderId,
   srcPath: string,
   destIdCloudFolder: CloudFolderId,
