@@ -3,7 +3,6 @@
 import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { Alert } from '../app/alert';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
@@ -16,9 +15,9 @@ import {
   PUBLIC_LINK,
   RENAME,
   SHARE,
-  type AppDispatch,
+  useAppDispatch,
+  useAppSelector,
   type CloudFolderItem,
-  type RootState,
 } from '../store';
 import {
   addCloudFolder,
@@ -39,11 +38,11 @@ export interface FilesScreenProps {
 }
 
 export function FilesScreen({ navigation }: FilesScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const { data, isFetching } = useSelector((state: RootState) => state.cloudFolders);
-  const actionType = useSelector((state: RootState) => state.context.actionType);
-  const account = useSelector((state: RootState) => state.context.account);
-  const device = useSelector((state: RootState) => state.context.oneSignalDevice);
+  const dispatch = useAppDispatch();
+  const { data, isFetching } = useAppSelector((state) => state.cloudFolders);
+  const actionType = useAppSelector((state) => state.context.actionType);
+  const account = useAppSelector((state) => state.context.account);
+  const device = useAppSelector((state) => state.context.oneSignalDevice);
 
   const refresh = useCallback(() => void dispatch(fetchRootFolders()), [dispatch]);
 

@@ -5,11 +5,11 @@ import { useFocusEffect, useIsFocused, type ParamListBase, type RouteProp } from
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { ProgressView } from '../app/ProgressView';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
-import { ToastActionsCreators, type AppDispatch, type RootState } from '../store';
+import { ToastActionsCreators, useAppDispatch, useAppSelector, type RootState } from '../store';
 import { statusOf } from '../lib/failures';
 import { resetActionContext, fetchFiles } from './actions';
 import { createFolderHandlers, type FolderRoute } from './folderHandlers';
@@ -37,13 +37,13 @@ const itemKey = (idCloudFolder: unknown, path: unknown) => `${String(idCloudFold
 
 export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const params = (route.params ?? {}) as FolderParams;
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const file = useSelector((state: RootState) => state.file);
-  const actionType = useSelector((state: RootState) => state.context.actionType);
-  const selectedItems = useSelector((state: RootState) => state.context.selectedItems);
-  const rootFolder = useSelector((state: RootState) => state.context.rootFolder);
-  const sortType = useSelector((state: RootState) => state.context.sortType);
+  const file = useAppSelector((state) => state.file);
+  const actionType = useAppSelector((state) => state.context.actionType);
+  const selectedItems = useAppSelector((state) => state.context.selectedItems);
+  const rootFolder = useAppSelector((state) => state.context.rootFolder);
+  const sortType = useAppSelector((state) => state.context.sortType);
   const isFocused = useIsFocused();
 
   // What the screen was opened with: the top of a shared folder and the cloud folder's own title.

@@ -154,15 +154,16 @@ export function setSSOToken(record: SignInRecord): AppThunk<Promise<boolean>> {
   };
 }
 
-/** Loads the server's single-sign-on providers; shows nothing. */
-export function getSSO(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+/** Loads the server's single-sign-on providers; shows nothing. Resolves with how many the store then holds. */
+export function getSSO(): AppThunk<Promise<number>> {
+  return async (dispatch, getState) => {
     try {
       const { data } = await new VandrelAPI().ssoEndPoints();
       dispatch({ type: FETCH_SSO_SUCCESS, payload: data });
     } catch (failure) {
       dispatch({ type: FETCH_SSO_ERROR, payload: failurePayload(failure) });
     }
+    return getState().auth.listProvider.length;
   };
 }
 
