@@ -1,7 +1,7 @@
 // The Files tab: the user's cloud folders and the folders shared with the user. A touch opens one in the
 // folder screen and makes it the current root folder, whose write right the folder screen then honours.
-import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
+import type { FilesScreenProps as FilesStackScreenProps } from '../app/routes';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { Alert } from '../app/alert';
 import { translate } from '../i18n';
@@ -33,9 +33,7 @@ import { MenuTop, NAV_TO_SETTINGS } from './MenuTop';
 
 const TAG = '[Files]';
 
-export interface FilesScreenProps {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-}
+export type FilesScreenProps = Pick<FilesStackScreenProps<'Files'>, 'navigation'>;
 
 export function FilesScreen({ navigation }: FilesScreenProps) {
   const dispatch = useAppDispatch();
@@ -78,6 +76,8 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
   }, [navigation, actionType, onMenu, onClose]);
 
   const openCloudFolder = (item: RowItem) => {
+    // A cloud folder is addressed by its number: a row without one has nothing to open.
+    if (item.id === undefined) return;
     dispatch(setRootFolder(item as unknown as CloudFolderItem));
     const isShare = item.type === 'Share';
     navigation.navigate('SubFolder', {
@@ -118,10 +118,10 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
         }
         return;
       case SHARE:
-        navigation.navigate('ShareFolderHome', { item });
+        if (item) navigation.navigate('ShareFolderHome', { item });
         return;
       case PUBLIC_LINK:
-        navigation.navigate('PublicLink', { item });
+        if (item) navigation.navigate('PublicLink', { item });
         return;
       case COPY:
       case MOVE:

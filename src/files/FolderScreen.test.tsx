@@ -10,11 +10,12 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../app/alert';
+import type { FilesStackParamList } from '../app/routes';
 import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
 import { FolderScreen } from './FolderScreen';
 import type { ListedItem } from '../store';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<Pick<FilesStackParamList, 'SubFolder'> & { Opener: undefined }>();
 const nav = createNavigationContainerRef<ParamListBase>();
 
 beforeAll(async () => setVandrelAPIBaseURL(await deadAddress()));

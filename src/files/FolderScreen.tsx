@@ -1,8 +1,7 @@
 // The folder screen: browses one cloud folder or shared folder, down into subfolders and back up without
 // leaving the screen, and turns every menu choice into an item operation, a transfer or a navigation.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { useFocusEffect, useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,7 +11,8 @@ import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, useAppDispatch, useAppSelector, type RootState } from '../store';
 import { statusOf } from '../lib/failures';
 import { resetActionContext, fetchFiles } from './actions';
-import { createFolderHandlers, type FolderRoute } from './folderHandlers';
+import type { FilesScreenProps, FolderParams, SharesScreenProps } from '../app/routes';
+import { createFolderHandlers } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
@@ -20,23 +20,18 @@ import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
 import { pickDocument, takePhoto } from './pickers';
 
-export interface FolderParams extends FolderRoute {
-  isShare?: boolean;
-  context?: string | null;
-  [field: string]: unknown;
-}
+export type { FolderParams };
 
-export interface FolderScreenProps {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
+/** The folder screen is drawn for a cloud folder (files tab) and for a shared folder (shares tab). */
+export type FolderScreenProps = FilesScreenProps<'SubFolder'> | SharesScreenProps<'ShareFiles'>;
 
 type Patches = { data: unknown; byKey: Map<string, Partial<RowItem>> };
 
 const itemKey = (idCloudFolder: unknown, path: unknown) => `${String(idCloudFolder)}/${String(path)}`;
 
 export function FolderScreen({ navigation, route }: FolderScreenProps) {
-  const params = (route.params ?? {}) as FolderParams;
+  const params = route.params;
+  const [openedParams] = useState(params);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const file = useAppSelector((state) => state.file);
@@ -57,8 +52,11 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
 
   // The handlers outlive a drawing: they read the route's parameters as they are when they run.
   const currentRoute = useCallback(
-    () => (navigation.getState().routes.find((entry) => entry.key === route.key)?.params ?? {}) as FolderParams,
-    [navigation, route.key],
+    (): FolderParams => {
+      const entry = navigation.getState().routes.find((candidate) => candidate.key === route.key);
+      return entry?.name === route.name ? { ...openedParams, ...entry.params } : openedParams;
+    },
+    [navigation, route.key, route.name, openedParams],
   );
 
   const [handlers] = useState(() =>
@@ -128,7 +126,8 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     () =>
       new FolderChoices({
         handlers,
-        navigation,
+        // Both folder routes navigate by the same names; the files tab's list names them all.
+        navigation: navigation as FilesScreenProps<'SubFolder'>['navigation'],
         getRoute: currentRoute,
         getState: store.getState,
         dispatch,
