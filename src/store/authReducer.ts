@@ -22,7 +22,7 @@ export interface SsoProviderRecord {
 
 export interface AuthState {
   isFetching: boolean;
-  token: string | null;
+  // No session token: it lives in the REST client (and the secure store), which renews it on a re-sign-in.
   isLoggedIn: boolean;
   hasError: boolean;
   errorMessage: Failure | null;
@@ -49,7 +49,6 @@ export type AuthAction =
 
 export const authInitialState: AuthState = {
   isFetching: false,
-  token: null,
   isLoggedIn: false,
   hasError: false,
   errorMessage: null,
@@ -65,7 +64,6 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case LOGIN_REQUEST_START:
       return updateObject(state, {
         isFetching: true,
-        token: null,
         isLoggedIn: false,
         hasError: false,
         errorMessage: null,
@@ -76,7 +74,6 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case LOGIN_REQUEST_SUCCESS:
       return updateObject(state, {
         isFetching: false,
-        token: action.payload ?? null,
         isLoggedIn: true,
         hasError: false,
         errorMessage: null,
@@ -85,7 +82,6 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case LOGIN_REQUEST_ERROR:
       return updateObject(state, {
         isFetching: false,
-        token: null,
         isLoggedIn: false,
         hasError: true,
         errorMessage: action.payload ?? null,
@@ -101,7 +97,6 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case LOGOUT:
       return updateObject(state, {
         isFetching: false,
-        token: null,
         isLoggedIn: false,
         hasError: false,
         errorMessage: null,

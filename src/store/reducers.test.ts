@@ -277,7 +277,7 @@ describe('auth, context and update slices', () => {
         { type: 'LOGIN_REQUEST_ERROR', payload: 'no' },
         { type: 'LOGIN_REQUEST_START', payload: { login: 'a@x.org', password: 'pw' } },
       ],
-      { isFetching: true, hasError: false, errorMessage: null, login: 'a@x.org', token: null },
+      { isFetching: true, hasError: false, errorMessage: null, login: 'a@x.org' },
     ],
     [
       'LOGOUT after an error leaves no error and no tenant',
