@@ -51,13 +51,10 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const [patches, setPatches] = useState<Patches>({ data: null, byKey: new Map() });
 
   // The handlers outlive a drawing: they read the route's parameters as they are when they run.
-  const currentRoute = useCallback(
-    (): FolderParams => {
-      const entry = navigation.getState().routes.find((candidate) => candidate.key === route.key);
-      return entry?.name === route.name ? { ...openedParams, ...entry.params } : openedParams;
-    },
-    [navigation, route.key, route.name, openedParams],
-  );
+  const currentRoute = useCallback((): FolderParams => {
+    const entry = navigation.getState().routes.find((candidate) => candidate.key === route.key);
+    return entry?.name === route.name ? { ...openedParams, ...entry.params } : openedParams;
+  }, [navigation, route.key, route.name, openedParams]);
 
   const [handlers] = useState(() =>
     createFolderHandlers({

@@ -42,5 +42,11 @@ export { toastInfo, toastWarning, toastError } from './toastUtils';
 export { Toast, TOAST_COLORS } from './Toast';
 export type { ListedItem, CloudFolderItem, UploadTaskRecord, Settings, NetworkState, Failure } from './types';
 export { requestAction, type BareActionType, type PayloadActionType } from './requestAction';
-export { payloadOf, type AppAction, type AppActionType, type RequestStepAction, type RequestStepType } from './appAction';
+export {
+  payloadOf,
+  type AppAction,
+  type AppActionType,
+  type RequestStepAction,
+  type RequestStepType,
+} from './appAction';
 export { useAppDispatch, useAppSelector } from './hooks';
