@@ -32,19 +32,22 @@ const TAG = '[ListSubFolder:Action]';
 
 export const SAME_PLACE_WARNING = 'Le répertoire de destination doit être différent.';
 
+/** Creates `name` inside the parent folder (the name used as given); yields whether it was created. */
 export function addFolder(
   cloudFolderId: CloudFolderId,
   parentPath: string | null | undefined,
   name: string,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch({ type: ADD_FOLDER_START });
     const path = parentPath ? `${parentPath}/${name}` : name;
     try {
       const { data } = await new VandrelAPI().addFolder(path, cloudFolderId);
       dispatch({ type: ADD_FOLDER_SUCCESS, payload: data });
+      return true;
     } catch (failure) {
       reportFailure(dispatch, ADD_FOLDER_ERROR, failure);
+      return false;
     }
   };
 }

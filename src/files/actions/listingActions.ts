@@ -41,11 +41,14 @@ async function completeListing(
   return listing;
 }
 
-/** Lists a folder (the root of the cloud folder when the path is empty or absent); never fails. */
-export function fetchFiles(
+/**
+ * Lists a folder: the start, the request, then the success with what `prepare` makes of the items, or the
+ * toast and the error. Never fails.
+ */
+export function listFolder(
   cloudFolderId: CloudFolderId,
-  path?: string | null,
-  sortType?: unknown,
+  path: string | null | undefined,
+  prepare: (items: ListingItem[], api: VandrelAPI) => Promise<ListingItem[]> | ListingItem[],
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch({ type: FETCH_FILES_START, cloudFolderId, path: path ?? '' });
@@ -54,11 +57,22 @@ export function fetchFiles(
     try {
       items = (await api.fetchSubFolders(cloudFolderId, path)).data as ListingItem[];
     } catch (failure) {
+      warn(TAG, FETCH_FILES_ERROR, failureText(failure));
       notifyUserAfterError(dispatch, FETCH_FILES_ERROR, statusOf(failure));
       dispatch({ type: FETCH_FILES_ERROR, payload: failurePayload(failure), cloudFolderId, path });
       return;
     }
-    const listing = await completeListing(items, cloudFolderId, api);
-    dispatch({ type: FETCH_FILES_SUCCESS, payload: sortFileItems(listing, sortType), cloudFolderId, path });
+    dispatch({ type: FETCH_FILES_SUCCESS, payload: await prepare(items, api), cloudFolderId, path });
   };
+}
+
+/** Lists a folder (the root of the cloud folder when the path is empty or absent); never fails. */
+export function fetchFiles(
+  cloudFolderId: CloudFolderId,
+  path?: string | null,
+  sortType?: unknown,
+): AppThunk<Promise<void>> {
+  return listFolder(cloudFolderId, path, async (items, api) =>
+    sortFileItems(await completeListing(items, cloudFolderId, api), sortType),
+  );
 }
