@@ -1,12 +1,6 @@
 // The one HTTP client of the REST service and the state every VandrelAPI object shares: base address and
 // session token. Endpoint groups (items, transfers, shares) import from here, never from VandrelAPI.ts.
-import axios, {
-  AxiosError,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { getConfig } from '../config';
 import { log, warn } from '../lib/log';
 import { appInfo } from '../platform/appInfo';

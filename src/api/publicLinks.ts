@@ -2,16 +2,7 @@
 // as a whole record, deleted by identifier.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import {
-  InvalidAnswerError,
-  NO_BODY,
-  TAG,
-  http,
-  isRecord,
-  listBody,
-  requestAddress,
-  send,
-} from './httpClient';
+import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export interface PublicLinkRecord {

@@ -2,16 +2,7 @@
 // identifier or by the cloud folder number and path of the shared folder.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log } from '../lib/log';
-import {
-  InvalidAnswerError,
-  NO_BODY,
-  TAG,
-  http,
-  isRecord,
-  listBody,
-  requestAddress,
-  send,
-} from './httpClient';
+import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export type ShareType = 'READ' | 'WRITE';

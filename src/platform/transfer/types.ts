@@ -101,7 +101,7 @@ export class HttpStatusError extends Error {
 export class TransferStalledError extends Error {
   override name = 'TransferStalledError';
   constructor(readonly idleMs: number) {
-    super(`Transfer stalled: no data for ${Math.round(idleMs / 1000)} s`);
+    super(`Transfer stalled: no data for ${idleMs / 1000} s`);
   }
 }
 

@@ -98,7 +98,8 @@ export async function fetchIntoSink(
       await response.body?.cancel();
       return await fetchIntoSink({ ...request, offset: 0 }, sinkFor, limits);
     }
-    if (status !== 200 && status !== 206) throw new HttpStatusError(status, await errorText(response, limits.maxAnswerBytes));
+    if (status !== 200 && status !== 206)
+      throw new HttpStatusError(status, await errorText(response, limits.maxAnswerBytes));
     // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
     const range = parseContentRange(response.headers.get('content-range'));
     if (status === 206 && range && range.start !== offset) {
