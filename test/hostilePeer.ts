@@ -34,21 +34,22 @@ export interface HostilePeer {
   bodiesRead: number;
   /** Bytes the peer managed to hand to the client's connection, over all answers. */
   bytesOut: number;
-  use(rule: PeerRule): void;
+  /** The rule for the next requests; a list gives one rule per request, its last one repeated. */
+  use(rule: PeerRule | PeerRule[]): void;
   close(): Promise<void>;
 }
 
 const CHUNK = Buffer.alloc(64 * 1024, 'x');
 
 export async function startHostilePeer(): Promise<HostilePeer> {
-  let rule: PeerRule = { behaviour: 'stall' };
+  let rules: PeerRule[] = [{ behaviour: 'stall' }];
   const timers = new Set<ReturnType<typeof setInterval>>();
   const peer: HostilePeer = {
     url: '',
     bodiesRead: 0,
     bytesOut: 0,
     use(next) {
-      rule = next;
+      rules = Array.isArray(next) ? [...next] : [next];
     },
     close: () =>
       new Promise<void>((done) => {
@@ -124,7 +125,7 @@ export async function startHostilePeer(): Promise<HostilePeer> {
   };
 
   const server = createServer((req, res) => {
-    const current = rule;
+    const current = rules.length > 1 ? (rules.shift() as PeerRule) : rules[0];
     if (current.behaviour === 'ignore-body') return;
     req.resume();
     req.on('end', () => answer(req, res, current));

@@ -9,7 +9,11 @@ import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/failureOf';
 import { startHostilePeer, type HostilePeer, type PeerRule } from '../../test/hostilePeer';
+import { toastMessages } from '../../test/toasts';
 import { statusOf } from '../files/actions';
+import { translate } from '../i18n';
+import { recordingStore } from '../session/testing/recordingStore';
+import { addUploadTask, createUploadRun } from '../upload';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
 import { AnswerTooLargeError, TransferCancelledError, TransferStalledError } from '../platform/transfer';
@@ -155,6 +159,47 @@ describe('uploads', () => {
     peer.use({ behaviour: 'slow', status: 200, bytes: 8, chunk: 1, tickMs: (STALL_MS * 2) / 3 });
     const answer = await api.uploadFile(localFile('s.bin', 1000), 1, '', 's.bin');
     expect(answer).toMatchObject({ status: 200, data: 'ssssssss' });
+  });
+});
+
+describe('the upload run', () => {
+  it.each([
+    ['the first stalls while its answer is awaited', false],
+    ['the first is cancelled while its answer is awaited', true],
+  ])('goes on with the next upload when %s', async (_name, cancelFirst) => {
+    if (cancelFirst) setClientLimits({ transferStallMs: 0 });
+    try {
+      const store = recordingStore();
+      const task = (name: string) => {
+        const uri = localFile(name, 10_000);
+        return { id: name, filename: name, localUri: uri, idCloudFolder: 1, path: '', file: { uri }, size: 10_000 };
+      };
+      store.dispatch(addUploadTask([task('first.jpg'), task('second.jpg')]));
+      peer.use([{ behaviour: 'stall' }, { behaviour: 'slow', bytes: 2, chunk: 2, tickMs: 10 }]);
+      const read = peer.bodiesRead;
+      const run = createUploadRun({
+        store,
+        from: null,
+        navigate: () => undefined,
+        onUploadStart: (started) => {
+          if (cancelFirst && started.id === 'first.jpg')
+            void expect
+              .poll(() => peer.bodiesRead)
+              .toBe(read + 1)
+              .then(() => run.cancelCurrent());
+        },
+      });
+      await run.start();
+      expect(store.types().filter((type) => type.startsWith('UPLOAD_FILE'))).toEqual([
+        'UPLOAD_FILE_START',
+        'UPLOAD_FILE_ERROR',
+        'UPLOAD_FILE_START',
+        'UPLOAD_FILE_SUCCESS',
+      ]);
+      expect(toastMessages(store)).toEqual([translate('file_error_upload_canceled')]);
+    } finally {
+      setClientLimits({ transferStallMs: STALL_MS });
+    }
   });
 });
 
