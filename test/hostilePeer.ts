@@ -40,6 +40,13 @@ export interface HostilePeer {
 }
 
 const CHUNK = Buffer.alloc(64 * 1024, 'x');
+// A page on another origin may call the peer; the peer misbehaves only once the real request comes.
+// No sniffing: Chromium would hold back a slow answer's first bytes to guess its type.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': '*',
+  'x-content-type-options': 'nosniff',
+};
 
 export async function startHostilePeer(): Promise<HostilePeer> {
   let rules: PeerRule[] = [{ behaviour: 'stall' }];
@@ -75,11 +82,14 @@ export async function startHostilePeer(): Promise<HostilePeer> {
     return res.write(chunk);
   };
 
+  const head = (res: ServerResponse, status: number, headers: Record<string, string>) =>
+    res.writeHead(status, { ...CORS, ...headers });
+
   const answer = (req: IncomingMessage, res: ServerResponse, current: PeerRule) => {
     peer.bodiesRead += 1;
     const tick = current.tickMs ?? 100;
     if (current.prefixBytes !== undefined) {
-      res.writeHead(current.status ?? 200, { 'content-length': String((current.prefixBytes + 1) * 10) });
+      head(res, current.status ?? 200, { 'content-length': String((current.prefixBytes + 1) * 10) });
       write(res, Buffer.alloc(current.prefixBytes, 'p'));
     }
     switch (current.behaviour) {
@@ -90,12 +100,12 @@ export async function startHostilePeer(): Promise<HostilePeer> {
         req.socket.destroy();
         return;
       case 'trickle-forever':
-        res.writeHead(200, { 'content-type': 'application/json' });
+        head(res, 200, { 'content-type': 'application/json' });
         write(res, Buffer.from('['));
         every(tick, () => write(res, Buffer.from(' ')) || !res.destroyed);
         return;
       case 'flood': {
-        res.writeHead(current.status ?? 500, { 'content-type': 'application/json' });
+        head(res, current.status ?? 500, { 'content-type': 'application/json' });
         const pump = () => {
           while (write(res, CHUNK));
         };
@@ -106,7 +116,7 @@ export async function startHostilePeer(): Promise<HostilePeer> {
       case 'slow': {
         const total = current.bytes ?? 0;
         const chunk = current.chunk ?? 1;
-        res.writeHead(current.status ?? 200, {
+        head(res, current.status ?? 200, {
           'content-type': 'application/octet-stream',
           'content-length': String(total),
         });
@@ -125,6 +135,15 @@ export async function startHostilePeer(): Promise<HostilePeer> {
   };
 
   const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS,
+        'access-control-allow-methods': 'GET, PUT, POST, DELETE',
+        'access-control-allow-headers': '*',
+      });
+      res.end();
+      return;
+    }
     const current = rules.length > 1 ? (rules.shift() as PeerRule) : rules[0];
     if (current.behaviour === 'ignore-body') return;
     req.resume();

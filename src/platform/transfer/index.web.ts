@@ -54,6 +54,7 @@ function upload(request: UploadRequest): UploadTask {
       };
       // The answer is held in memory whole: refuse one announced or grown past the limit.
       xhr.onreadystatechange = () => {
+        guard.touch();
         if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
         if (Number(xhr.getResponseHeader('content-length') ?? 0) > maxAnswerBytes)
           abortFor(new AnswerTooLargeError(xhr.status, maxAnswerBytes));
