@@ -172,7 +172,15 @@ describe('the upload run', () => {
       const store = recordingStore();
       const task = (name: string) => {
         const uri = localFile(name, 10_000);
-        return { id: name, filename: name, localUri: uri, idCloudFolder: 1, path: '', file: { uri }, size: 10_000 };
+        return {
+          id: name,
+          filename: name,
+          localUri: uri,
+          idCloudFolder: 1,
+          path: '',
+          file: { uri, id: name, filename: name },
+          size: 10_000,
+        };
       };
       store.dispatch(addUploadTask([task('first.jpg'), task('second.jpg')]));
       peer.use([{ behaviour: 'stall' }, { behaviour: 'slow', bytes: 2, chunk: 2, tickMs: 10 }]);
