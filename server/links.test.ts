@@ -88,6 +88,8 @@ describe('public links of items', () => {
     ['a password of blanks', { password: '      ' }, 400],
     ['uploads into a file', { uploadAllowed: true }, 400],
     ['a validity that is no number', { validity: 'soon' }, 400],
+    ['a validity below unlimited', { validity: -2 }, 400],
+    ['a validity of ten years', { validity: 3650 }, 400],
     ['an unknown link', { id: 987654 }, 404],
   ])('refuses %s', async (_label, changes, status) => {
     const link = await linkOf('alice', server.cloudFolders.projets, 'specs.md');
