@@ -78,7 +78,9 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
 
   /** The item path a visitor asks for, confined to the linked item. */
   const pathInLink = (row: PublicLinkRow, requested: unknown): string => {
-    const sub = checkItemPath(typeof requested === 'string' ? requested : '');
+    // A repeated `path` arrives as a list: refused rather than read as the link's root.
+    if (requested !== undefined && typeof requested !== 'string') throw badRequest('One path only');
+    const sub = checkItemPath(requested ?? '');
     const path = sub === '' ? row.path : row.path === '' ? sub : `${row.path}/${sub}`;
     if (!isSameOrInside(path, row.path)) throw badRequest('Outside of this link');
     return path;
@@ -248,6 +250,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       if (row.upload_allowed !== 1) throw forbidden('This link does not take files');
       const query = request.query as { path?: unknown; name?: unknown };
       const folder = pathInLink(row, query.path);
+      if (Array.isArray(query.name)) throw badRequest('One name only');
       const name = checkItemName(query.name);
       const path = folder === '' ? name : `${folder}/${name}`;
       await storage.requireItem(row.id_cloud_folder, folder, 'Folder');
