@@ -272,14 +272,16 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
           room,
         );
         // link() refuses an existing name, so a file that appeared meanwhile is never overwritten.
-        await link(temporary, storage.place(row.id_cloud_folder, path));
+        await storage.exclusive([owner.id], async () => {
+          await link(temporary, storage.place(row.id_cloud_folder, path));
+          storage.addUsage(owner.id, written);
+        });
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw alreadyExists();
         throw error;
       } finally {
         await rm(temporary, { force: true });
       }
-      storage.addUsage(owner.id, written);
       return { status: 'ok', name, size: written };
     });
   });

@@ -77,10 +77,14 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
       try {
         const written = await storage.receive(body, temporary, ownerId, room);
-        // The replaced file's size is read again: another upload may have replaced it meanwhile.
-        const before = (await storage.statItem(cloudFolderId, path))?.size ?? 0;
-        await rename(temporary, storage.place(cloudFolderId, path));
-        storage.addUsage(ownerId, written - before);
+        // The replaced file's size is read again, with the rename and the count in one step: another upload
+        // may have replaced it meanwhile, or may be about to.
+        await storage.exclusive([ownerId], async () => {
+          const now = await storage.statItem(cloudFolderId, path);
+          if (now?.isDirectory()) throw alreadyExists('A folder of that name exists already');
+          await rename(temporary, storage.place(cloudFolderId, path));
+          storage.addUsage(ownerId, written - (now?.size ?? 0));
+        });
       } catch (error) {
         await rm(temporary, { force: true });
         if (error instanceof HttpError) throw error;
