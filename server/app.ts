@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { installAuthHook } from './auth';
 import type { RouteGroup, ServerContext, ServerSettings } from './context';
 import { keepRowsWithItems, openDatabase } from './db';
-import { HttpError } from './errors';
+import { HttpError, RetryLater } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { cloudFolderRoutes } from './routes/cloudFolders';
 import { itemRoutes } from './routes/items';
@@ -24,6 +24,7 @@ import { serviceRouteGroups } from './routes/services';
 import { seedDemoTenant, type DemoTenant, type SeedOptions } from './seed';
 import { resolveServiceSettings, type ServiceSettings } from './serviceSettings';
 import { Storage } from './storage';
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottleSettings } from './throttle';
 
 const routeGroups: RouteGroup[] = [accountRoutes, itemRoutes, cloudFolderRoutes, transferRoutes];
 
@@ -44,6 +45,8 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Milliseconds an upload body may send nothing before it is dropped with a 408 (default 30 s). */
   uploadIdleTimeout?: number;
+  /** How failed password guesses are slowed down (throttle.ts); unset fields keep their defaults. */
+  throttle?: Partial<ThrottleSettings>;
   /** Registries, single sign-on and update manifest; unset fields come from the environment (serviceSettings.ts). */
   services?: Partial<ServiceSettings>;
 }
@@ -77,7 +80,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     tokenLifetime: options.tokenLifetime ?? 12 * 3600 * 1000,
     quota: options.quota ?? 10 * 1024 ** 3,
   };
-  const ctx: ServerContext = { db, storage, dataDir, settings, hooks: { moved: [], deleted: [] }, ssoProviders: [] };
+  const ctx: ServerContext = {
+    db,
+    storage,
+    dataDir,
+    settings,
+    hooks: { moved: [], deleted: [] },
+    ssoProviders: [],
+    throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }),
+  };
   // Members keep access to a shared folder wherever it moves inside its cloud folder, and lose it when it goes.
   keepRowsWithItems(ctx, 'shares');
 
@@ -108,6 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (error instanceof HttpError) {
       // The rest of a stalled body is never read: the connection ends with the answer.
       if (error.statusCode === 408) reply.header('Connection', 'close');
+      if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message });
     }
     // The system refuses a path past its length limit: that is the caller's input, not a fault here.

@@ -135,22 +135,35 @@ export class Storage {
     })();
   }
 
-  /** 403 up front when an announced body length would not fit beside the owner's uploads already running. */
-  refuseOversized(ownerId: number, room: number, contentLength: unknown): void {
+  /** Bytes the owner's count holds now: read live, as parallel uploads and changes of the owner move it. */
+  private used(ownerId: number): number {
+    return (
+      (this.db.prepare('SELECT used FROM accounts WHERE id = ?').get(ownerId) as { used: number } | undefined)?.used ??
+      0
+    );
+  }
+
+  /**
+   * 403 up front when an announced body length would not fit beside the owner's count and uploads already
+   * running. `allowance` is the owner's quota plus the bytes this upload replaces.
+   */
+  refuseOversized(ownerId: number, allowance: number, contentLength: unknown): void {
     const declared = Number(contentLength);
-    if (Number.isFinite(declared) && declared + (this.inflight.get(ownerId) ?? 0) > room)
+    if (Number.isFinite(declared) && declared + (this.inflight.get(ownerId) ?? 0) + this.used(ownerId) > allowance)
       throw forbidden('Quota exceeded');
   }
 
   /**
-   * Streams an upload body into `target` and yields the bytes written, counting them against the room left to
-   * the quota owner (read once at the start; parallel uploads of one owner count together, from the app or from
-   * link visitors). Past the room the file is dropped but the body is still read to its end, so the client gets
-   * the 403 rather than a reset connection. A plain pipe with a counting listener: a Transform in between costs
-   * a tenth of the throughput. A body that sends nothing for `uploadIdleTimeout` is dropped with a 408, so a
-   * stalled sender holds no file or descriptor (the answer closes the connection).
+   * Streams an upload body into `target` and yields the bytes written, counting them against the owner's
+   * `allowance` (quota plus the bytes the upload replaces) beside the owner's live count and the other uploads
+   * running for that owner, from the app or from link visitors. Past it the file is dropped but the body is
+   * still read to its end, so the client gets the 403 rather than a reset connection. The bytes of a received
+   * body stay counted as running until `commit` (or `release`), so they are never missed between the two.
+   * A plain pipe with a counting listener: a Transform in between costs a tenth of the throughput. A body that
+   * sends nothing for `uploadIdleTimeout` is dropped with a 408, so a stalled sender holds no file or
+   * descriptor (the answer closes the connection).
    */
-  receive(body: Readable, target: string, ownerId: number, room: number): Promise<number> {
+  receive(body: Readable, target: string, ownerId: number, allowance: number): Promise<number> {
     const { inflight, uploadIdleTimeout } = this;
     return new Promise((resolvePromise, reject) => {
       const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
@@ -171,7 +184,7 @@ export class Storage {
         if (settled) return;
         settled = true;
         clearTimeout(idle);
-        inflight.set(ownerId, (inflight.get(ownerId) ?? 0) - written);
+        if (error || exceeded) this.release(ownerId, written);
         const outcome = () => {
           if (error) reject(error);
           else if (exceeded) reject(forbidden('Quota exceeded'));
@@ -193,7 +206,7 @@ export class Storage {
         written += chunk.length;
         const total = (inflight.get(ownerId) ?? 0) + chunk.length;
         inflight.set(ownerId, total);
-        if (total > room) {
+        if (total + this.used(ownerId) > allowance) {
           exceeded = true;
           body.unpipe(file);
           file.destroy();
@@ -211,6 +224,19 @@ export class Storage {
         settle(error);
       });
     });
+  }
+
+  /** Ends the running count of a received body: its bytes move into the owner's count at once, as `delta`. */
+  commit(ownerId: number, written: number, delta: number): void {
+    this.addUsage(ownerId, delta);
+    this.release(ownerId, written);
+  }
+
+  /** Ends the running count of a received body that is not kept. */
+  release(ownerId: number, written: number): void {
+    const left = (this.inflight.get(ownerId) ?? 0) - written;
+    if (left > 0) this.inflight.set(ownerId, left);
+    else this.inflight.delete(ownerId);
   }
 
   /**
