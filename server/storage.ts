@@ -3,6 +3,7 @@ import { createWriteStream, type Stats } from 'node:fs';
 import { lstat, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { finished, type Readable } from 'node:stream';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
 import { diskPath, lastSegment } from './paths';
@@ -137,11 +138,12 @@ export class Storage {
 
   /** Bytes the owner's count holds now: read live, as parallel uploads and changes of the owner move it. */
   private used(ownerId: number): number {
-    return (
-      (this.db.prepare('SELECT used FROM accounts WHERE id = ?').get(ownerId) as { used: number } | undefined)?.used ??
-      0
-    );
+    this.usedQuery ??= this.db.prepare('SELECT used FROM accounts WHERE id = ?');
+    return (this.usedQuery.get(ownerId) as { used: number } | undefined)?.used ?? 0;
   }
+  private usedQuery: Statement | undefined;
+  /** Bumped by every change of an owner's count, so a running upload reads the count again only then. */
+  private readonly usageVersions = new Map<number, number>();
 
   /**
    * 403 up front when an announced body length would not fit beside the owner's count and uploads already
@@ -170,16 +172,19 @@ export class Storage {
       let written = 0;
       let exceeded = false;
       let settled = false;
-      let idle: NodeJS.Timeout | undefined;
-      const watch = () => {
-        clearTimeout(idle);
-        idle = setTimeout(() => {
-          body.unpipe(file);
-          body.pause();
-          file.destroy();
-          settle(new HttpError(408, 'The upload sent nothing for too long'));
-        }, uploadIdleTimeout);
+      let usedVersion = -1;
+      let used = 0;
+      const usedNow = () => {
+        const version = this.usageVersions.get(ownerId) ?? 0;
+        if (version !== usedVersion) [usedVersion, used] = [version, this.used(ownerId)];
+        return used;
       };
+      const idle = setTimeout(() => {
+        body.unpipe(file);
+        body.pause();
+        file.destroy();
+        settle(new HttpError(408, 'The upload sent nothing for too long'));
+      }, uploadIdleTimeout);
       const settle = (error?: unknown) => {
         if (settled) return;
         settled = true;
@@ -199,14 +204,13 @@ export class Storage {
       };
       body.pipe(file);
       // Registered after the pipe, so the pipe has written (or dropped) a chunk before this may unpipe it.
-      watch();
       body.on('data', (chunk: Buffer) => {
-        watch();
+        idle.refresh();
         if (exceeded) return;
         written += chunk.length;
         const total = (inflight.get(ownerId) ?? 0) + chunk.length;
         inflight.set(ownerId, total);
-        if (total + this.used(ownerId) > allowance) {
+        if (total + usedNow() > allowance) {
           exceeded = true;
           body.unpipe(file);
           file.destroy();
@@ -263,7 +267,9 @@ export class Storage {
   }
 
   addUsage(accountId: number, delta: number): void {
-    if (delta !== 0) this.db.prepare('UPDATE accounts SET used = max(0, used + ?) WHERE id = ?').run(delta, accountId);
+    if (delta === 0) return;
+    this.db.prepare('UPDATE accounts SET used = max(0, used + ?) WHERE id = ?').run(delta, accountId);
+    this.usageVersions.set(accountId, (this.usageVersions.get(accountId) ?? 0) + 1);
   }
 }
 
