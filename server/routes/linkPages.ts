@@ -282,6 +282,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
         held = written;
         // link() refuses an existing name, so a file that appeared meanwhile is never overwritten.
         await storage.exclusive([owner.id], async () => {
+          await storage.requireItem(row.id_cloud_folder, folder, 'Folder');
           await link(temporary, storage.place(row.id_cloud_folder, path));
           storage.commit(owner.id, written, written);
           held = 0;

@@ -82,6 +82,8 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
         // The replaced file's size is read again, with the rename and the count in one step: another upload
         // may have replaced it meanwhile, or may be about to.
         await storage.exclusive([ownerId], async () => {
+          // The folder may have gone while the body came in.
+          await storage.requireItem(cloudFolderId, parentPath(path), 'Folder');
           const now = await storage.statItem(cloudFolderId, path);
           if (now?.isDirectory()) throw alreadyExists('A folder of that name exists already');
           await rename(temporary, storage.place(cloudFolderId, path));
