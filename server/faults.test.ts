@@ -114,6 +114,33 @@ describe('racing uploads', () => {
     ).toBe(true);
     expect(await quotaUsed('alice')).toBe(await bytesOnDisk('alice'));
   });
+  it('answer 404 when their folder is deleted while the body comes in, and count nothing', async () => {
+    const { aliceBox } = server.cloudFolders;
+    expect((await call('alice', 'POST', 'folders/', { path: 'Going', idCloudFolder: aliceBox })).status).toBe(200);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(`${server.url}/ws/api/files`, {
+        method: 'PUT',
+        headers: {
+          token: tokens.alice,
+          fileInfos: JSON.stringify({ idCloudFolder: aliceBox, path: 'Going/late.bin' }),
+          'Content-Length': 2000,
+        },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.write(Buffer.alloc(1000));
+      setTimeout(async () => {
+        expect((await call('alice', 'DELETE', `folders/${aliceBox}/Going`)).status).toBe(200);
+        request.end(Buffer.alloc(1000));
+      }, 50);
+    });
+    expect(status).toBe(404);
+    expect(await quotaUsed('alice')).toBe(await bytesOnDisk('alice'));
+    expect(await temporaryFiles()).toEqual([]);
+  });
 });
 
 describe('stalled uploads', () => {
