@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { ADD_FAILED_TRANSFER, REMOVE_FAILED_TRANSFER, RESTORE_TRANSFERS } from './actionTypes';
 import type { FailedTransfer, UploadTaskRecord } from './types';
 
@@ -16,9 +16,8 @@ export const failedTransfersInitialState: FailedTransfersState = { items: [] };
 
 export function failedTransfersReducer(
   state: FailedTransfersState = failedTransfersInitialState,
-  incoming: UnknownAction,
+  action: AppAction,
 ): FailedTransfersState {
-  const action = incoming as FailedTransfersAction;
   switch (action.type) {
     case ADD_FAILED_TRANSFER:
       return { items: [action.payload, ...state.items.filter((item) => item.key !== action.payload.key)] };

@@ -57,3 +57,12 @@ export type {
   NetworkState,
   Failure,
 } from './types';
+export { requestAction, type BareActionType, type PayloadActionType } from './requestAction';
+export {
+  payloadOf,
+  type AppAction,
+  type AppActionType,
+  type RequestStepAction,
+  type RequestStepType,
+} from './appAction';
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -5,7 +5,7 @@ import { VandrelAPI } from '../api';
 import { addFailedDownload } from '../files/actions';
 import { log, warn } from '../lib/log';
 import { RESTORE_TRANSFERS, loadTransfers, type AppThunk, type RootState } from '../store';
-import { failureText } from '../sharing';
+import { failureText } from '../lib/failures';
 import { runUploadQueue } from './uploadQueue';
 
 const TAG = '[ResumeTransfers]';

@@ -6,8 +6,14 @@ import { VandrelAPI } from '../api';
 import { addFailedUpload, downloadFile, removeFailedTransfer } from '../files/actions';
 import { log, warn } from '../lib/log';
 import { fs } from '../platform/fs';
-import { SET_UPLOAD_TASK_STATE, type AppThunk, type FailedTransfer, type RootState } from '../store';
-import { failureText } from '../sharing';
+import {
+  SET_UPLOAD_TASK_STATE,
+  type AppThunk,
+  type FailedTransfer,
+  type RootState,
+  type UploadTaskState,
+} from '../store';
+import { failureText } from '../lib/failures';
 import { addUploadTask, deleteAllTasks, deleteTask, uploadFile, type UploadCompletion } from './uploadActions';
 import type { UploadTask } from './types';
 
@@ -46,7 +52,7 @@ function nextWaiting(state: RootState): UploadTask | undefined {
   return undefined;
 }
 
-function setState(task: UploadTask, state: UploadTask['state'], startedAt?: number) {
+function setState(task: UploadTask, state: UploadTaskState, startedAt?: number) {
   return { type: SET_UPLOAD_TASK_STATE, id: task.id, state, startedAt } as const;
 }
 

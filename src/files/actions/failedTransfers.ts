@@ -8,7 +8,7 @@ import {
   type UploadTaskRecord,
 } from '../../store';
 import type { TranslationKey } from '../../i18n';
-import { statusOf } from './failure';
+import { statusOf } from '../../lib/failures';
 
 function shortReason(failure: unknown): string {
   const status = statusOf(failure);
