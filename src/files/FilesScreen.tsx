@@ -4,7 +4,7 @@ import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { registerOneSignalDevice } from '../session';

@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { ProgressView } from '../app/ProgressView';
+import { ProgressView } from './ProgressView';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, type AppDispatch, type RootState } from '../store';

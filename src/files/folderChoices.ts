@@ -2,7 +2,7 @@
 // and the header icons goes to its handler or its screen here.
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { Alert } from '../../app/alert';
+import { Alert } from '../../platform/alert';
 import { navigate } from '../../app/navigationService';
 import { settings as buildSettings } from '../../config';
 import { getLocale, setLocale, translate } from '../../i18n';
@@ -19,7 +19,7 @@ import { AccountHeader } from './AccountHeader';
 import { flagOf } from './accountRules';
 import { Flag } from './Flag';
 import { LanguagePanel, type LanguageCode } from './LanguagePanel';
-import { palette } from './palette';
+import { palette } from '../../ui';
 import { SectionTitle, SettingsRow } from './SettingsRow';
 import { useAppDispatch, useAppSelector } from './sessionHooks';
 

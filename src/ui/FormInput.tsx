@@ -1,10 +1,11 @@
 // A text input with its icon on the left, as the sign-in, tenant and reset forms draw them.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { palette } from './palette';
+import { focusRing, withoutBrowserOutline } from './focus';
+import { palette } from './theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './IconButton';
 
 export interface FormInputProps {
   icon: IconName;
@@ -29,11 +30,14 @@ export function FormInput({
   onSubmitEditing,
   testID,
 }: FormInputProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focused]}>
       <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, withoutBrowserOutline]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={palette.muted}
         value={value}
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
     marginVertical: 7,
     minHeight: 50,
   },
+  focused: { ...focusRing, borderColor: palette.primaryText },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 12, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 12 },
 });

@@ -1,0 +1,66 @@
+// A one-line field on a brand-coloured underline, with a clear button; its focus ring is our own.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { focusRing, withoutBrowserOutline } from './focus';
+import { palette } from './theme';
+
+export interface TextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Accessible label of the field. */
+  label: string;
+  /** Accessible label of the clear button. */
+  clearLabel: string;
+  onSubmitEditing?: () => void;
+  autoFocus?: boolean;
+  placeholder?: string;
+  testID?: string;
+}
+
+export function TextField({
+  value,
+  onChangeText,
+  label,
+  clearLabel,
+  onSubmitEditing,
+  autoFocus,
+  placeholder,
+  testID,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.row, focused && styles.focused]}>
+      <TextInput
+        style={[styles.input, withoutBrowserOutline]}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        placeholder={placeholder}
+        placeholderTextColor={palette.muted}
+        aria-label={label}
+        testID={testID}
+      />
+      <Pressable
+        role="button"
+        aria-label={clearLabel}
+        onPress={() => onChangeText('')}
+        style={styles.clear}
+        hitSlop={8}
+      >
+        <MaterialIcons name="highlight-off" size={24} color={palette.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, borderBottomColor: palette.primary },
+  focused: { ...focusRing, borderRadius: 2, borderBottomColor: palette.primaryText },
+  input: { flex: 1, minWidth: 0, fontSize: 17, paddingVertical: 8, color: palette.text },
+  clear: { paddingLeft: 8 },
+});
