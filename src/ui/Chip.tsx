@@ -3,21 +3,16 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette } from './theme';
 
-export interface ChipProps {
-  text: string;
-  onRemove: () => void;
-  /** Accessible label of the remove control, for example "Remove anne@example.fr". */
-  removeLabel: string;
-  testID?: string;
-}
+/** `removeLabel` names the remove control for assistive technology, for example "Remove anne@example.fr". */
+export type ChipProps = { text: string; onRemove: () => void; removeLabel: string; testID?: string };
 
 export function Chip({ text, onRemove, removeLabel, testID }: ChipProps) {
   return (
     <Pressable
-      role="button"
+      accessibilityRole="button"
       aria-label={removeLabel}
-      onPress={onRemove}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      onPress={onRemove}
       testID={testID}
     >
       <Text style={styles.text} numberOfLines={1}>

@@ -3,13 +3,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { palette } from './theme';
 
-export interface DialogFrameProps {
-  visible: boolean;
-  onClose: () => void;
-  children: ReactNode;
-  /** The backdrop's test id, for tests that tap beside the panel. */
-  backdropTestID?: string;
-}
+export type DialogFrameProps = { children: ReactNode; visible: boolean; onClose: () => void; backdropTestID?: string };
 
 export function DialogFrame({ visible, onClose, children, backdropTestID }: DialogFrameProps) {
   return (

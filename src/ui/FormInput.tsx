@@ -1,8 +1,8 @@
 // A text input with its icon on the left, as the sign-in, tenant and reset forms draw them.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { focusRing, withoutBrowserOutline } from './focus';
+import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
 
 import type { IconName } from './IconButton';
@@ -30,14 +30,13 @@ export function FormInput({
   onSubmitEditing,
   testID,
 }: FormInputProps) {
-  const [focused, setFocused] = useState(false);
+  const [focused, focusHandlers] = useFocus();
   return (
     <View style={[styles.row, focused && styles.focused]}>
       <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} />
       <TextInput
         style={[styles.input, withoutBrowserOutline]}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...focusHandlers}
         placeholder={placeholder}
         placeholderTextColor={palette.muted}
         value={value}

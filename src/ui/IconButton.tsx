@@ -27,14 +27,14 @@ export function IconButton({
 }: IconButtonProps) {
   return (
     <Pressable
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
+      hitSlop={8}
+      onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label={label}
       aria-disabled={disabled || undefined}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={8}
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>

@@ -1,8 +1,7 @@
 // A one-line field on a brand-coloured underline, with a clear button; its focus ring is our own.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { focusRing, withoutBrowserOutline } from './focus';
+import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
 
 export interface TextFieldProps {
@@ -18,37 +17,22 @@ export interface TextFieldProps {
   testID?: string;
 }
 
-export function TextField({
-  value,
-  onChangeText,
-  label,
-  clearLabel,
-  onSubmitEditing,
-  autoFocus,
-  placeholder,
-  testID,
-}: TextFieldProps) {
-  const [focused, setFocused] = useState(false);
+export function TextField({ label, clearLabel, ...input }: TextFieldProps) {
+  const [focused, focusHandlers] = useFocus();
   return (
     <View style={[styles.row, focused && styles.focused]}>
       <TextInput
+        {...input}
+        {...focusHandlers}
         style={[styles.input, withoutBrowserOutline]}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmitEditing}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoFocus={autoFocus}
         autoCorrect={false}
-        placeholder={placeholder}
         placeholderTextColor={palette.muted}
         aria-label={label}
-        testID={testID}
       />
       <Pressable
         role="button"
         aria-label={clearLabel}
-        onPress={() => onChangeText('')}
+        onPress={() => input.onChangeText('')}
         style={styles.clear}
         hitSlop={8}
       >

@@ -18,23 +18,14 @@ describe('colour arithmetic', () => {
   });
 });
 
-// Every place where text sits on a colour of the theme.
-const textPairs = (p: ReturnType<typeof buildPalette>) =>
-  [
-    ['text', p.text, 'background', p.background],
-    ['text', p.text, 'surface', p.surface],
-    ['text', p.text, 'dialog', p.dialog],
-    ['muted', p.muted, 'background', p.background],
-    ['muted', p.muted, 'surface', p.surface],
-    ['muted', p.muted, 'dialog', p.dialog],
-    ['primaryText', p.primaryText, 'background', p.background],
-    ['primaryText', p.primaryText, 'surface', p.surface],
-    ['primaryText', p.primaryText, 'card', p.card],
-    ['primaryText', p.primaryText, 'dialog', p.dialog],
-    ['onPrimary', p.onPrimary, 'primary', p.primary],
-    ['danger', p.danger, 'background', p.background],
-    ['danger', p.danger, 'dialog', p.dialog],
-  ] as const;
+// Every place where text sits on a colour of the theme: the text colour, then what it sits on.
+const textOn = {
+  text: ['background', 'surface', 'dialog'],
+  muted: ['background', 'surface', 'dialog'],
+  primaryText: ['background', 'surface', 'card', 'dialog'],
+  onPrimary: ['primary'],
+  danger: ['background', 'dialog'],
+} as const;
 
 describe.each([
   ['the configured brand', colors.primary],
@@ -44,9 +35,14 @@ describe.each([
 ])('text contrast with %s (%s)', (_name, primary) => {
   it.each(['light', 'dark'] as const)('reaches 4.5:1 in the %s scheme', (scheme) => {
     const palette = buildPalette(scheme, primary);
-    const failing = textPairs(palette)
-      .map(([text, fg, ground, bg]) => ({ pair: `${text} on ${ground}`, ratio: contrastRatio(fg, bg) }))
-      .filter(({ ratio }) => ratio < MIN_TEXT_CONTRAST);
+    const failing = Object.entries(textOn).flatMap(([text, grounds]) =>
+      grounds
+        .map((ground) => ({
+          pair: `${text} on ${ground}`,
+          ratio: contrastRatio(palette[text as keyof typeof textOn], palette[ground]),
+        }))
+        .filter(({ ratio }) => ratio < MIN_TEXT_CONTRAST),
+    );
     expect(failing).toEqual([]);
     expect(contrastRatio(palette.focus, palette.background)).toBeGreaterThanOrEqual(3);
   });
