@@ -1,15 +1,8 @@
-// Pictures of the screens in both schemes, and the checks a picture cannot make alone: text on the brand
-// colour reads, the progress window hides the folder, and a focused input shows our ring, not the browser's.
+// Pictures of the screens in both schemes, and the checks a picture cannot make alone: lettering on the brand
+// colour and brand-coloured lettering read, and a focused input shows our ring, not the browser's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  alertDialog,
-  openApp,
-  settledScreenshot,
-  signInByStoredSession,
-  startJourney,
-  waitForRoute,
-  type Journey,
-} from './harness';
+import { alertDialog, openApp, settledScreenshot, signInByStoredSession, startJourney, waitForRoute } from './harness';
+import type { Journey } from './harness';
 
 let journey: Journey;
 const poll = { timeout: 20_000 };
