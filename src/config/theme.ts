@@ -20,8 +20,6 @@ export const colors = Object.freeze({
   lightGrey: '#777777',
   cloudGrey: '#CCCCCC',
   green: '#70BF00',
-  /** Failed transfers. */
-  failure: '#D32F2F',
 });
 
 const windowSize = appInfo.getWindowSize();

@@ -29,7 +29,7 @@ function OfflineMark({ item }: { item: RowItem }) {
       <MaterialIcons
         name="error"
         size={24}
-        color={colors.failure}
+        color={palette.danger}
         testID="failed-mark"
         aria-label={item.failedReason}
       />

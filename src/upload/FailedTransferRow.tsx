@@ -1,12 +1,13 @@
 // One failed upload or download, with why it failed and its two ways out: retry and remove. The list
 // below draws the store's failed transfers with them (the upload list shows it above its tasks).
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { colors, rows, themeColors } from '../config';
+import { rows } from '../config';
 import { failureReasonKey, removeFailedTransfer } from '../files/actions';
 import { translate } from '../i18n';
 import type { AppDispatch, FailedTransfer, RootState } from '../store';
+import { SectionTitle, TextButton, palette } from '../ui';
 import { retryFailedTransfer } from './uploadQueue';
 
 export interface FailedTransferRowProps {
@@ -20,7 +21,7 @@ export function FailedTransferRow({ item, onRetry, onRemove }: FailedTransferRow
   const reason = translate(failureReasonKey(item.status));
   return (
     <View style={styles.row} testID="failed-transfer" aria-label={`${title}: ${item.name}`}>
-      <MaterialIcons name="error" size={24} color={colors.failure} style={styles.icon} />
+      <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {item.name}
@@ -29,12 +30,8 @@ export function FailedTransferRow({ item, onRetry, onRemove }: FailedTransferRow
           {`${title} · ${reason}${item.reason ? ` (${item.reason})` : ''}`}
         </Text>
       </View>
-      <Pressable role="button" onPress={() => onRetry(item)} style={styles.button}>
-        <Text style={styles.action}>{translate('transfer_failed_retry')}</Text>
-      </Pressable>
-      <Pressable role="button" onPress={() => onRemove(item)} style={styles.button}>
-        <Text style={styles.action}>{translate('transfer_failed_remove')}</Text>
-      </Pressable>
+      <TextButton title={translate('transfer_failed_retry')} onPress={() => onRetry(item)} filled />
+      <TextButton title={translate('transfer_failed_remove')} onPress={() => onRemove(item)} />
     </View>
   );
 }
@@ -47,9 +44,7 @@ export function FailedTransferList({ kind }: { kind?: FailedTransfer['kind'] }) 
   if (items.length === 0) return null;
   return (
     <View testID="failed-transfers">
-      <Text style={styles.header} role="heading">
-        {translate('transfer_failed_title')}
-      </Text>
+      <SectionTitle title={translate('transfer_failed_title')} />
       {items.map((item) => (
         <FailedTransferRow
           key={item.key}
@@ -63,26 +58,18 @@ export function FailedTransferList({ kind }: { kind?: FailedTransfer['kind'] }) 
 }
 
 const styles = StyleSheet.create({
-  header: {
-    fontSize: 14,
-    fontWeight: 'bold',
-    color: themeColors.txtColor,
-    paddingLeft: rows.paddingLeft,
-    paddingVertical: 6,
-  },
   row: {
     minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: rows.paddingLeft,
-    backgroundColor: themeColors.bgColor,
+    paddingRight: 8,
+    backgroundColor: palette.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cloudGrey,
+    borderBottomColor: palette.border,
   },
   icon: { width: 32 },
   middle: { flex: 1, minWidth: 0, marginLeft: 6 },
-  name: { fontSize: 16, color: themeColors.txtColor },
-  reason: { fontSize: 12, color: colors.failure, marginTop: 3 },
-  button: { paddingHorizontal: 10, paddingVertical: 12 },
-  action: { fontSize: 14, color: colors.primary },
+  name: { fontSize: 16, color: palette.text },
+  reason: { fontSize: 12, color: palette.danger, marginTop: 3 },
 });
