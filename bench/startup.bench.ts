@@ -8,6 +8,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { ensureBuild, pageSessionScript } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
@@ -51,7 +52,7 @@ interface Visit {
   url: string;
   selector: string;
   /** Runs in the fresh context before the measured visit (keeps a stored session). */
-  prepare?: (page: import('playwright-core').Page) => Promise<void>;
+  prepare?: (page: Page) => Promise<void>;
 }
 
 async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<number> {
@@ -79,7 +80,7 @@ async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<
 
 async function keepSession(server: TestServer, login: string, password: string) {
   const script = await pageSessionScript();
-  return async (page: import('playwright-core').Page) => {
+  return async (page: Page) => {
     // A page of the origin that runs none of the app, so the measured visit finds empty caches.
     await page.goto(server.url + '/ws/api/ping');
     await page.addScriptTag({ content: script });
