@@ -1,10 +1,12 @@
 // The start-up check behind the first screen: subscribe to the network for good, offer an update,
 // resume the session and look for newer copies of offline files.
+import { getCurrentToken } from '../api/clientStorage';
 import { log, warn } from '../lib/log';
 import { netInfo } from '../platform/netinfo';
 import { loginByToken } from '../session';
 import type { AppStore } from '../store';
 import { createNetworkChangeHandler, type NetworkChangeHandler } from './connectivity';
+import { loadBranch } from './navigation/branchLoaders';
 import { navigate } from './navigationService';
 import { checkOfflineUpdates } from './offlineCheck';
 import { checkAppUpdate } from './updateCheck';
@@ -39,7 +41,17 @@ export function bootstrapAsync(store: StoreLike): Promise<void> {
   return run;
 }
 
+// A stored session will most likely open the signed-in app: its code downloads while the session resumes.
+async function preloadAppForStoredSession(): Promise<void> {
+  try {
+    if (await getCurrentToken()) await loadBranch('App');
+  } catch {
+    // The branch asks again when it is shown.
+  }
+}
+
 async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<void> {
+  void preloadAppForStoredSession();
   try {
     log(TAG, 'Subscribe to network state changes');
     const handler = subscription(store);
@@ -49,7 +61,8 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     attempts.push(handler(state));
     if (state.type === 'none') return;
     log(TAG, '_bootstrapAsync() fetch updates ...');
-    await checkAppUpdate(store);
+    // Beside the session resume, not before it: the offer comes as an alert over whichever screen is up.
+    attempts.push(checkAppUpdate(store));
     attempts.push(Promise.resolve(store.dispatch(loginByToken())));
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');

@@ -1,8 +1,9 @@
 // The screen drawn for each route of the navigation map. A screen that is not built yet is the
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
-import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { AccountScreen } from '../session/screens/AccountScreen';
+import { authScreens } from './authScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Each screen declares the props of its own route, so the table cannot name one common props type.
@@ -11,9 +12,7 @@ type Screen = ComponentType<any>;
 
 export const screens = {
   // Sign-in branch
-  Tenant: TenantScreen,
-  Signin: SigninScreen,
-  Signup: SignupScreen,
+  ...authScreens,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
   PublicLink: PlaceholderScreen,

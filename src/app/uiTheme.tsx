@@ -1,7 +1,7 @@
 // The user-interface kit's theme and the light or dark appearance, offered to every screen.
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { colors } from '../config';
+import { colors } from '../config/theme';
 import type { ColorScheme } from '../platform/appInfo';
 
 export const uiTheme = Object.freeze({

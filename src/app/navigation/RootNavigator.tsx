@@ -2,59 +2,48 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
+import { markFirstScreenDrawn } from '../firstScreen';
 import { LoadingView } from '../LoadingView';
 import { BRANCHES, type RootParamList } from '../routes';
 import { switchRouter } from '../switchRouter';
-// The type alone: the branches' code is loaded on demand below.
-import type * as BranchModule from './branches';
+import { loadBranch, loadedBranch, type BranchName } from './branchLoaders';
 
-type Branches = typeof BranchModule;
+loadBranch('Auth').catch(() => undefined);
 
-let branches: Branches | null = null;
-let loadingBranches: Promise<Branches> | null = null;
-
-function loadBranches(): Promise<Branches> {
-  loadingBranches ??= import('./branches').then((loaded) => (branches = loaded));
-  // A failed download is tried again by the next branch that asks.
-  loadingBranches.catch(() => (loadingBranches = null));
-  return loadingBranches;
-}
-
-function useBranches(): Branches | null {
-  const [loaded, setLoaded] = useState(branches);
+function useBranch(name: BranchName) {
+  const [loaded, setLoaded] = useState(() => loadedBranch(name));
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    loadBranches().then(
+    loadBranch(name).then(
       (ready) => live && setLoaded(ready),
       () => undefined,
     );
     return () => {
       live = false;
     };
+  }, [loaded, name]);
+  useEffect(() => {
+    if (loaded) markFirstScreenDrawn();
   }, [loaded]);
   return loaded;
 }
 
 // Until the branch's code is in, the loading view stays, as on the start-up screen before it.
 function AppBranch() {
-  const loaded = useBranches();
-  return loaded ? <loaded.AppStack /> : <LoadingView hideStatusBar />;
+  const loaded = useBranch('App');
+  return loaded ? <loaded.Branch /> : <LoadingView hideStatusBar />;
 }
 
 function AuthBranch() {
-  const loaded = useBranches();
-  return loaded ? <loaded.AuthStack /> : <LoadingView hideStatusBar />;
+  const loaded = useBranch('Auth');
+  return loaded ? <loaded.Branch /> : <LoadingView hideStatusBar />;
 }
 
 const Root = createNativeStackNavigator<RootParamList>();
 const router = switchRouter<RootParamList>(BRANCHES);
 
 export function RootNavigator() {
-  // Fetched right after the start-up screen is drawn: the check behind it moves on to a branch soon.
-  useEffect(() => {
-    loadBranches().catch(() => undefined);
-  }, []);
   return (
     <Root.Navigator
       initialRouteName="AuthLoading"
