@@ -8,7 +8,7 @@ import { colors } from '../config/theme';
 import { error, log } from '../lib/log';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
-import { translate } from '../i18n/catalog';
+import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog';
 import { Alert } from './alert';
 import { AlertHost } from './AlertHost';
 import { MenuHost } from './MenuHost';
@@ -36,6 +36,8 @@ function navigationTheme(dark: boolean): Theme {
 
 export function App({ initProps, store = appStore }: AppProps) {
   const [isSubscribed, setSubscribed] = useState(false);
+  // A phone in another language than English fetches its catalog first; the splash stays meanwhile.
+  const [languageReady, setLanguageReady] = useState(() => !isLanguagePending());
   const dark = useColorScheme() === 'dark';
   const theme = useMemo(() => navigationTheme(dark), [dark]);
 
@@ -65,13 +67,25 @@ export function App({ initProps, store = appStore }: AppProps) {
     if (isSubscribed) log(TAG, 'Push notifications enabled and subscribed');
   }, [isSubscribed]);
 
+  useEffect(() => {
+    if (languageReady) return;
+    let live = true;
+    void whenLanguageReady().then(() => live && setLanguageReady(true));
+    return () => {
+      live = false;
+    };
+  }, [languageReady]);
+
   // Hidden once the tree has been drawn, so the first screen replaces the splash without a blank frame.
   useEffect(() => {
+    if (!languageReady) return;
     splash.hideAsync().then(
       () => log(TAG, 'Splash screen hidden'),
       (failure: unknown) => log(TAG, 'Hiding the splash failed', failure instanceof Error ? failure.message : failure),
     );
-  }, []);
+  }, [languageReady]);
+
+  if (!languageReady) return <AlertHost />;
 
   return (
     <ThemeProvider>

@@ -9,6 +9,7 @@ import { afterFirstScreen } from './firstScreen';
 import { navigationLinking } from './navigationLinking';
 import { setRouteParents } from './navigationService';
 import { ROUTE_PARENTS } from './routes';
+import { applyStoredSettings } from './startup';
 
 const TAG = '[App]';
 
@@ -17,6 +18,7 @@ let started = false;
 export function startAppCode(store: AppStore): void {
   // The REST client signs the user out on its own (a refused re-sign-in) and needs the store for that.
   attachStore(store);
+  void applyStoredSettings(store);
   if (started) return;
   started = true;
   setRouteParents(ROUTE_PARENTS);

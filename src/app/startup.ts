@@ -2,7 +2,7 @@
 // first drawing: the root draws at once, and these run beside it.
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { getConfig } from '../config';
-import { getLocale, setLocale } from '../i18n';
+import { getLocale, setLocale, whenLanguageReady } from '../i18n';
 import { log, warn } from '../lib/log';
 import { NativeSend, checkLocalDatabase } from '../offline';
 import { linking } from '../platform/linking';
@@ -23,6 +23,35 @@ export interface RootCallbacks {
 
 function message(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
+}
+
+const settingsApplied = new WeakMap<StoreLike, Promise<void>>();
+
+/**
+ * The stored settings into the store, their language in use. Started once per store by whichever start-up
+ * step comes first; a branch is drawn only after it (settingsSettled), so no screen shows in the wrong
+ * language.
+ */
+export function applyStoredSettings(store: StoreLike): Promise<void> {
+  let applied = settingsApplied.get(store);
+  if (!applied) {
+    applied = loadSettings().then(
+      (settings) => {
+        log(TAG, 'Settings loaded', settings);
+        if (settings.locale) setLocale(settings.locale);
+        store.dispatch({ type: UPDATE_SETTINGS_CONTEXT, settings });
+        return whenLanguageReady();
+      },
+      (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
+    );
+    settingsApplied.set(store, applied);
+  }
+  return applied;
+}
+
+/** What a branch waits for before it draws: the stored settings of the store, if they are being applied. */
+export function settingsSettled(store: StoreLike): Promise<void> {
+  return settingsApplied.get(store) ?? whenLanguageReady();
 }
 
 /** Configuration, network and push. */
@@ -48,14 +77,7 @@ export function startRoot(
 ): { done: Promise<void>; stop: () => void } {
   const removers: Array<() => void> = [];
 
-  loadSettings().then(
-    (settings) => {
-      log(TAG, 'Settings loaded', settings);
-      if (settings.locale) setLocale(settings.locale);
-      store.dispatch({ type: UPDATE_SETTINGS_CONTEXT, settings });
-    },
-    (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
-  );
+  void applyStoredSettings(store);
 
   store.dispatch({ type: SET_INIT_CONTEXT, initProps, locale: getLocale() });
   // A second browser tab cannot hold the offline file database: the user hears of it once, here, when the
