@@ -41,6 +41,10 @@ export function bootstrapAsync(store: StoreLike): Promise<void> {
   return run;
 }
 
+// On a first visit, opening the secure store's database takes a while: started as soon as this code loads,
+// beside the first drawing, so the session check below finds it open.
+void getCurrentToken().catch(() => null);
+
 // A stored session will most likely open the signed-in app: its code downloads while the session resumes.
 async function preloadAppForStoredSession(): Promise<void> {
   try {
