@@ -35,11 +35,13 @@ const LINKS: Link[] = [
   },
 ];
 
-// Polled every frame from the first script on: the moment the screen is in the page and painted.
+// Polled every frame from the first script on: the moment the screen is in the page, no longer under the
+// splash (gone or fading out), and painted.
 const WATCH = (selector: string) => `
   (() => {
     const check = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      const splash = document.getElementById('splash');
+      if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.dataset.hiding)) {
         requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
         return;
       }
