@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
-import { markFirstScreenDrawn } from '../firstScreen';
+import { afterFirstScreen, markFirstScreenDrawn } from '../firstScreen';
 import { LoadingView } from '../LoadingView';
 import { loadStartCode } from '../startCode';
 import { BRANCHES, type RootParamList } from '../routes';
@@ -12,6 +12,14 @@ import { switchRouter } from '../switchRouter';
 import { loadBranch, loadedBranch, type BranchName } from './branchLoaders';
 
 loadBranch('Auth').catch(() => undefined);
+// Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
+// must open even when the network is lost later.
+void afterFirstScreen().then(() =>
+  Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined),
+);
+
+// A branch whose code could not be fetched (no network) tries again this often while it is shown.
+const RETRY_MS = 2000;
 
 let settledOnce = false;
 
@@ -20,9 +28,11 @@ function useBranch(name: BranchName) {
   const store = useStore() as AppStore;
   // Once a branch has drawn, the settings are applied for good: a branch shown again draws at once.
   const [loaded, setLoaded] = useState(() => (settledOnce ? loadedBranch(name) : null));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
     let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const settled = loadStartCode().then(
       (code) => code.settingsSettled(store),
       () => undefined,
@@ -32,12 +42,15 @@ function useBranch(name: BranchName) {
         settledOnce = true;
         if (live) setLoaded(ready);
       },
-      () => undefined,
+      () => {
+        if (live) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
     );
     return () => {
       live = false;
+      clearTimeout(retry);
     };
-  }, [loaded, name, store]);
+  }, [loaded, name, store, attempt]);
   useEffect(() => {
     if (loaded) markFirstScreenDrawn();
   }, [loaded]);
