@@ -4,19 +4,20 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 import { Provider } from 'react-redux';
-import { colors } from '../config/theme';
 import { error, log } from '../lib/log';
+import { Alert } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
 import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog';
-import { Alert } from './alert';
 import { AlertHost } from './AlertHost';
 import { MenuHost } from './MenuHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
 import { isReadyRef, navigationRef } from './navigationService';
 import { loadStartCode } from './startCode';
-import { AppearanceProvider, ThemeProvider } from './uiTheme';
+// The theme's own modules: the kit's index also carries widgets the first screen does not draw.
+import { palette } from '../ui/theme';
+import { ThemeProvider } from '../ui/ThemeProvider';
 
 // Requested before the first drawing, so it downloads meanwhile.
 loadStartCode().catch(() => undefined);
@@ -31,7 +32,7 @@ export interface AppProps {
 
 function navigationTheme(dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
-  return { ...base, colors: { ...base.colors, primary: colors.primary } };
+  return { ...base, colors: { ...base.colors, primary: palette.primary } };
 }
 
 export function App({ initProps, store = appStore }: AppProps) {
@@ -89,26 +90,24 @@ export function App({ initProps, store = appStore }: AppProps) {
 
   return (
     <ThemeProvider>
-      <AppearanceProvider>
-        <Provider store={store}>
-          <StatusBar hidden={false} />
-          <MenuHost>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={navigationLinking}
-              theme={theme}
-              onReady={() => {
-                log(TAG, 'NavigationContainer is ready.');
-                isReadyRef.current = true;
-              }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-            <Toast />
-          </MenuHost>
-          <AlertHost />
-        </Provider>
-      </AppearanceProvider>
+      <Provider store={store}>
+        <StatusBar hidden={false} />
+        <MenuHost>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={navigationLinking}
+            theme={theme}
+            onReady={() => {
+              log(TAG, 'NavigationContainer is ready.');
+              isReadyRef.current = true;
+            }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <Toast />
+        </MenuHost>
+        <AlertHost />
+      </Provider>
     </ThemeProvider>
   );
 }

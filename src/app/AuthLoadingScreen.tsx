@@ -1,23 +1,19 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
-import type { AppStore } from '../store';
+import { useAppDispatch } from '../store';
 import { LoadingView } from './LoadingView';
-import { loadStartCode } from './startCode';
 import { navigate } from './navigationService';
+import { loadStartCode } from './startCode';
 
 /** The first branch of the map: the loading view while the start-up check runs. */
 export function AuthLoadingScreen() {
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
   useEffect(() => {
     // The check and the REST client behind it come with the start-up code; without it, there is no
     // session to resume, and the sign-in form is the way on.
     loadStartCode().then(
-      ({ startAppCode, bootstrapAsync }) => {
-        startAppCode(store);
-        return bootstrapAsync(store);
-      },
+      ({ startUpCheck }) => dispatch(startUpCheck()),
       () => navigate('Auth'),
     );
-  }, [store]);
+  }, [dispatch]);
   return <LoadingView hideStatusBar />;
 }

@@ -5,6 +5,8 @@ import { DBFiles } from '../offline';
 import { splash } from '../platform/splash';
 import { preparePushClient } from '../session';
 import type { AppStore } from '../store';
+
+type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
 import { afterFirstScreen } from './firstScreen';
 import { navigationLinking } from './navigationLinking';
 import { setRouteParents } from './navigationService';
@@ -15,7 +17,7 @@ const TAG = '[App]';
 
 let started = false;
 
-export function startAppCode(store: AppStore): void {
+export function startAppCode(store: StoreLike): void {
   // The REST client signs the user out on its own (a refused re-sign-in) and needs the store for that.
   attachStore(store);
   void applyStoredSettings(store);

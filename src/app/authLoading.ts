@@ -4,10 +4,11 @@ import { getCurrentToken } from '../api/clientStorage';
 import { log, warn } from '../lib/log';
 import { netInfo } from '../platform/netinfo';
 import { loginByToken } from '../session';
-import type { AppStore } from '../store';
+import type { AppStore, AppThunk } from '../store';
 import { createNetworkChangeHandler, type NetworkChangeHandler } from './connectivity';
 import { loadBranch } from './navigation/branchLoaders';
 import { navigate } from './navigationService';
+import { startAppCode } from './appStart';
 import { checkOfflineUpdates } from './offlineCheck';
 import { checkAppUpdate } from './updateCheck';
 
@@ -19,7 +20,8 @@ let subscribed: { store: StoreLike; handler: NetworkChangeHandler } | null = nul
 
 // The subscription is never removed; a second visit to the start-up screen reuses it.
 function subscription(store: StoreLike): NetworkChangeHandler {
-  if (subscribed?.store !== store) {
+  // By its getState: a procedure is handed the store's own getState, but a new object around it.
+  if (subscribed?.store.getState !== store.getState) {
     const handler = createNetworkChangeHandler(store);
     netInfo.addEventListener(handler);
     subscribed = { store, handler };
@@ -32,6 +34,14 @@ let lastStartUp: Promise<unknown> = Promise.resolve();
 /** Settles once the last start-up check and the sign-in attempts it started are over (tests, diagnostics). */
 export function startUpSettled(): Promise<unknown> {
   return lastStartUp;
+}
+
+/** The start-up check as a procedure, for the start-up screen; the start-up code's one-time start first. */
+export function startUpCheck(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    startAppCode({ dispatch, getState });
+    return bootstrapAsync({ dispatch, getState });
+  };
 }
 
 export function bootstrapAsync(store: StoreLike): Promise<void> {

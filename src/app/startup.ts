@@ -25,7 +25,8 @@ function message(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-const settingsApplied = new WeakMap<StoreLike, Promise<void>>();
+// By the store's getState: a procedure is handed the store's own getState, but a new object around it.
+const settingsApplied = new WeakMap<object, Promise<void>>();
 
 /**
  * The stored settings into the store, their language in use. Started once per store by whichever start-up
@@ -33,7 +34,7 @@ const settingsApplied = new WeakMap<StoreLike, Promise<void>>();
  * language.
  */
 export function applyStoredSettings(store: StoreLike): Promise<void> {
-  let applied = settingsApplied.get(store);
+  let applied = settingsApplied.get(store.getState);
   if (!applied) {
     applied = loadSettings().then(
       (settings) => {
@@ -44,14 +45,14 @@ export function applyStoredSettings(store: StoreLike): Promise<void> {
       },
       (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
     );
-    settingsApplied.set(store, applied);
+    settingsApplied.set(store.getState, applied);
   }
   return applied;
 }
 
 /** What a branch waits for before it draws: the stored settings of the store, if they are being applied. */
 export function settingsSettled(store: StoreLike): Promise<void> {
-  return settingsApplied.get(store) ?? whenLanguageReady();
+  return settingsApplied.get(store.getState) ?? whenLanguageReady();
 }
 
 /** Configuration, network and push. */
