@@ -233,6 +233,11 @@ export const en = {
   locale_lang_fr: 'French',
   login_signup_link: 'Signup',
   signup_header_title: 'Sign up',
+  // Public-link screen
+  public_link_copied: 'Link copied to the clipboard.',
+  public_link_share_failed: 'The link could not be passed on.',
+  public_link_password_placeholder: 'At least 6 characters',
+  public_link_no_duration: 'Not set',
 } as const;
 
 export type TranslationKey = keyof typeof en;

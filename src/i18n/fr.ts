@@ -240,4 +240,9 @@ export const fr: Catalog = {
   locale_lang_fr: 'Français',
   login_signup_link: "S'inscrire",
   signup_header_title: 'Inscription',
+  // Public-link screen
+  public_link_copied: 'Lien copié dans le presse-papiers.',
+  public_link_share_failed: "Le lien n'a pas pu être transmis.",
+  public_link_password_placeholder: 'Au moins 6 caractères',
+  public_link_no_duration: 'Non définie',
 };
