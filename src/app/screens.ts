@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { PublicLinkScreen } from '../sharing';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -33,7 +34,7 @@ export const screens = {
   Signup: SignupScreen,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
-  PublicLink: PlaceholderScreen,
+  PublicLink: PublicLinkScreen,
   ShareFormHome: PlaceholderScreen,
   ContactList: PlaceholderScreen,
   OffLine: PlaceholderScreen,
