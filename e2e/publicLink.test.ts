@@ -106,8 +106,7 @@ async function pressAlert(on: Page, name: string, button: string) {
   await expect.poll(() => alertDialog(on, name).count(), poll).toBe(0);
 }
 
-const expected = (time: number) =>
-  `Expiration: ${formatRelative(time, Date.now(), { locale: enUS })}`;
+const expected = (time: number) => `Expiration: ${formatRelative(time, Date.now(), { locale: enUS })}`;
 
 describe('a public link on a folder', () => {
   it('is created on first show, never expiring, and its address is copied with a toast', async () => {
@@ -165,7 +164,12 @@ describe('a public link on a folder', () => {
 
     const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().endsWith('/publicLinks'));
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    expect((await sent).postDataJSON()).toMatchObject({ id: created.id, validity: 6, password: linkPassword, uploadAllowed: true });
+    expect((await sent).postDataJSON()).toMatchObject({
+      id: created.id,
+      validity: 6,
+      password: linkPassword,
+      uploadAllowed: true,
+    });
     await expect.poll(() => page.getByText('success', { exact: true }).isVisible(), poll).toBe(true);
     // Six sent is a week read back: the server counts the day the link was made.
     const stored = linkRow('Documents')!;
@@ -261,7 +265,9 @@ describe('in the dark', () => {
       await openLinkScreen(dark.page, 'Notes');
       await shot('public-link-dark', dark.page);
       await durationRow(dark.page).click();
-      await expect.poll(() => dark.page.getByRole('dialog', { name: 'Select a duration' }).isVisible(), poll).toBe(true);
+      await expect
+        .poll(() => dark.page.getByRole('dialog', { name: 'Select a duration' }).isVisible(), poll)
+        .toBe(true);
       await shot('public-link-duration-dialog-dark', dark.page);
       await dark.page.getByRole('radio', { name: '3 days' }).click();
       await toSwitch('Password', dark.page).click();

@@ -3,6 +3,7 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
@@ -13,6 +14,8 @@ import { PublicLinkScreen } from './PublicLinkScreen';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
+// Alone in a one-screen stack here, not under the root stack its props are typed for.
+const Screen = PublicLinkScreen as ComponentType;
 
 beforeAll(async () => setVandrelAPIBaseURL(await deadAddress()));
 
@@ -28,7 +31,7 @@ describe('public-link screen', () => {
           <Stack.Navigator>
             <Stack.Screen
               name="PublicLink"
-              component={PublicLinkScreen}
+              component={Screen}
               initialParams={{ item: { idCloudFolder: 1, path: 'Documents', name: 'Documents', type: 'Folder' } }}
             />
           </Stack.Navigator>

@@ -7,7 +7,14 @@ import { translate } from '../i18n';
 import { Alert } from '../platform/alert';
 import { useAppDispatch, useAppSelector } from '../store';
 import { createPublicLinkIfNotExists, deletePublicLink, updatePublicLink } from './linkActions';
-import { cancelPassword, chosenValidity, initialLinkForm, savePassword, switchPassword, type LinkForm } from './linkForm';
+import {
+  cancelPassword,
+  chosenValidity,
+  initialLinkForm,
+  savePassword,
+  switchPassword,
+  type LinkForm,
+} from './linkForm';
 import { buildLinkUpdate, linkBelongsTo, linkTargetOf } from './linkRules';
 import { passPublicLinkOn } from './linkShare';
 
