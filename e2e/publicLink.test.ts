@@ -106,6 +106,10 @@ async function pressAlert(on: Page, name: string, button: string) {
   await expect.poll(() => alertDialog(on, name).count(), poll).toBe(0);
 }
 
+/** The page's errors, less the 404 by which the app learns that an item has no link yet. */
+const unexpected = (errors: string[]) =>
+  errors.filter((error) => !/status of 404 .*\/ws\/api\/publicLinks\/path\//.test(error));
+
 const expected = (time: number) => `Expiration: ${formatRelative(time, Date.now(), { locale: enUS })}`;
 
 describe('a public link on a folder', () => {
@@ -253,7 +257,7 @@ describe('a public link on a file', () => {
     expect(await toSwitch('Add files').count()).toBe(0);
     await shot('public-link-file');
     await leaveLinkScreen();
-    expect(app.errors).toEqual([]);
+    expect(unexpected(app.errors)).toEqual([]);
   });
 });
 
@@ -273,7 +277,7 @@ describe('in the dark', () => {
       await toSwitch('Password', dark.page).click();
       await expect.poll(() => dark.page.getByRole('form', { name: 'Password' }).isVisible(), poll).toBe(true);
       await shot('public-link-password-dialog-dark', dark.page);
-      expect(dark.errors).toEqual([]);
+      expect(unexpected(dark.errors)).toEqual([]);
     } finally {
       await dark.context.close();
     }
