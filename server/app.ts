@@ -109,7 +109,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['token', 'fileInfos', 'Content-Type', 'Range', 'Authorization'],
+    allowedHeaders: ['token', 'fileInfos', 'Content-Type', 'Range', 'If-Range', 'Authorization'],
     exposedHeaders: ['fileinfos', 'Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Disposition'],
     maxAge: 600,
   });

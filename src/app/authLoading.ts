@@ -4,6 +4,7 @@ import { log, warn } from '../lib/log';
 import { netInfo } from '../platform/netinfo';
 import { loginByToken } from '../session';
 import type { AppStore, AppThunk } from '../store';
+import { resumeTransfers } from '../upload';
 import { createNetworkChangeHandler, type NetworkChangeHandler } from './connectivity';
 import { navigate } from './navigationService';
 import { checkOfflineUpdates } from './offlineCheck';
@@ -56,7 +57,15 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     if (state.type === 'none') return;
     log(TAG, '_bootstrapAsync() fetch updates ...');
     await checkAppUpdate(store);
-    attempts.push(Promise.resolve(store.dispatch(loginByToken())));
+    const signIn = Promise.resolve(store.dispatch(loginByToken()));
+    attempts.push(signIn);
+    // Transfers of an earlier run carry on once the session is back (they need its token).
+    attempts.push(
+      signIn.then(() => {
+        if (store.getState().auth.isLoggedIn) return store.dispatch(resumeTransfers());
+        return undefined;
+      }),
+    );
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
       void checkOfflineUpdates();

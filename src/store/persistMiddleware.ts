@@ -1,17 +1,44 @@
 // The store's durable effects, in one place instead of among the state updates: the session token and
 // tenant address after a sign-in, wiping the stored password after a failed one, the tenant's server
-// address, and the user's settings.
+// address, the user's settings, and the upload queue with the failed transfers.
 import type { Middleware, UnknownAction } from 'redux';
 import { saveBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '../api';
 import { log, warn } from '../lib/log';
 import {
+  ADD_FAILED_TRANSFER,
+  ADD_UPLOAD_TASK,
+  DELETE_ALL_UPLOAD_TASK,
+  DELETE_UPLOAD_TASK,
   FIND_TENANT_SUCCESS,
   LOGIN_REQUEST_ERROR,
   LOGIN_REQUEST_SUCCESS,
+  LOGOUT,
+  REMOVE_FAILED_TRANSFER,
+  RESTORE_TRANSFERS,
+  SET_UPLOAD_TASK_STATE,
   UPDATE_SETTINGS_CONTEXT,
 } from './actionTypes';
 import type { RootState } from './rootReducer';
 import { saveSettings } from './settingsStorage';
+import { clearTransfers, saveTransfers, type StoredTransfers } from './transferStorage';
+
+const TRANSFER_ACTIONS: ReadonlySet<unknown> = new Set([
+  ADD_UPLOAD_TASK,
+  DELETE_UPLOAD_TASK,
+  DELETE_ALL_UPLOAD_TASK,
+  SET_UPLOAD_TASK_STATE,
+  RESTORE_TRANSFERS,
+  ADD_FAILED_TRANSFER,
+  REMOVE_FAILED_TRANSFER,
+]);
+
+/** What survives a restart: the tasks still to send (done and cancelled ones have left the map) and the failures. */
+function transfersOf(state: RootState): StoredTransfers {
+  return {
+    tasks: [...state.task.tasks.values()].filter((task) => task.state !== 'done' && task.state !== 'cancelled'),
+    failed: [...state.failed.items],
+  };
+}
 
 const TAG = '[AuthReducer]';
 const QUEUE_TAG = '[PersistMiddleware]';
@@ -61,8 +88,19 @@ export function createPersistence(): Persistence {
         queue('saveSettings', () => saveSettings(merged));
         return result;
       }
-      default:
-        return next(action);
+      case LOGOUT: {
+        const result = next(action);
+        queue('clearTransfers', clearTransfers);
+        return result;
+      }
+      default: {
+        if (!TRANSFER_ACTIONS.has(action.type)) return next(action);
+        const result = next(action);
+        // Taken now, in dispatch order: the queued write stores this very state even if more follow.
+        const transfers = transfersOf(api.getState());
+        queue('saveTransfers', () => saveTransfers(transfers));
+        return result;
+      }
     }
   };
 
