@@ -141,6 +141,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     demo,
     close: async () => {
       await app.close();
+      await storage.close();
       db.close();
     },
   };
