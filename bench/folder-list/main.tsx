@@ -8,7 +8,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 import { Provider, useSelector } from 'react-redux';
 import { setCurrentToken, setVandrelAPIBaseURL, VandrelAPI } from '../../src/api';
-import { fetchFiles } from '../../src/files/actions/fileActions';
+import { fetchFiles } from '../../src/files/actions/listingActions';
 import { FSUtils } from '../../src/files/FSUtils';
 import { ListRootFolder } from '../../src/files/ListRootFolder';
 import type { RowItem } from '../../src/files/listRows';

@@ -11,6 +11,7 @@ import {
 import { navigate } from '../app/navigationService';
 import { TenantRegistry } from '../config';
 import { getLocale } from '../i18n';
+import { failurePayload } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import {
   FETCH_ACCOUNT_ERROR,
@@ -45,26 +46,26 @@ export const BAD_CREDENTIALS = 'Identifiants incorrects';
 export const SERVER_NOT_FOUND = 'Serveur introuvable';
 export const GENERIC_ERROR = 'Erreur';
 export const UNKNOWN_TENANT = 'Désolé, ce tenant est inconnu !';
+/** The server slows repeated failed sign-ins down; it names the wait in seconds in Retry-After. */
+export const tooManyAttempts = (seconds: number | null) =>
+  seconds === null ? 'Trop de tentatives. Réessayez plus tard.' : `Trop de tentatives. Réessayez dans ${seconds} s.`;
 
 /** The sign-in record: what the server answers a password sign-in and what single sign-on decrypts. */
 export type SignInRecord = AccountRecord & { token: string };
 
-type FailureLike = { message?: unknown; response?: { status?: unknown; statusText?: unknown; data?: unknown } };
+type FailureLike = {
+  message?: unknown;
+  response?: { status?: unknown; statusText?: unknown; data?: unknown; headers?: unknown };
+};
+
+function retryAfterSeconds(headers: unknown): number | null {
+  if (typeof headers !== 'object' || headers === null) return null;
+  const value = Number((headers as Record<string, unknown>)['retry-after']);
+  return Number.isFinite(value) && value >= 0 ? Math.ceil(value) : null;
+}
 
 function asFailure(failure: unknown): FailureLike {
   return typeof failure === 'object' && failure !== null ? (failure as FailureLike) : {};
-}
-
-/**
- * What the store keeps of a failure: an HTTP client error carries its request configuration (the `token`
- * header, Basic credentials), so only its status, body and message are kept.
- */
-export function storedFailure(failure: unknown): unknown {
-  const { message, response } = asFailure(failure);
-  if (response && typeof response.status === 'number') return { status: response.status, data: response.data, message };
-  if (typeof (failure as { isAxiosError?: unknown } | null)?.isAxiosError === 'boolean')
-    return new Error(String(message));
-  return failure;
 }
 
 /** The session's error text and the toast of a failed password sign-in. */
@@ -77,6 +78,10 @@ export function loginFailureMessage(failure: unknown): { message: string; toast:
   }
   if (response.status === 401) return { message: BAD_CREDENTIALS, toast: BAD_CREDENTIALS };
   if (response.status === 404) return { message: SERVER_NOT_FOUND, toast: SERVER_NOT_FOUND };
+  if (response.status === 429) {
+    const wait = tooManyAttempts(retryAfterSeconds(response.headers));
+    return { message: wait, toast: wait };
+  }
   const chosen =
     text ?? (typeof response.statusText === 'string' && response.statusText ? response.statusText : GENERIC_ERROR);
   warn(TAG, 'Login Erreur: ', response.status, chosen);
@@ -132,7 +137,7 @@ export function loginByToken(): AppThunk<Promise<void>> {
       setPushExternalUserId(answer.account.login);
       navigate('App');
     } catch (failure) {
-      dispatch({ type: LOGIN_REQUEST_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: LOGIN_REQUEST_ERROR, payload: failurePayload(failure) });
       navigate('Auth');
     }
   };
@@ -165,15 +170,16 @@ export function setSSOToken(record: SignInRecord): AppThunk<Promise<boolean>> {
   };
 }
 
-/** Loads the server's single-sign-on providers; shows nothing. */
-export function getSSO(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+/** Loads the server's single-sign-on providers; shows nothing. Resolves with how many the store then holds. */
+export function getSSO(): AppThunk<Promise<number>> {
+  return async (dispatch, getState) => {
     try {
       const { data } = await new VandrelAPI().ssoEndPoints();
       dispatch({ type: FETCH_SSO_SUCCESS, payload: data });
     } catch (failure) {
-      dispatch({ type: FETCH_SSO_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: FETCH_SSO_ERROR, payload: failurePayload(failure) });
     }
+    return getState().auth.listProvider.length;
   };
 }
 
@@ -188,7 +194,7 @@ export function findTenantURL(name: string): AppThunk<Promise<true>> {
       return true;
     } catch (failure) {
       dispatch(ToastActionsCreators.displayError(UNKNOWN_TENANT));
-      dispatch({ type: FIND_TENANT_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: FIND_TENANT_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };
@@ -202,7 +208,7 @@ export function resetPassword(email: string): AppThunk<Promise<void>> {
       await new VandrelAPI().resetPassword(email);
       dispatch({ type: RESET_PASSWORD_SUCCESS, payload: email });
     } catch (failure) {
-      dispatch({ type: RESET_PASSWORD_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: RESET_PASSWORD_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };
@@ -217,7 +223,7 @@ export function ping(): AppThunk<Promise<void>> {
       dispatch({ type: PING_SUCCESS, payload: response.data });
     } catch (failure) {
       dispatch(ToastActionsCreators.displayError(UNKNOWN_TENANT));
-      dispatch({ type: PING_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: PING_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };
@@ -243,7 +249,7 @@ export function fetchAccount(loginName: string): AppThunk<Promise<void>> {
       dispatch({ type: LOGIN_REQUEST_SUCCESS, payload: token, shouldStore: true, account });
       setPushExternalUserId(account.login);
     } catch (failure) {
-      dispatch({ type: FETCH_ACCOUNT_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: FETCH_ACCOUNT_ERROR, payload: failurePayload(failure) });
     }
   };
 }

@@ -1,6 +1,6 @@
-import { applyMiddleware, legacy_createStore, type Store, type UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
-import { attachStore } from '../api';
+import type { AppAction } from './appAction';
 import { createPersistence } from './persistMiddleware';
 import { promiseMiddleware } from './promiseMiddleware';
 import { rootReducer, type RootState } from './rootReducer';
@@ -15,9 +15,9 @@ export interface PromiseDispatch {
   (pending: PromiseLike<unknown>): Promise<unknown>;
 }
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction> & PromiseDispatch;
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction> & PromiseDispatch;
 
-export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & {
+export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & {
   dispatch: AppDispatch;
   /** Settles when every storage write of the store's effects started so far is done. */
   whenPersisted(): Promise<void>;
@@ -37,6 +37,6 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   return Object.assign(created, { whenPersisted: persistence.whenPersisted }) as unknown as AppStore;
 }
 
+// The REST client, which signs the user out on its own after a refused re-sign-in, is given it by the
+// start-up code (app/appStart.ts): the client is not part of the app's first chunk.
 export const store: AppStore = makeStore();
-// The REST client signs the user out on its own (a refused re-sign-in) and needs the store for that.
-attachStore(store);

@@ -170,7 +170,7 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
     let written = status === 206 ? offset : 0;
     const length = Number(incoming.headers['content-length'] ?? 0);
     const expected = range?.total || (length ? written + length : 0);
-    request.onBegin?.(expected);
+    request.onBegin?.(expected, incoming.headers['last-modified']);
     const receiving = pipeline(
       incoming,
       createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),

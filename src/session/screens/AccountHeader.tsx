@@ -1,8 +1,8 @@
 // The top of the account screen, in the brand's colour: initials, full name and the quota.
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from './sessionHooks';
+import { useAppSelector } from '../../store';
 import { fullNameOf, initialsOf } from './accountRules';
-import { palette } from './palette';
+import { palette } from '../../ui';
 import { QuotaBar } from './QuotaBar';
 
 // Soft rings drawn behind the content, the header's background pattern.

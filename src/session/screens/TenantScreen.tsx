@@ -5,12 +5,10 @@ import { navigate } from '../../app/navigationService';
 import { translate } from '../../i18n';
 import { log } from '../../lib/log';
 import { findTenantURL } from '../loginActions';
-import { Banner } from './Banner';
-import { FormInput } from './FormInput';
-import { palette } from './palette';
-import { PrimaryButton } from './PrimaryButton';
+import { Banner, FormInput, palette, PrimaryButton } from '../../ui';
 import { ScreenFrame } from './ScreenFrame';
-import { errorText, useAppDispatch, useAppSelector } from './sessionHooks';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { errorText } from './errorText';
 
 const TAG = '[Tenant]';
 
