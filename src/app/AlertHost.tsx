@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../ui/theme';
-import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
+import { dismissAlert, escapeAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
 
 export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | null>(null);
@@ -10,7 +10,7 @@ export function AlertHost() {
   if (!current) return null;
   const stacked = current.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(current.id)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => escapeAlert(current.id)}>
       <View style={styles.screen}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -18,6 +18,21 @@ export const backNavigation = {
     window.addEventListener('popstate', run);
     const timer = setTimeout(run, SETTLE_LIMIT_MS);
   },
+  onBackKey(handler) {
+    // On the window, so an open dialog or menu, which takes Escape on the document and stops it there,
+    // closes itself without the screen behind it going back as well.
+    const listener = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      handler();
+    };
+    window.addEventListener('keydown', listener);
+    return () => window.removeEventListener('keydown', listener);
+  },
+  goBack(_fallback) {
+    // Through the history, exactly as the browser's back button: a screen that refuses the back sees the
+    // same sequence either way.
+    window.history.back();
+  },
 } satisfies BackNavigation;
 
 export type { BackNavigation } from './types';

@@ -6,4 +6,11 @@
 export interface BackNavigation {
   /** Runs the step once a refused back has settled. */
   afterRefusedBack(step: () => void): void;
+  /**
+   * Calls `handler` when the user asks to go back from the keyboard (Escape on the web) while no dialog or
+   * menu takes the key itself; gives the unsubscribe.
+   */
+  onBackKey(handler: () => void): () => void;
+  /** Goes back as the device's own back does; `fallback` goes back when the device has no back of its own. */
+  goBack(fallback: () => void): void;
 }

@@ -1,0 +1,206 @@
+// Every screen read as a screen reader reads it: no control or picture without a name in Chromium's
+// accessibility tree; and the app worked with the keyboard alone: Tab moves a visible focus, Enter presses,
+// Escape closes dialogs and menus and goes back a screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from '../test/browser';
+import { unnamedNodes, type Unnamed } from './accessibilityTree';
+import { alertDialog, openApp, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+
+let journey: Journey;
+const poll = { timeout: 20_000 };
+const FILES = '/App/Home/Home/Files';
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+/** The unnamed nodes of each screen visited, by screen; a journey ends expecting it empty. */
+function walker(page: Page) {
+  const found: Record<string, Unnamed[]> = {};
+  return {
+    found,
+    async check(screen: string) {
+      const unnamed = await unnamedNodes(page);
+      if (unnamed.length) found[screen] = unnamed;
+    },
+  };
+}
+
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const title = (page: Page) => page.getByRole('heading').first().innerText();
+
+async function openFolder(page: Page, name: string) {
+  await row(page, name).click();
+  await expect.poll(() => title(page), poll).toBe(name);
+}
+
+async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
+  const app = await openApp(journey, { colorScheme });
+  await waitForRoute(app.page, '/Auth/Signin');
+  const alice = journey.server.accounts.alice;
+  await signInByStoredSession(app.page, alice.login, alice.password);
+  await waitForRoute(app.page, FILES);
+  await expect.poll(() => row(app.page, 'My box').isVisible(), poll).toBe(true);
+  return app;
+}
+
+describe('every control has a name', () => {
+  it('on the sign-in screens', async () => {
+    const { context, page, errors } = await openApp(journey);
+    const { found, check } = walker(page);
+    await waitForRoute(page, '/Auth/Signin');
+    await page.getByTestId('signin-screen').waitFor();
+    await check('Signin');
+
+    await page.getByRole('link', { name: 'Forgot your password ?' }).click();
+    await page.getByTestId('reset-dialog').waitFor();
+    await check('Signin: reset dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('reset-dialog').count(), poll).toBe(0);
+
+    await page.getByRole('link', { name: 'Signup' }).click();
+    await waitForRoute(page, '/Auth/Signup');
+    await page.locator('iframe').waitFor();
+    await check('Signup');
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on the signed-in screens, their menus and dialogs', async () => {
+    const { context, page, errors } = await signedIn();
+    const { found, check } = walker(page);
+    await check('Files');
+
+    await openFolder(page, 'My box');
+    await expect.poll(() => row(page, 'Documents').isVisible(), poll).toBe(true);
+    await check('SubFolder');
+    await page.getByRole('button', { name: 'Actions', exact: true }).click();
+    await expect.poll(() => page.getByRole('menu').isVisible(), poll).toBe(true);
+    await check('SubFolder: add menu');
+    await page.getByRole('menuitem', { name: 'Create folder', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Create folder' }).waitFor();
+    await check('SubFolder: name form');
+    await page.getByRole('textbox', { name: 'Create folder' }).fill('a/b');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await alertDialog(page, 'Oups...').waitFor();
+    await check('alert');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => alertDialog(page, 'Oups...').count(), poll).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Create folder' }).count(), poll).toBe(0);
+
+    await page.getByRole('button', { name: 'Actions Documents', exact: true }).click();
+    await expect.poll(() => page.getByRole('menu').isVisible(), poll).toBe(true);
+    await check('SubFolder: item menu');
+    await page.getByRole('menuitem', { name: 'Public link', exact: true }).click();
+    await waitForRoute(page, '/App/PublicLink');
+    await page.getByRole('button', { name: /^Set duration/ }).waitFor(poll);
+    await check('PublicLink');
+    await page.getByRole('button', { name: /^Set duration/ }).click();
+    await page.getByRole('dialog', { name: 'Select a duration' }).waitFor();
+    await check('PublicLink: duration dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog', { name: 'Select a duration' }).count(), poll).toBe(0);
+    await page.goBack();
+    await waitForRoute(page, '/App/Home/Home/SubFolder');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, FILES);
+
+    await page.getByRole('tab', { name: /Shares/ }).click();
+    await waitForRoute(page, '/App/Home/Shares/Shares');
+    await check('Shares');
+    await page.getByRole('tab', { name: /Off line/ }).click();
+    await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    await check('OffLineFiles');
+
+    await page.getByRole('tab', { name: /My files/ }).click();
+    await waitForRoute(page, FILES);
+    await page.getByRole('button', { name: 'account' }).click();
+    await waitForRoute(page, '/App/Settings');
+    await page.getByTestId('account-screen').waitFor();
+    await check('Settings');
+    await page.getByRole('button', { name: 'Locale' }).click();
+    await page.getByTestId('language-panel').waitFor();
+    await check('Settings: language panel');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('language-panel').count(), poll).toBe(0);
+    expect(found).toEqual({});
+    // A link not published yet answers 404 when its screen first asks for it.
+    expect(errors.filter((text) => !text.includes('/ws/api/publicLinks/path/'))).toEqual([]);
+    await context.close();
+  });
+});
+
+/** What has the focus, and whether a ring marks it (on itself, or on the frame of a text input). */
+function focusedControl(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', ringed: false };
+    const ringed = (target: Element | null) => !!target && getComputedStyle(target).outlineStyle === 'solid';
+    const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+    return {
+      name: element.getAttribute('aria-label') ?? element.innerText.trim(),
+      ringed: field ? ringed(element.parentElement) : ringed(element),
+    };
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus; every stop on the way must show its ring. */
+async function tabTo(page: Page, name: string, limit = 30) {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step++) {
+    await page.keyboard.press('Tab');
+    const focused = await focusedControl(page);
+    if (focused.name)
+      expect(focused, `the focus ring on "${focused.name}"`).toEqual({ name: focused.name, ringed: true });
+    if (focused.name === name) return passed;
+    passed.push(focused.name);
+  }
+  throw new Error(`Tab never reached "${name}"; it passed ${passed.join(', ')}`);
+}
+
+describe('with the keyboard alone', () => {
+  it('signs in, opens folders and menus, and Escape closes them and goes back', async () => {
+    const { context, page, errors } = await openApp(journey, { colorScheme: 'dark' });
+    await waitForRoute(page, '/Auth/Signin');
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 });
+    const alice = journey.server.accounts.alice;
+    // The form in reading order: the two fields, remember-me, then the button.
+    expect(await tabTo(page, 'Email')).toEqual([]);
+    await page.keyboard.type(alice.login);
+    expect(await tabTo(page, 'Password')).toEqual([]);
+    await page.keyboard.type(alice.password);
+    expect(await tabTo(page, 'LOG IN')).toEqual(['Remember me']);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, FILES);
+    await expect.poll(() => row(page, 'My box').isVisible(), poll).toBe(true);
+
+    await tabTo(page, 'My box');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => title(page), poll).toBe('My box');
+    await expect.poll(() => row(page, 'Documents').isVisible(), poll).toBe(true);
+    await tabTo(page, 'Documents');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => title(page), poll).toBe('Documents');
+
+    await tabTo(page, 'Actions');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('menu').isVisible(), poll).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('menu').count(), poll).toBe(0);
+    // The menu took that Escape: the folder stays open.
+    expect(await title(page)).toBe('Documents');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => title(page), poll).toBe('My box');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, FILES);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,71 @@
+// Reads Chromium's accessibility tree, the one a screen reader is given, and finds the controls and pictures
+// in it that would be read out without a name.
+import type { Page } from '../test/browser';
+
+/** Roles a person operates; each needs a name to be told apart. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'checkbox',
+  'radio',
+  'switch',
+  'combobox',
+  'searchbox',
+  'menuitem',
+  'tab',
+]);
+
+/** Pictures the tree keeps are meant to be read; a decorative one leaves the tree. */
+const PICTURE_ROLES = new Set(['image', 'img']);
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  backendDOMNodeId?: number;
+}
+
+export interface Unnamed {
+  role: string;
+  /** Some of the element's markup, to find it in the code. */
+  html: string;
+}
+
+/** Every control or picture of the page's tree with an empty name (a blank or an icon glyph alone counts as empty). */
+export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Accessibility.enable');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const found: Unnamed[] = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !(CONTROL_ROLES.has(role) || PICTURE_ROLES.has(role))) continue;
+      // Icon fonts draw their glyphs in the private use area: a name made of them reads as nothing.
+      const name = String(node.name?.value ?? '').replace(/[\uE000-\uF8FF\s]/g, '');
+      if (name) continue;
+      found.push({ role, html: await markupOf(cdp, node.backendDOMNodeId) });
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function markupOf(
+  cdp: { send(method: 'DOM.getOuterHTML', params: { backendNodeId: number }): Promise<{ outerHTML: string }> },
+  backendNodeId: number | undefined,
+): Promise<string> {
+  if (backendNodeId === undefined) return '';
+  try {
+    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { backendNodeId });
+    return outerHTML.slice(0, 200);
+  } catch {
+    return '';
+  }
+}
