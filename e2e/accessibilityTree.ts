@@ -28,7 +28,14 @@ interface AXNode {
   role?: AXValue;
   name?: AXValue;
   backendDOMNodeId?: number;
+  properties?: { name: string; value: AXValue }[];
 }
+
+/**
+ * Roles that say nothing of what a control does: a focus stop with one of them is a control without a role.
+ * (A "presentation" stop is the dialogs' focus trap, which hands the focus straight back.)
+ */
+const ROLELESS = new Set(['generic', 'group', 'StaticText']);
 
 export interface Unnamed {
   role: string;
@@ -36,7 +43,10 @@ export interface Unnamed {
   html: string;
 }
 
-/** Every control or picture of the page's tree with an empty name (a blank or an icon glyph alone counts as empty). */
+/**
+ * Every control or picture of the page's tree with an empty name (a blank or an icon glyph alone counts as
+ * empty), and every focus stop of the tab order with no role.
+ */
 export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -45,7 +55,13 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
     const found: Unnamed[] = [];
     for (const node of nodes) {
       const role = String(node.role?.value ?? '');
-      if (node.ignored || !(CONTROL_ROLES.has(role) || PICTURE_ROLES.has(role))) continue;
+      if (node.ignored) continue;
+      if (ROLELESS.has(role) && focusable(node)) {
+        const html = await markupOf(cdp, node.backendDOMNodeId);
+        if (inTabOrder(html)) found.push({ role: `${role} in the tab order`, html });
+        continue;
+      }
+      if (!(CONTROL_ROLES.has(role) || PICTURE_ROLES.has(role))) continue;
       // Icon fonts draw their glyphs in the private use area: a name made of them reads as nothing.
       const name = String(node.name?.value ?? '').replace(/[\uE000-\uF8FF\s]/g, '');
       if (name) continue;
@@ -57,6 +73,16 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
   }
 }
 
+function focusable(node: AXNode): boolean {
+  return !!node.properties?.some((property) => property.name === 'focusable' && property.value.value === true);
+}
+
+/** Whether the element's own tag puts it in the tab order, leaving out the focus traps' guards. */
+function inTabOrder(html: string): boolean {
+  const tag = html.slice(0, html.indexOf('>') + 1);
+  return /tabindex="\d+"/.test(tag) && !/role="presentation"/.test(tag);
+}
+
 async function markupOf(
   cdp: { send(method: 'DOM.getOuterHTML', params: { backendNodeId: number }): Promise<{ outerHTML: string }> },
   backendNodeId: number | undefined,
@@ -64,7 +90,7 @@ async function markupOf(
   if (backendNodeId === undefined) return '';
   try {
     const { outerHTML } = await cdp.send('DOM.getOuterHTML', { backendNodeId });
-    return outerHTML.slice(0, 200);
+    return outerHTML.slice(0, 300);
   } catch {
     return '';
   }

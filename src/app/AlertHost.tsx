@@ -1,6 +1,7 @@
 // Draws the alert at the head of the queue over everything else, in the app's colours.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Backdrop } from '../ui/Backdrop';
 import { palette } from '../ui/theme';
 import { dismissAlert, escapeAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
 
@@ -12,13 +13,7 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => escapeAlert(current.id)}>
       <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          // Out of the tab order, so the focus trap starts on the first button, not on the whole screen.
-          tabIndex={-1}
-          aria-hidden
-          onPress={() => dismissAlert(current.id)}
-        />
+        <Backdrop onPress={() => dismissAlert(current.id)} />
         {/* The dialog itself takes the first focus, as a phone's alert does, rather than one of its buttons. */}
         <View role="alertdialog" aria-label={current.title} tabIndex={0} style={styles.card}>
           <Text role="heading" style={styles.title}>

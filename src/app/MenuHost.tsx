@@ -1,7 +1,8 @@
 // The pop-up menu host: one menu at a time over a grey backdrop at opacity 0.2; a tap beside it or
 // Escape closes it. Screens open their menus through usePopupMenu.
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Backdrop } from '../ui/Backdrop';
 
 export interface PopupMenu {
   /** Shows the content over the backdrop, replacing a menu that is open. */
@@ -31,12 +32,7 @@ export function MenuHost({ children }: { children: ReactNode }) {
       {menu ? (
         <Modal transparent visible animationType="none" onRequestClose={close}>
           <View style={styles.screen}>
-            <Pressable
-              testID="menu-backdrop"
-              style={[StyleSheet.absoluteFill, MENU_BACKDROP]}
-              tabIndex={-1}
-              onPress={close}
-            />
+            <Backdrop testID="menu-backdrop" style={[StyleSheet.absoluteFill, MENU_BACKDROP]} onPress={close} />
             <View style={styles.menu} pointerEvents="box-none">
               {menu.content}
             </View>

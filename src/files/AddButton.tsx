@@ -113,7 +113,14 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
       </Animated.View>
       {opened ? (
         <SlideMenu visible={open} onClose={() => setOpen(false)} label="Actions">
-          <Pressable onPress={() => setOpen(false)} style={styles.header} testID="add-menu-header">
+          {/* A tap on the title closes the menu too; the keyboard has Escape for that, so it is no tab stop. */}
+          <Pressable
+            onPress={() => setOpen(false)}
+            style={styles.header}
+            focusable={false}
+            tabIndex={-1}
+            testID="add-menu-header"
+          >
             <MaterialIcons name="explore" size={24} color={palette.primary} />
             <Text style={[styles.headerText, { color: palette.text }]}>Actions</Text>
           </Pressable>

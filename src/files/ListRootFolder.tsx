@@ -15,7 +15,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { palette } from '../ui';
+import { Backdrop, palette } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';
@@ -232,13 +232,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formScreen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          aria-label="backdrop"
-          focusable={false}
-          onPress={onClose}
-          testID="name-form-backdrop"
-        />
+        <Backdrop onPress={onClose} testID="name-form-backdrop" />
         {visible ? (
           <InputForm
             // A new key per opening so the input starts again from the item's name.

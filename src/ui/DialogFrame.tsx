@@ -1,6 +1,7 @@
 // A panel over the screen on a dimmed backdrop; a tap on the backdrop (or Escape/back) calls `onClose`.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+import { Backdrop } from './Backdrop';
 import { palette } from './theme';
 
 export type DialogFrameProps = { children: ReactNode; visible: boolean; onClose: () => void; backdropTestID?: string };
@@ -9,14 +10,7 @@ export function DialogFrame({ visible, onClose, children, backdropTestID }: Dial
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          aria-hidden
-          focusable={false}
-          tabIndex={-1}
-          onPress={onClose}
-          testID={backdropTestID}
-        />
+        <Backdrop onPress={onClose} testID={backdropTestID} />
         {visible ? children : null}
       </KeyboardAvoidingView>
     </Modal>

@@ -23,6 +23,7 @@ export { FormInput, type FormInputProps } from './FormInput';
 export { TextField, type TextFieldProps } from './TextField';
 export { Banner } from './Banner';
 export { Chip, type ChipProps } from './Chip';
+export { Backdrop, type BackdropProps } from './Backdrop';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { ChoiceDialog, type Choice, type ChoiceDialogProps } from './ChoiceDialog';
 export { TextDialog, TextDialogCard, type TextDialogProps, type TextDialogCardProps } from './TextDialog';

@@ -2,7 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Flag } from './Flag';
-import { palette } from '../../ui';
+import { Backdrop, palette } from '../../ui';
 
 export type LanguageCode = 'fr' | 'en';
 
@@ -20,7 +20,7 @@ export function LanguagePanel({ visible, onChoose, onClose }: LanguagePanelProps
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={styles.outside} onPress={onClose} aria-hidden focusable={false} />
+        <Backdrop style={styles.outside} onPress={onClose} />
         <View
           role="dialog"
           aria-label={translate('settings_locale_modal_title')}
