@@ -1,60 +1,17 @@
 // Browser journeys: one development server (fresh data folder, ephemeral port, serving the web build)
 // and one Chromium per test file, phone-sized pages, screenshots under e2e/screenshots/.
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { buildWeb } from '../scripts/lib.mjs';
+import { distDir, ensureBuild } from './build';
+import { settle } from './steps';
 import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from '../test/browser';
 import { startTestServer, type TestServer, type TestServerOptions } from '../test/server';
 
 const root = new URL('..', import.meta.url).pathname;
-export const distDir = join(root, 'dist');
+export { distDir, ensureBuild };
 export const screenshotDir = join(root, 'e2e', 'screenshots');
-
-function newestChange(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
-  return newest;
-}
-
-function isFresh(): boolean {
-  const page = join(distDir, 'index.html');
-  const sources = Math.max(newestChange(join(root, 'src')), newestChange(join(root, 'index.html')));
-  return existsSync(page) && statSync(page).mtimeMs >= sources;
-}
-
-const buildLock = join(root, 'node_modules', '.e2e-build-lock');
-const LOCK_STALE_MS = 5 * 60_000;
-
-/**
- * `npm test` builds before the suites run; a journey run on its own builds when dist/ is missing or
- * older than the sources, so it never drives a stale app. Test files run in parallel and Vite refuses
- * two builds at once, so one builds while the others wait for it.
- */
-export async function ensureBuild(): Promise<void> {
-  for (;;) {
-    if (isFresh()) return;
-    try {
-      mkdirSync(buildLock);
-    } catch {
-      if (existsSync(buildLock) && Date.now() - statSync(buildLock).mtimeMs > LOCK_STALE_MS)
-        rmSync(buildLock, { recursive: true, force: true });
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      continue;
-    }
-    try {
-      if (isFresh()) return;
-      // The same production bundle as `npm test` and `npm start` build, whatever NODE_ENV a test runs with.
-      if (buildWeb() !== 0) throw new Error('The web build failed');
-      return;
-    } finally {
-      rmSync(buildLock, { recursive: true, force: true });
-    }
-  }
-}
 
 export interface Journey {
   server: TestServer;
@@ -130,18 +87,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** A picture once the fades and slides have ended; spinners turn for ever, so only animations that end are waited for. */
+/** A picture once the fades and slides have ended. */
 export async function settledScreenshot(page: Page, name: string): Promise<string> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    null,
-    { timeout: 20_000 },
-  );
+  await settle(page);
   return screenshot(page, name);
 }
 

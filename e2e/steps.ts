@@ -1,0 +1,78 @@
+// Steps through the app that several journeys and the README's pictures take, with their own waits
+// (locators and addresses, no test runner), so a script can drive them as well as a test.
+import type { Page } from '../test/browser';
+
+export const FILES = '/App/Home/Home/Files';
+const WAIT = { timeout: 20_000 };
+
+export const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const title = (page: Page) => page.getByRole('heading').first().innerText();
+
+/** Waits until the app's address path (kept in step with the navigation) is `path`. */
+export async function reachRoute(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => decodeURIComponent(url.pathname) === path, WAIT);
+}
+
+/** Signs in through the form and waits for the Files tab's rows. */
+export async function signInWithForm(page: Page, account: { login: string; password: string }): Promise<void> {
+  await reachRoute(page, '/Auth/Signin');
+  await page.getByTestId('signin-email').fill(account.login);
+  await page.getByTestId('signin-password').fill(account.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await reachRoute(page, FILES);
+  await row(page, 'My box').waitFor(WAIT);
+}
+
+/** Opens the folder of that row and waits for its title. */
+export async function openFolder(page: Page, name: string): Promise<void> {
+  await row(page, name).click();
+  await page.getByRole('heading', { name, exact: true }).first().waitFor(WAIT);
+}
+
+/** Opens the slide menu of an item's row. */
+export async function openItemMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: `Actions ${name}`, exact: true }).click();
+  await page.getByRole('menu').waitFor(WAIT);
+}
+
+/** Opens the account screen from the Files tab. */
+export async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'account' }).click();
+  await reachRoute(page, '/App/Settings');
+  await page.getByTestId('account-screen').waitFor(WAIT);
+}
+
+/**
+ * Waits until the splash is gone and the fades and slides have ended (spinners turn for ever: not waited
+ * for), including the animations driven from script, which rewrite inline styles frame by frame.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.locator('#splash').waitFor({ state: 'detached', ...WAIT });
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    null,
+    WAIT,
+  );
+  // Written as text: the TypeScript loader of scripts adds a naming helper to functions that the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let timer;
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, ${QUIET_MS});
+    });
+    const done = () => {
+      observer.disconnect();
+      resolve();
+    };
+    timer = setTimeout(done, ${QUIET_MS});
+    observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+  })`);
+}
+
+/** How long no inline style may change before a screen counts as still. */
+const QUIET_MS = 300;
