@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/failureOf';
 import { startHostilePeer, type HostilePeer, type PeerRule } from '../../test/hostilePeer';
 import { toastMessages } from '../../test/toasts';
-import { statusOf } from '../files/actions';
+import { statusOf } from '../lib/failures';
 import { translate } from '../i18n';
 import { recordingStore } from '../session/testing/recordingStore';
 import { addUploadTask, createUploadRun } from '../upload';

@@ -40,7 +40,7 @@ describe('addresses', () => {
   });
 
   it('accepts exactly what the backtracking form of the rule accepts', () => {
-    const original = /^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,30})+$/;
+    const original = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,30})+$/;
     fc.assert(
       fc.property(fc.stringMatching(/^[ab_.@-]{0,14}$/), (text) => {
         expect(isValidEmail(text)).toBe(original.test(text.trim()));

@@ -24,13 +24,12 @@ import {
   UPDATE_SHARE_ACCOUNT_START,
   UPDATE_SHARE_ACCOUNT_SUCCESS,
   sortCloudFoldersByNameDesc,
+  requestAction,
   type AppThunk,
   type RootState,
 } from '../store';
-import { statusOf } from '../files/actions';
+import { failureText, statusOf } from '../lib/failures';
 import { rememberShareAddresses } from './contactUtils';
-import { failureText } from './failures';
-import { requestAction } from './requestActions';
 
 const TAG = '[ShareActions]';
 
@@ -39,7 +38,8 @@ export const SYNCHRONISED_SHARE_MESSAGE =
   'Désolé, ce partage est associé à une synchronization, il est accesible uniquement en lecture-seule.';
 
 /** A share as the shares tab and the folder list draw it. */
-export interface ShareListItem {
+// A type, not an interface, so the share slice's open record type accepts it.
+export type ShareListItem = {
   id: number;
   idCloudFolder: number;
   path: string;
@@ -49,7 +49,7 @@ export interface ShareListItem {
   owner: ShareRecord['owner'];
   sharesByAccount: ShareRecord['sharesByAccount'];
   nbSubscribers: number;
-}
+};
 
 let client: VandrelAPI | undefined;
 function api(): VandrelAPI {
