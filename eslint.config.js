@@ -21,9 +21,8 @@ const browserGlobals = [
 
 const SUBSYSTEMS = ['session', 'files', 'offline', 'sharing', 'upload'];
 const FOUNDATIONS = ['config', 'i18n', 'platform', 'lib', 'assets', 'ui'];
-// What may be reached in app from below: leaf modules that import nothing that climbs back. The alert
-// and the progress view are here until they move to the platform seam and to their one user.
-const APP_LEAVES = ['./navigationService.ts', './routes.ts', './alert.ts', './ProgressView.tsx'];
+// What may be reached in app from below: leaf modules that import nothing that climbs back.
+const APP_LEAVES = ['./navigationService.ts', './routes.ts'];
 
 function layerZones() {
   const dir = (name) => `./src/${name}`;
