@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -32,10 +33,10 @@ export const screens = {
   Signin: SigninScreen,
   Signup: SignupScreen,
   // Signed-in stack
-  ShareFolderHome: PlaceholderScreen,
+  ShareFolderHome: ShareFolderScreen,
   PublicLink: PlaceholderScreen,
-  ShareFormHome: PlaceholderScreen,
-  ContactList: PlaceholderScreen,
+  ShareFormHome: ShareFormScreen,
+  ContactList: ContactListScreen,
   OffLine: PlaceholderScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
@@ -48,7 +49,7 @@ export const screens = {
   InfoView: PlaceholderScreen,
   SortView: PlaceholderScreen,
   // Shares tab
-  Shares: PlaceholderScreen,
+  Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: PlaceholderScreen,

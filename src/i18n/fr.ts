@@ -240,4 +240,15 @@ export const fr: Catalog = {
   locale_lang_fr: 'Français',
   login_signup_link: "S'inscrire",
   signup_header_title: 'Inscription',
+  // Sharing screens: controls that have no text of their own.
+  share_form_send: 'Envoyer',
+  share_type_dialog_title: "Droit d'accès",
+  share_form_remove_email: 'Retirer {{email}}',
+  share_form_create_error: "Le partage n'a pas pu être créé, réessayez.",
+  share_form_message_count: '{{count}}/{{max}}',
+  share_view_member_label: '{{email}}, {{right}}',
+  contact_list_confirm: 'Valider',
+  contact_list_clear: 'Effacer',
+  share_tab_show_outbound: 'Dossiers que je partage',
+  share_tab_show_inbound: 'Dossiers partagés avec moi',
 };
