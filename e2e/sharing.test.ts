@@ -97,8 +97,7 @@ async function shareFromMenu(page: Page, folder: string) {
 // The tabs stay mounted side by side, and Bob's Files tab, drawn first, lists his shares as well.
 const shareRow = (page: Page, name: string) => button(page, name).last();
 
-const member = (page: Page, email: string, right: 'Read only' | 'Read and write') =>
-  button(page, `${email}, ${right}`);
+const member = (page: Page, email: string, right: 'Read only' | 'Read and write') => button(page, `${email}, ${right}`);
 
 describe('sharing a folder', () => {
   const bobLogin = () => journey.server.accounts.bob.login;
@@ -191,9 +190,9 @@ describe('sharing a folder', () => {
 
     // A long press asks to remove the member; the last one stays.
     await member(alice, bobLogin(), 'Read and write').click({ delay: 900 });
-    await visible(alertDialog(alice, 'Remove member').getByText(`Do you want to remove ${bobLogin()} from the share ?`)).toBe(
-      true,
-    );
+    await visible(
+      alertDialog(alice, 'Remove member').getByText(`Do you want to remove ${bobLogin()} from the share ?`),
+    ).toBe(true);
     await pressAlert(alice, 'Remove member', 'Yes');
     await visible(alertDialog(alice, 'Info').getByText('At least one member is required !')).toBe(true);
     await shot(alice, 'share-last-member-alert');
@@ -213,7 +212,10 @@ describe('sharing a folder', () => {
     await alice.getByRole('textbox', { name: 'Email' }).fill(carolLogin());
     await button(alice, carolLogin()).click();
     await button(alice, 'Access right: Read only').click();
-    await alice.getByRole('dialog', { name: 'Access right' }).getByRole('radio', { name: 'Read and write files' }).click();
+    await alice
+      .getByRole('dialog', { name: 'Access right' })
+      .getByRole('radio', { name: 'Read and write files' })
+      .click();
     await shot(alice, 'contact-picker-share');
     await button(alice, 'Confirm').click();
     await waitForRoute(alice, '/App/ShareFolderHome');
@@ -234,7 +236,9 @@ describe('sharing a folder', () => {
     const chooser = bob.waitForEvent('filechooser');
     await button(bob, 'Actions').click();
     await entry(bob, 'Upload file').click();
-    await (await chooser).setFiles({ name: 'de-bob.txt', mimeType: 'text/plain', buffer: Buffer.from('Bonjour Alice') });
+    await (
+      await chooser
+    ).setFiles({ name: 'de-bob.txt', mimeType: 'text/plain', buffer: Buffer.from('Bonjour Alice') });
     await visible(button(bob, 'de-bob.txt')).toBe(true);
     await bob.goBack();
 

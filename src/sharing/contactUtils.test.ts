@@ -58,10 +58,16 @@ describe('loadContacts', () => {
     expect(await loadContacts(alice)).toEqual([]);
 
     await store.dispatch(
-      createShareAndReload(server.cloudFolders.projets, 'Plans', { emails: [bob.login], message: '', shareType: 'READ' }),
+      createShareAndReload(server.cloudFolders.projets, 'Plans', {
+        emails: [bob.login],
+        message: '',
+        shareType: 'READ',
+      }),
     );
     const share = store.getState().share.share as ShareRecord;
-    await store.dispatch(updateShareAccountAndReload(share.id, { emails: [carol.login], message: '', shareType: 'WRITE' }));
+    await store.dispatch(
+      updateShareAccountAndReload(share.id, { emails: [carol.login], message: '', shareType: 'WRITE' }),
+    );
     expect((await loadContacts(alice)).map((entry) => entry.email)).toEqual([carol.login, bob.login]);
     expect(await loadContacts(bob.login)).toEqual([]);
   });

@@ -5,7 +5,12 @@ import { translate } from '../i18n';
 import { Alert } from '../platform/alert';
 import { ToastActionsCreators, type AppThunk } from '../store';
 import type { LinkTarget } from './linkRules';
-import { createShare, deleteShareAccountAndReload, getShareByPath, updateAccountShareTypeAndReload } from './shareActions';
+import {
+  createShare,
+  deleteShareAccountAndReload,
+  getShareByPath,
+  updateAccountShareTypeAndReload,
+} from './shareActions';
 
 export interface ShareForm {
   emails: readonly string[];
@@ -17,7 +22,10 @@ export interface ShareForm {
  * Creates the share of the form and reads it back. Without an address it only says so, in an alert that
  * only its button closes, and sends nothing. Yields whether the share was created.
  */
-export function submitShareForm(target: Pick<LinkTarget, 'cloudFolderId' | 'path'>, form: ShareForm): AppThunk<Promise<boolean>> {
+export function submitShareForm(
+  target: Pick<LinkTarget, 'cloudFolderId' | 'path'>,
+  form: ShareForm,
+): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     if (form.emails.length === 0) {
       Alert.alert(translate('alert_oups_title'), translate('share_form_validation_empty'), [{ text: 'OK' }], {

@@ -37,9 +37,7 @@ export function TextArea({ label, maxLength, countText, lines = 4, ...input }: T
           style={[styles.input, withoutBrowserOutline, { height: lines * LINE_HEIGHT + 16 }]}
         />
       </View>
-      <Text style={styles.count}>
-        {countText(input.value.length, maxLength)}
-      </Text>
+      <Text style={styles.count}>{countText(input.value.length, maxLength)}</Text>
     </View>
   );
 }

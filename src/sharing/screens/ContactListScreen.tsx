@@ -24,7 +24,12 @@ export function ContactListScreen(props: AppScreenProps<'ContactList'>) {
     navigation.setOptions({
       title: translate('contact_list_header_title'),
       headerRight: () => (
-        <IconButton icon="check" label={translate('contact_list_confirm')} color={headerColors.text} onPress={confirm} />
+        <IconButton
+          icon="check"
+          label={translate('contact_list_confirm')}
+          color={headerColors.text}
+          onPress={confirm}
+        />
       ),
     });
   }, [navigation, confirm]);
