@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { FilesScreen, FolderScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
+import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -33,7 +34,7 @@ export const screens = {
   ...authScreens,
   // Signed-in stack
   ShareFolderHome: ShareFolderScreen,
-  PublicLink: PlaceholderScreen,
+  PublicLink: PublicLinkScreen,
   ShareFormHome: ShareFormScreen,
   ContactList: ContactListScreen,
   OffLine: PlaceholderScreen,

@@ -16,6 +16,8 @@ export interface TextFieldProps {
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Masks the typed text, for a password. */
+  secureTextEntry?: boolean;
   testID?: string;
 }
 
