@@ -89,7 +89,10 @@ describe('every control has a name', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await alertDialog(page, 'Oups...').waitFor();
     await check('alert');
+    // This alert is answered only by its button; Escape leaves it.
     await page.keyboard.press('Escape');
+    await tabTo(page, 'Ok');
+    await page.keyboard.press('Enter');
     await expect.poll(() => alertDialog(page, 'Oups...').count(), poll).toBe(0);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('textbox', { name: 'Create folder' }).count(), poll).toBe(0);
@@ -108,12 +111,42 @@ describe('every control has a name', () => {
     await expect.poll(() => page.getByRole('dialog', { name: 'Select a duration' }).count(), poll).toBe(0);
     await page.goBack();
     await waitForRoute(page, '/App/Home/Home/SubFolder');
+
+    await page.getByRole('button', { name: 'Actions Documents', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Share', exact: true }).click();
+    await waitForRoute(page, '/App/ShareFolderHome');
+    await page.getByRole('heading', { name: 'Add members' }).waitFor(poll);
+    await check('ShareFolderHome');
+    await row(page, 'Access right: Read only').click();
+    await page.getByRole('dialog', { name: 'Access right' }).waitFor(poll);
+    await check('ShareFolderHome: right dialog');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog', { name: 'Access right' }).count(), poll).toBe(0);
+    await row(page, 'Email').click();
+    await waitForRoute(page, '/App/ContactList');
+    await page.getByRole('textbox', { name: "Member's email" }).waitFor(poll);
+    await check('ContactList');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/App/ShareFolderHome');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/App/Home/Home/SubFolder');
     await page.keyboard.press('Escape');
     await waitForRoute(page, FILES);
 
     await page.getByRole('tab', { name: /Shares/ }).click();
     await waitForRoute(page, '/App/Home/Shares/Shares');
-    await check('Shares');
+    await row(page, 'Folders I share').click();
+    await row(page, 'Équipe').last().waitFor(poll);
+    await check('Shares: mine');
+    await row(page, 'Folders shared with me').click();
+    await row(page, 'Vacances').last().waitFor(poll);
+    await check('Shares: with me');
+    await row(page, 'Vacances').last().click();
+    await waitForRoute(page, '/App/Home/Shares/ShareFiles');
+    await expect.poll(() => title(page), poll).toBe('Vacances');
+    await check('ShareFiles');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/App/Home/Shares/Shares');
     await page.getByRole('tab', { name: /Off line/ }).click();
     await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
     await check('OffLineFiles');
@@ -130,8 +163,8 @@ describe('every control has a name', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByTestId('language-panel').count(), poll).toBe(0);
     expect(found).toEqual({});
-    // A link not published yet answers 404 when its screen first asks for it.
-    expect(errors.filter((text) => !text.includes('/ws/api/publicLinks/path/'))).toEqual([]);
+    // A link or share not made yet answers 404 when its screen first asks for it.
+    expect(errors.filter((text) => !/\/ws\/api\/(publicLinks|shares)\/path\//.test(text))).toEqual([]);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Backdrop } from '../ui/Backdrop';
 import { palette } from '../ui/theme';
-import { dismissAlert, escapeAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
+import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
 
 export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | null>(null);
@@ -11,7 +11,7 @@ export function AlertHost() {
   if (!current) return null;
   const stacked = current.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => escapeAlert(current.id)}>
+    <Modal transparent visible animationType="none" onRequestClose={() => dismissAlert(current.id)}>
       <View style={styles.screen}>
         <Backdrop onPress={() => dismissAlert(current.id)} />
         {/* The dialog itself takes the first focus, as a phone's alert does, rather than one of its buttons. */}

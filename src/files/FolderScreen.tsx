@@ -3,9 +3,10 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { ProgressView } from './ProgressView';
+import { Overlay } from '../ui';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, useAppDispatch, useAppSelector, type RootState } from '../store';
@@ -209,7 +210,7 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
         disableItem={disableItem}
         rootFolder={shareRoot ?? rootFolder}
       />
-      <Modal
+      <Overlay
         visible={showProgress}
         animationType="fade"
         onDismiss={() => {
@@ -223,7 +224,7 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
           isDownloading={file.isDownloading}
           onCancel={handlers.cancelTransfer}
         />
-      </Modal>
+      </Overlay>
     </>
   );
 }

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   RefreshControl,
@@ -15,7 +14,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Backdrop, palette } from '../ui';
+import { Backdrop, Overlay, palette } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';
@@ -230,7 +229,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
   const isRename = action === RENAME;
   const parts = isRename ? renameParts(item.name) : null;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Overlay transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.formScreen}>
         <Backdrop onPress={onClose} testID="name-form-backdrop" />
         {visible ? (
@@ -246,7 +245,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
           />
         ) : null}
       </KeyboardAvoidingView>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,7 +1,7 @@
 // A menu that slides in from the bottom of the screen over a dimmed backdrop; touching the backdrop closes it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Backdrop, palette } from '../ui';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Backdrop, Overlay, palette } from '../ui';
 
 export interface SlideMenuProps {
   visible: boolean;
@@ -12,14 +12,14 @@ export interface SlideMenuProps {
 
 export function SlideMenu({ visible, onClose, children, label }: SlideMenuProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Overlay transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen}>
         <Backdrop onPress={onClose} testID="slide-menu-backdrop" />
         <View role="menu" aria-label={label} style={[styles.sheet, { backgroundColor: palette.background }]}>
           {children}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,19 +1,20 @@
 // A panel over the screen on a dimmed backdrop; a tap on the backdrop (or Escape/back) calls `onClose`.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { Backdrop } from './Backdrop';
+import { Overlay } from './Overlay';
 import { palette } from './theme';
 
 export type DialogFrameProps = { children: ReactNode; visible: boolean; onClose: () => void; backdropTestID?: string };
 
 export function DialogFrame({ visible, onClose, children, backdropTestID }: DialogFrameProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Overlay transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.screen}>
         <Backdrop onPress={onClose} testID={backdropTestID} />
         {visible ? children : null}
       </KeyboardAvoidingView>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -27,6 +27,7 @@ export { BusyView, type BusyViewProps } from './BusyView';
 export { Banner } from './Banner';
 export { Chip, type ChipProps } from './Chip';
 export { Backdrop, type BackdropProps } from './Backdrop';
+export { Overlay } from './Overlay';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { ChoiceDialog, type Choice, type ChoiceDialogProps } from './ChoiceDialog';
 export { TextDialog, TextDialogCard, type TextDialogProps, type TextDialogCardProps } from './TextDialog';

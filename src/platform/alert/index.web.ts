@@ -3,5 +3,5 @@ import { alertQueue } from './queue';
 import type { AlertFacility } from './types';
 
 export const Alert = alertQueue satisfies AlertFacility;
-export { currentAlert, pressAlertButton, dismissAlert, escapeAlert, subscribeAlerts } from './queue';
+export { currentAlert, pressAlertButton, dismissAlert, subscribeAlerts } from './queue';
 export type { AlertButton, AlertButtonStyle, AlertFacility, AlertOptions, AlertRequest } from './types';

@@ -58,22 +58,6 @@ export function dismissAlert(id: number): boolean {
   return true;
 }
 
-/**
- * The keyboard's way out (Escape, a phone's back): a cancelable alert is dismissed; otherwise its cancel
- * button is pressed, or its only button when it just tells something. An alert that asks for a choice
- * between answers stays until one is chosen.
- */
-export function escapeAlert(id: number): boolean {
-  const request = queue.find((item) => item.id === id);
-  if (!request) return false;
-  if (request.options.cancelable) return dismissAlert(id);
-  const cancel = request.buttons.findIndex((button) => button.style === 'cancel');
-  const index = cancel >= 0 ? cancel : request.buttons.length === 1 ? 0 : -1;
-  if (index < 0) return false;
-  pressAlertButton(id, index);
-  return true;
-}
-
 export function subscribeAlerts(listener: Listener): () => void {
   listeners.add(listener);
   listener(currentAlert());

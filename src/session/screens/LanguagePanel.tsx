@@ -1,8 +1,8 @@
 // The panel that offers the two interface languages.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Flag } from './Flag';
-import { Backdrop, palette } from '../../ui';
+import { Backdrop, Overlay, palette } from '../../ui';
 
 export type LanguageCode = 'fr' | 'en';
 
@@ -18,7 +18,7 @@ export function LanguagePanel({ visible, onChoose, onClose }: LanguagePanelProps
     { code: 'en' as const, flag: 'gb' as const, label: translate('locale_lang_en') },
   ];
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Overlay transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Backdrop style={styles.outside} onPress={onClose} />
         <View
@@ -47,7 +47,7 @@ export function LanguagePanel({ visible, onChoose, onClose }: LanguagePanelProps
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,10 +1,10 @@
 // The password-reset panel over the sign-in screen: the form, then the confirmation once the server took it.
 import { useEffect, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { log, warn } from '../../lib/log';
 import { findTenantURL, resetPassword } from '../loginActions';
-import { FormInput, palette, PrimaryButton } from '../../ui';
+import { FormInput, Overlay, palette, PrimaryButton } from '../../ui';
 import { resetPasswordProblems } from './resetPasswordRules';
 import { useAppDispatch } from '../../store';
 
@@ -21,10 +21,10 @@ export interface ResetPasswordDialogProps {
 
 export function ResetPasswordDialog({ visible, hasTenant, onClose }: ResetPasswordDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Overlay transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* Mounted per opening, so each one starts with empty inputs and the form view. */}
       {visible ? <ResetPasswordPanel hasTenant={hasTenant} onClose={onClose} /> : null}
-    </Modal>
+    </Overlay>
   );
 }
 
