@@ -49,4 +49,3 @@ export async function ensureBuild(): Promise<void> {
     }
   }
 }
-

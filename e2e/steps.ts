@@ -76,3 +76,57 @@ export async function settle(page: Page): Promise<void> {
 
 /** How long no inline style may change before a screen counts as still. */
 const QUIET_MS = 300;
+
+export const menuEntry = (page: Page, label: string) => page.getByRole('menuitem', { name: label, exact: true });
+
+/** Waits until the alert of that title is gone after pressing one of its buttons. */
+export async function answerAlert(page: Page, alertTitle: string, answer: string): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: alertTitle });
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+  await alert.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Chooses an entry of the folder's add menu (the round button). */
+export async function addMenuAction(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Actions', exact: true }).click();
+  await menuEntry(page, label).click();
+}
+
+/** Keeps the file of that row offline and waits for its green mark. */
+export async function keepOffline(page: Page, name: string): Promise<void> {
+  await openItemMenu(page, name);
+  await menuEntry(page, 'Off line').click();
+  await row(page, name).getByTestId('offline-mark').waitFor(WAIT);
+}
+
+/** Shares the folder of that row with one address, read only, from its menu; ends on the member list. */
+export async function shareFolderWith(page: Page, folder: string, email: string): Promise<void> {
+  await openItemMenu(page, folder);
+  await menuEntry(page, 'Share').click();
+  await reachRoute(page, '/App/ShareFolderHome');
+  await row(page, 'Email').click();
+  await reachRoute(page, '/App/ContactList');
+  await page.getByRole('textbox', { name: "Member's email" }).fill(email);
+  await row(page, email).click();
+  await row(page, 'Confirm').click();
+  await reachRoute(page, '/App/ShareFolderHome');
+  await row(page, 'Send').click();
+  await row(page, `${email}, Read only`).waitFor(WAIT);
+}
+
+/** Opens the public link screen of that row's item (the link is made on first show); gives its address. */
+export async function publishLink(page: Page, item: string): Promise<string> {
+  await openItemMenu(page, item);
+  await menuEntry(page, 'Public link').click();
+  await reachRoute(page, '/App/PublicLink');
+  const address = page.getByTestId('public-link-url');
+  await address.waitFor(WAIT);
+  return address.innerText();
+}
+
+/** The Shares tab, showing one of its two lists. */
+export async function openSharesTab(page: Page, kind: 'Folders I share' | 'Folders shared with me'): Promise<void> {
+  await page.getByRole('tab', { name: /Shares/ }).click();
+  await reachRoute(page, '/App/Home/Shares/Shares');
+  await row(page, kind).click();
+}
