@@ -29,6 +29,7 @@ interface AXNode {
   name?: AXValue;
   backendDOMNodeId?: number;
   properties?: { name: string; value: AXValue }[];
+  parentId?: string;
 }
 
 /**
@@ -52,10 +53,17 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
   try {
     await cdp.send('Accessibility.enable');
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
     const found: Unnamed[] = [];
     for (const node of nodes) {
       const role = String(node.role?.value ?? '');
       if (node.ignored) continue;
+      // A glyph of an icon font outside a control is read out as an odd character: it needs a text or to be hidden.
+      if (role === 'StaticText' && /^[\uE000-\uF8FF\s]+$/.test(String(node.name?.value ?? ''))) {
+        if (!insideControl(node, byId))
+          found.push({ role: 'icon read as text', html: await markupOf(cdp, parentDom(node, byId)) });
+        continue;
+      }
       if (ROLELESS.has(role) && focusable(node)) {
         const html = await markupOf(cdp, node.backendDOMNodeId);
         if (inTabOrder(html)) found.push({ role: `${role} in the tab order`, html });
@@ -71,6 +79,21 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** Whether a control holds the node: a control is read by its own name, not by what it draws. */
+function insideControl(node: AXNode, byId: Map<string, AXNode>): boolean {
+  for (let up = node.parentId && byId.get(node.parentId); up; up = up.parentId && byId.get(up.parentId)) {
+    if (CONTROL_ROLES.has(String(up.role?.value ?? ''))) return true;
+  }
+  return false;
+}
+
+function parentDom(node: AXNode, byId: Map<string, AXNode>): number | undefined {
+  for (let up = node.parentId && byId.get(node.parentId); up; up = up.parentId && byId.get(up.parentId)) {
+    if (up.backendDOMNodeId !== undefined) return up.backendDOMNodeId;
+  }
+  return undefined;
 }
 
 function focusable(node: AXNode): boolean {

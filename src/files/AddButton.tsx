@@ -121,7 +121,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
             tabIndex={-1}
             testID="add-menu-header"
           >
-            <MaterialIcons name="explore" size={24} color={palette.primary} />
+            <MaterialIcons name="explore" size={24} color={palette.primary} aria-hidden />
             <Text style={[styles.headerText, { color: palette.text }]}>Actions</Text>
           </Pressable>
           {entries.map((entry) => (

@@ -29,7 +29,7 @@ export function PublicLinkSettings(view: Props) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
-          <MaterialIcons name="link" size={32} color={palette.primary} />
+          <MaterialIcons name="link" size={32} color={palette.primary} aria-hidden />
           <View style={styles.texts}>
             <Text style={styles.title}>{translate('public_link_title')}</Text>
             <Pressable role="link" aria-label={link.url} onPress={view.passOn} testID="public-link-url">
@@ -41,7 +41,7 @@ export function PublicLinkSettings(view: Props) {
         </View>
 
         <View style={styles.item} testID="public-link-item">
-          <MaterialIcons name={itemIcon(target.type)} size={28} color={palette.icon} />
+          <MaterialIcons name={itemIcon(target.type)} size={28} color={palette.icon} aria-hidden />
           <View style={styles.texts}>
             <Text style={styles.itemName} numberOfLines={1}>
               {linkItemLabel(link, target.title)}

@@ -33,7 +33,7 @@ export function FormInput({
   const [focused, focusHandlers] = useFocus();
   return (
     <View style={[styles.row, focused && styles.focused]}>
-      <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} />
+      <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} aria-hidden />
       <TextInput
         style={[styles.input, withoutBrowserOutline]}
         {...focusHandlers}
