@@ -7,6 +7,7 @@ import { Avatar } from './Avatar';
 import { Chip } from './Chip';
 import { ChoiceDialog } from './ChoiceDialog';
 import { EmptyView } from './EmptyView';
+import { Overlay } from './Overlay';
 import { SwitchRow } from './SwitchRow';
 import { TextDialog } from './TextDialog';
 import { contrastRatio } from './theme';
@@ -150,5 +151,25 @@ describe('switch row and empty view', () => {
   it('shows its text', () => {
     render(<EmptyView text="No offline files" />);
     expect(screen.getByText('No offline files')).toBeTruthy();
+  });
+});
+
+describe('overlay', () => {
+  it('leaves the tree as soon as it closes and says so once', () => {
+    const onDismiss = vi.fn();
+    const { rerender } = render(
+      <Overlay visible transparent animationType="fade" onDismiss={onDismiss}>
+        <span>inside</span>
+      </Overlay>,
+    );
+    expect(screen.getByText('inside')).toBeTruthy();
+    rerender(
+      <Overlay visible={false} transparent animationType="fade" onDismiss={onDismiss}>
+        <span>inside</span>
+      </Overlay>,
+    );
+    expect(screen.queryByText('inside')).toBeNull();
+    expect(document.querySelector('[aria-modal]')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
