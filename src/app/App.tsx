@@ -6,12 +6,11 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { Provider } from 'react-redux';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
-import { focusStyle } from '../platform/focusStyle';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
 import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog';
 import { AlertHost } from './AlertHost';
-import { useKeyboardBack } from './keyboardBack';
+import { KeyboardSupport } from './KeyboardSupport';
 import { MenuHost } from './MenuHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
@@ -43,8 +42,6 @@ export function App({ initProps, store = appStore }: AppProps) {
   const [languageReady, setLanguageReady] = useState(() => !isLanguagePending());
   const dark = useColorScheme() === 'dark';
   const theme = useMemo(() => navigationTheme(dark), [dark]);
-  useKeyboardBack();
-  useEffect(() => focusStyle.showKeyboardFocus(palette.focus), [dark]);
 
   useEffect(() => {
     let live = true;
@@ -94,6 +91,7 @@ export function App({ initProps, store = appStore }: AppProps) {
 
   return (
     <ThemeProvider>
+      <KeyboardSupport />
       <Provider store={store}>
         <StatusBar hidden={false} />
         <MenuHost>
