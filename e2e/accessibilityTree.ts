@@ -70,6 +70,7 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
         continue;
       }
       if (!(CONTROL_ROLES.has(role) || PICTURE_ROLES.has(role))) continue;
+      if (PICTURE_ROLES.has(role) && insideControl(node, byId)) continue;
       // Icon fonts draw their glyphs in the private use area: a name made of them reads as nothing.
       const name = String(node.name?.value ?? '').replace(/[\uE000-\uF8FF\s]/g, '');
       if (name) continue;
@@ -81,10 +82,14 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
   }
 }
 
-/** Whether a control holds the node: a control is read by its own name, not by what it draws. */
+/**
+ * Whether a control (or a progress bar, such as a spinner) holds the node: those are read by their own name
+ * and state, not by what they draw.
+ */
 function insideControl(node: AXNode, byId: Map<string, AXNode>): boolean {
   for (let up = node.parentId && byId.get(node.parentId); up; up = up.parentId && byId.get(up.parentId)) {
-    if (CONTROL_ROLES.has(String(up.role?.value ?? ''))) return true;
+    const role = String(up.role?.value ?? '');
+    if (CONTROL_ROLES.has(role) || role === 'progressbar') return true;
   }
   return false;
 }
