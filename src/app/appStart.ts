@@ -1,6 +1,7 @@
 // What runs once when the app's code is loaded, before any screen exists.
 import { log, warn } from '../lib/log';
 import { DBFiles } from '../offline';
+import { appShell } from '../platform/appShell';
 import { splash } from '../platform/splash';
 import { preparePushClient } from '../session';
 import { navigationLinking } from './navigationLinking';
@@ -26,6 +27,8 @@ export function startAppCode(): void {
   const db = new DBFiles();
   void db.initDB().then(() => db.updateDB());
   preparePushClient();
+  // Keeps this build on the device, so a later start with no network still draws the app.
+  void appShell.register();
   // Failures surface where the start-up waits for these, with its alert.
   preloadAssets().catch(() => undefined);
 }

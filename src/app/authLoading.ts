@@ -51,6 +51,9 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     log(TAG, '_bootstrapAsync() fetch updates ...');
     await checkAppUpdate(store);
     attempts.push(Promise.resolve(store.dispatch(loginByToken())));
+    // The stored session is restored only once the resumes have settled (ours and the one the handler may
+    // have started); read before that, a cold start always looks signed out and the check never runs.
+    await Promise.allSettled(attempts);
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
       void checkOfflineUpdates();
