@@ -1,0 +1,69 @@
+// The store actions of the offline tab: downloading a file again and dropping a record.
+import { VandrelAPI, type DownloadTask, type ProgressHandler } from '../api';
+import { failureForLog, failurePayload } from '../files/actions/failure';
+import { log, warn } from '../lib/log';
+import {
+  DELETE_LOCAL_FILE_ERROR,
+  DELETE_LOCAL_FILE_START,
+  DELETE_LOCAL_FILE_SUCCESS,
+  DOWNLOAD_FILE_ERROR,
+  DOWNLOAD_FILE_START,
+  DOWNLOAD_FILE_SUCCESS,
+  ToastActionsCreators,
+  type AppThunk,
+} from '../store';
+import { DBFiles } from './DBFiles';
+
+const TAG = '[OffLineActions]';
+
+type CloudFolderId = number | string;
+
+/** The text of a failure as a toast shows it; an HTTP answer reads as its status. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  const status = (failure as { status?: unknown } | null | undefined)?.status;
+  if (typeof status === 'number') return `Request failed with status code ${status}`;
+  return String(failure);
+}
+
+/** Background download into the cache; yields the local path, or undefined after a failure (with its toast). */
+export function downloadFile(
+  cloudFolderId: CloudFolderId,
+  path: string,
+  taskHandler: (task: DownloadTask) => void,
+  progressHandler?: ProgressHandler | null,
+): AppThunk<Promise<string | undefined>> {
+  return async (dispatch) => {
+    dispatch({ type: DOWNLOAD_FILE_START });
+    try {
+      const localPath = await new VandrelAPI().downloadBackground(cloudFolderId, path, taskHandler, progressHandler);
+      log(TAG, DOWNLOAD_FILE_SUCCESS, localPath);
+      dispatch({ type: DOWNLOAD_FILE_SUCCESS, payload: localPath });
+      return localPath;
+    } catch (failure) {
+      warn(TAG, DOWNLOAD_FILE_ERROR, failureForLog(failure));
+      dispatch({ type: DOWNLOAD_FILE_ERROR, payload: failurePayload(failure) });
+      dispatch(ToastActionsCreators.displayWarning(`Oups ... ${failureText(failure)}`));
+      return undefined;
+    }
+  };
+}
+
+/** Drops the record of an offline file; the copy stays on the device. */
+export function deleteLocalFile(
+  cloudFolderId: CloudFolderId,
+  path: string,
+  db = new DBFiles(),
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: DELETE_LOCAL_FILE_START });
+    try {
+      const outcome = await db.removeFileAsync(cloudFolderId, path);
+      dispatch({ type: DELETE_LOCAL_FILE_SUCCESS, payload: outcome });
+    } catch (failure) {
+      warn(TAG, DELETE_LOCAL_FILE_ERROR, failureForLog(failure));
+      dispatch({ type: DELETE_LOCAL_FILE_ERROR, payload: failurePayload(failure) });
+      dispatch(ToastActionsCreators.displayWarning(`Oups ... ${failureText(failure)}`));
+    }
+  };
+}
