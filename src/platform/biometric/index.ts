@@ -5,7 +5,7 @@ import type { AuthenticateResult, Biometric } from './types';
 export const biometric = {
   hasHardwareAsync: async () => nodeBiometric.hardware,
   isEnrolledAsync: async () => nodeBiometric.hardware && nodeBiometric.enrolled,
-  enrollAsync: async () => {
+  enrollAsync: async (_options: { promptMessage: string; userName: string }) => {
     if (nodeBiometric.hardware) nodeBiometric.enrolled = true;
     return nodeBiometric.enrolled;
   },
