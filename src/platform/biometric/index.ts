@@ -9,7 +9,7 @@ export const biometric = {
     if (nodeBiometric.hardware) nodeBiometric.enrolled = true;
     return nodeBiometric.enrolled;
   },
-  authenticateAsync: async ({ promptMessage }): Promise<AuthenticateResult> => {
+  authenticateAsync: async ({ promptMessage }: { promptMessage: string }): Promise<AuthenticateResult> => {
     nodeBiometric.attempts.push(promptMessage);
     if (!nodeBiometric.hardware) return { success: false, error: 'not_available' };
     if (!nodeBiometric.enrolled) return { success: false, error: 'not_enrolled' };

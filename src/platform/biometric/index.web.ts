@@ -77,7 +77,7 @@ export const biometric = {
     await plainStore.setItem(CREDENTIAL_KEY, JSON.stringify(record));
     return true;
   },
-  async authenticateAsync(): Promise<AuthenticateResult> {
+  async authenticateAsync(_options: { promptMessage: string }): Promise<AuthenticateResult> {
     if (!(await hasHardwareAsync())) return { success: false, error: 'not_available' };
     const credential = await storedCredential();
     if (!credential) return { success: false, error: 'not_enrolled' };
