@@ -23,6 +23,8 @@ async function storedCredential(): Promise<StoredCredential | null> {
 
 async function hasHardwareAsync(): Promise<boolean> {
   if (!window.isSecureContext || typeof PublicKeyCredential === 'undefined') return false;
+  // An address such as 127.0.0.1 can never be a relying party: every call would fail with SecurityError.
+  if (/^[\d.]+$|^\[/.test(window.location.hostname)) return false;
   try {
     return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
   } catch {
