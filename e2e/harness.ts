@@ -59,6 +59,8 @@ export async function ensureBuild(): Promise<void> {
 export interface Journey {
   server: TestServer;
   browser: Browser;
+  /** The folder the server serves the web build from (a copy of dist/ for this journey). */
+  appDir: string;
   close(): Promise<void>;
 }
 
@@ -71,6 +73,7 @@ export async function startJourney(options: TestServerOptions = {}): Promise<Jou
   return {
     server,
     browser,
+    appDir: served,
     close: async () => {
       await browser.close();
       await server.close();
