@@ -17,6 +17,8 @@ const appShellWorker = VitePWA({
   injectRegister: false,
   manifest: false,
   filename: 'sw.js',
+  // Whatever NODE_ENV the build runs under (tests set "test"): a development worker logs every request.
+  mode: 'production',
   workbox: {
     globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ttf,woff2,json}'],
     // The SQLite engine and the video demo icons are larger than the default limit of 2 MiB.

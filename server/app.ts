@@ -104,6 +104,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(status).send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
 
+  // REST answers and file contents change under the same address (a file uploaded again): without this a
+  // browser may answer a later HEAD or GET from its cache, heuristically, from the Last-Modified date.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/ws/') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  });
+
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`[server] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);

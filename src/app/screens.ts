@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { OffLineFilesScreen } from '../offline/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Each screen declares the props of its own route, so the table cannot name one common props type.
@@ -19,7 +20,7 @@ export const screens = {
   PublicLink: PlaceholderScreen,
   ShareFormHome: PlaceholderScreen,
   ContactList: PlaceholderScreen,
-  OffLine: PlaceholderScreen,
+  OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
   MultiUpload: PlaceholderScreen,
@@ -34,5 +35,5 @@ export const screens = {
   Shares: PlaceholderScreen,
   ShareFiles: FolderScreen,
   // Offline tab
-  OffLineFiles: PlaceholderScreen,
+  OffLineFiles: OffLineFilesScreen,
 } satisfies Record<string, Screen>;

@@ -58,7 +58,8 @@ export async function fetchIntoSink(
   const headers: Record<string, string> = { ...request.headers };
   if (offset > 0) headers.Range = `bytes=${offset}-`;
   try {
-    const response = await fetch(request.url, { headers, signal: request.signal });
+    // The file being written is the copy we keep: the browser's own cache would only hand back stale bytes.
+    const response = await fetch(request.url, { headers, signal: request.signal, cache: 'no-store' });
     const status = response.status;
     // The partial file is longer than the remote one (it changed): start again from nothing.
     if (status === 416 && offset > 0) {
