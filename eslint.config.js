@@ -19,6 +19,29 @@ const browserGlobals = [
   'caches',
 ].map((name) => ({ name, message: 'Browser globals live behind src/platform.' }));
 
+const SUBSYSTEMS = ['session', 'files', 'offline', 'sharing', 'upload'];
+const FOUNDATIONS = ['config', 'i18n', 'platform', 'lib', 'assets', 'ui'];
+// What may be reached in app from below: leaf modules that import nothing that climbs back. The alert
+// and the progress view are here until they move to the platform seam and to their one user; the loading view
+// is drawn by the offline screen as well as the start-up screen.
+const APP_LEAVES = ['./navigationService.ts', './routes.ts', './alert.ts', './ProgressView.tsx', './LoadingView.tsx'];
+
+function layerZones() {
+  const dir = (name) => `./src/${name}`;
+  const zones = [];
+  for (const name of [...SUBSYSTEMS, 'store', 'api', ...FOUNDATIONS]) {
+    zones.push({ target: dir(name), from: dir('app'), except: APP_LEAVES });
+  }
+  for (const name of ['store', 'api', ...FOUNDATIONS]) {
+    for (const subsystem of SUBSYSTEMS) zones.push({ target: dir(name), from: dir(subsystem) });
+  }
+  for (const name of FOUNDATIONS) {
+    zones.push({ target: dir(name), from: dir('store'), except: ['./actionTypes.ts'] });
+    zones.push({ target: dir(name), from: dir('api') });
+  }
+  return zones;
+}
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', '.data', 'e2e/screenshots', 'coverage', '**/*.d.ts'] },
   js.configs.recommended,
@@ -59,6 +82,16 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Imports run down the layers: app, then the subsystems, then store and api, then the foundations.
+    // Going up is allowed only to the navigation service and the route types (app) and the action types.
+    // Tests drive code of several layers at once.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {

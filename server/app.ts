@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path';
 import { installAuthHook } from './auth';
 import type { RouteGroup, ServerContext, ServerSettings } from './context';
 import { keepRowsWithItems, openDatabase } from './db';
-import { HttpError } from './errors';
+import { HttpError, RetryLater } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { cloudFolderRoutes } from './routes/cloudFolders';
 import { itemRoutes } from './routes/items';
@@ -24,6 +24,7 @@ import { serviceRouteGroups } from './routes/services';
 import { seedDemoTenant, type DemoTenant, type SeedOptions } from './seed';
 import { resolveServiceSettings, type ServiceSettings } from './serviceSettings';
 import { Storage } from './storage';
+import { DEFAULT_THROTTLE, FailureThrottle, type ThrottleSettings } from './throttle';
 
 const routeGroups: RouteGroup[] = [accountRoutes, itemRoutes, cloudFolderRoutes, transferRoutes];
 
@@ -42,6 +43,10 @@ export interface ServerOptions {
   seed?: SeedOptions | false;
   /** One line per request (method, path without query, status) on stdout. */
   logRequests?: boolean;
+  /** Milliseconds an upload body may send nothing before it is dropped with a 408 (default 30 s). */
+  uploadIdleTimeout?: number;
+  /** How failed password guesses are slowed down (throttle.ts); unset fields keep their defaults. */
+  throttle?: Partial<ThrottleSettings>;
   /** Registries, single sign-on and update manifest; unset fields come from the environment (serviceSettings.ts). */
   services?: Partial<ServiceSettings>;
 }
@@ -59,17 +64,31 @@ export interface RunningServer {
 const projectRoot = resolve(import.meta.dirname, '..');
 const JSON_BODY_LIMIT = 256 * 1024;
 
+/** What a failure tells the log: a file-system error by its code and call, never by the disk paths it names. */
+function logText(error: Error): string {
+  const { code, syscall } = error as NodeJS.ErrnoException;
+  return typeof code === 'string' && syscall ? `${code} in ${syscall}` : error.message;
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir);
   await mkdir(dataDir, { recursive: true });
   const db = openDatabase(dataDir);
-  const storage = new Storage(db, dataDir);
+  const storage = new Storage(db, dataDir, options.uploadIdleTimeout);
   await storage.init();
   const settings: ServerSettings = {
     tokenLifetime: options.tokenLifetime ?? 12 * 3600 * 1000,
     quota: options.quota ?? 10 * 1024 ** 3,
   };
-  const ctx: ServerContext = { db, storage, dataDir, settings, hooks: { moved: [], deleted: [] }, ssoProviders: [] };
+  const ctx: ServerContext = {
+    db,
+    storage,
+    dataDir,
+    settings,
+    hooks: { moved: [], deleted: [] },
+    ssoProviders: [],
+    throttle: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.throttle }),
+  };
   // Members keep access to a shared folder wherever it moves inside its cloud folder, and lose it when it goes.
   keepRowsWithItems(ctx, 'shares');
 
@@ -97,10 +116,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   installAuthHook(app, db);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof HttpError)
+    if (error instanceof HttpError) {
+      // The rest of a stalled body is never read: the connection ends with the answer.
+      if (error.statusCode === 408) reply.header('Connection', 'close');
+      if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.statusCode).send({ status: error.statusCode, message: error.message });
+    }
+    // The system refuses a path past its length limit: that is the caller's input, not a fault here.
+    if ((error as NodeJS.ErrnoException).code === 'ENAMETOOLONG')
+      return reply.code(400).send({ status: 400, message: 'The path is too long' });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error('[server] request failed:', error.message);
+    if (status === 500) console.error('[server] request failed:', logText(error));
     return reply.code(status).send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { Storage } from './storage';
+import type { FailureThrottle } from './throttle';
 
 export interface ServerSettings {
   /** Milliseconds a session token stays valid. */
@@ -21,6 +22,8 @@ export interface ServerContext {
   dataDir: string;
   settings: ServerSettings;
   hooks: ItemHooks;
+  /** Password guesses of sign-in, the single-sign-on form and link passwords, counted together. */
+  throttle: FailureThrottle;
   /** Contributors to the GET /ws/api/sso map (display name → entry address). */
   ssoProviders: ((request: FastifyRequest) => Record<string, string>)[];
 }

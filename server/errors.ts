@@ -15,3 +15,10 @@ export const notFound = (message = 'Not found'): HttpError => new HttpError(404,
 /** 410 is what the client reads as "an item of that name exists already". */
 export const alreadyExists = (message = 'An item of that name exists already'): HttpError =>
   new HttpError(410, message);
+
+/** 429: too many failed guesses under a key; the answer carries Retry-After. */
+export class RetryLater extends HttpError {
+  constructor(readonly retryAfter: number) {
+    super(429, `Too many failed attempts; try again in ${retryAfter} s`);
+  }
+}

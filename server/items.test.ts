@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signInDemoAccounts, type DemoCall, type Who } from '../test/demoCalls';
 import { startTestServer, type TestServer } from '../test/server';
 
@@ -431,6 +431,31 @@ describe('hostile input', () => {
         expect(existsSync(join(server.dataDir, place)), place).toBe(false);
     },
   );
+
+  it('answers 400 to a path past the system’s length limit on every route, and logs no disk path', async () => {
+    const long = Array.from({ length: 30 }, (_, index) => `${index}${'a'.repeat(200)}`).join('/');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const encoded = encodeURIComponent(long);
+      for (const [method, path] of [
+        ['GET', `folders/${box()}/${encoded}`],
+        ['HEAD', `files/${box()}/${encoded}`],
+        ['GET', `files/${box()}/${encoded}`],
+        ['DELETE', `files/${box()}/${encoded}`],
+      ])
+        expect(await rawStatus(method, path), method).toBe(400);
+      expect((await call('alice', 'POST', 'folders/', { path: long, idCloudFolder: box() })).status).toBe(400);
+      const upload = await fetch(`${server.url}/ws/api/files`, {
+        method: 'PUT',
+        headers: { token: tokens.alice, fileInfos: JSON.stringify({ idCloudFolder: box(), path: long }) },
+        body: 'x',
+      });
+      expect(upload.status).toBe(400);
+      expect(JSON.stringify(errors.mock.calls)).not.toContain(server.dataDir);
+    } finally {
+      errors.mockRestore();
+    }
+  });
 
   it.each([
     ['a text id', { path: 'x', idCloudFolder: '1 OR 1=1' }],

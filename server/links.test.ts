@@ -88,6 +88,8 @@ describe('public links of items', () => {
     ['a password of blanks', { password: '      ' }, 400],
     ['uploads into a file', { uploadAllowed: true }, 400],
     ['a validity that is no number', { validity: 'soon' }, 400],
+    ['a validity below unlimited', { validity: -2 }, 400],
+    ['a validity of ten years', { validity: 3650 }, 400],
     ['an unknown link', { id: 987654 }, 404],
   ])('refuses %s', async (_label, changes, status) => {
     const link = await linkOf('alice', server.cloudFolders.projets, 'specs.md');
@@ -211,6 +213,9 @@ describe('the public-link page', () => {
     expect(page).not.toContain('id="upload"');
     expect((await guest(`${link.url}/download?path=Nested%2FDeep%2Freadme.txt`)).status).toBe(200);
     expect((await guest(`${link.url}/download?path=..%2Fspecs.md`)).status).toBe(400);
+    // A repeated path is refused, not read as the link's root.
+    expect((await guest(`${link.url}?path=Nested&path=Nested`)).status).toBe(400);
+    expect((await guest(`${link.url}/download?path=plan-a.pdf&path=plan-a.pdf`)).status).toBe(400);
 
     const put = (query: string, body = 'from a visitor') =>
       guest(`${link.url}/upload?${query}`, { method: 'PUT', body, headers: { 'Content-Type': 'text/plain' } });
@@ -229,6 +234,8 @@ describe('the public-link page', () => {
     expect((await put('path=Nested&name=note%20visitor.txt', 'overwrite')).status).toBe(410);
     expect((await put('path=..&name=escape.txt')).status).toBe(400);
     expect((await put('path=&name=a%2Fb.txt')).status).toBe(400);
+    expect((await put('path=Nested&path=&name=twice.txt')).status).toBe(400);
+    expect((await put('path=&name=one.txt&name=two.txt')).status).toBe(400);
     expect((await put('path=Missing&name=x.txt')).status).toBe(404);
   });
 

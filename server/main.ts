@@ -1,6 +1,7 @@
 // `npm run server`: the development tenant server on 127.0.0.1 with the demo tenant seeded on first start.
 // Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (.data/ in the project), DEMO_PASSWORD (password of the
-// demo accounts at first start), TOKEN_LIFETIME (seconds), QUOTA (bytes of new accounts).
+// demo accounts at first start), TOKEN_LIFETIME (seconds), QUOTA (bytes of new accounts), UPLOAD_IDLE_TIMEOUT
+// (seconds an upload body may send nothing).
 import { resolve } from 'node:path';
 import { startServer } from './app';
 import { findAccountByLogin } from './accounts';
@@ -12,6 +13,7 @@ const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 // The well-known default is printed so a developer can sign in; a password of one's own stays out of the log.
 const shownPassword = demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : '(your DEMO_PASSWORD)';
 const seconds = Number(process.env.TOKEN_LIFETIME);
+const idleSeconds = Number(process.env.UPLOAD_IDLE_TIMEOUT);
 
 const server = await startServer({
   port: Number(process.env.PORT ?? 8080),
@@ -19,6 +21,7 @@ const server = await startServer({
   dataDir: process.env.DATA_DIR ?? resolve(projectRoot, '.data'),
   tokenLifetime: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined,
   quota: process.env.QUOTA ? Number(process.env.QUOTA) : undefined,
+  uploadIdleTimeout: Number.isFinite(idleSeconds) && idleSeconds > 0 ? idleSeconds * 1000 : undefined,
   seed: { password: demoPassword },
   logRequests: process.env.LOG_REQUESTS === '1',
 });

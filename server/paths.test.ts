@@ -97,6 +97,9 @@ describe('upload description', () => {
     JSON.stringify({ idCloudFolder: 1, path: 'a\\..\\b' }),
     JSON.stringify({ idCloudFolder: 1, path: 'a/b%00' }),
     JSON.stringify({ idCloudFolder: 1, path: 'a/' }),
+    JSON.stringify({ idCloudFolder: 1, path: 'a//b' }),
+    JSON.stringify({ idCloudFolder: 1, path: 'a/b//c.txt' }),
+    JSON.stringify({ idCloudFolder: 1, path: 'a/b%2Fc.txt' }),
   ])('refuses %j with 400', (header) => {
     expect(() => parseUploadDescription(header)).toThrow(expect.objectContaining({ statusCode: 400 }));
   });

@@ -96,6 +96,8 @@ export function parseUploadDescription(header: unknown): { cloudFolderId: number
   const slash = path.lastIndexOf('/');
   const parent = slash < 0 ? '' : path.slice(0, slash);
   const name = slash < 0 ? path : decodeLeniently(path.slice(slash + 1));
+  // The trailing "/" that folder addresses may carry has no place here: "a//b" names an empty segment.
+  if (parent.endsWith('/')) throw badRequest('The path holds an empty segment');
   const checkedParent = checkItemPath(parent);
   const checkedName = checkItemName(name);
   return {

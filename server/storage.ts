@@ -1,10 +1,11 @@
 // File contents live on disk under <dataDir>/files/<cloud folder number>/<path>; uploads land in <dataDir>/tmp first.
 import { createWriteStream, type Stats } from 'node:fs';
-import { lstat, mkdir, readdir, stat } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { finished, type Readable } from 'node:stream';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
-import { forbidden, notFound } from './errors';
+import { forbidden, HttpError, notFound } from './errors';
 import { diskPath, lastSegment } from './paths';
 
 /** Read and write size of the transfer streams. */
@@ -43,17 +44,23 @@ export class Storage {
   readonly tmpDir: string;
   /** Bytes being uploaded right now per quota owner. */
   private readonly inflight = new Map<number, number>();
+  /** The tail of each quota owner's queue of counted changes. */
+  private readonly queues = new Map<number, Promise<unknown>>();
 
   constructor(
     readonly db: Db,
     dataDir: string,
+    /** Milliseconds an upload body may send nothing before it is dropped with a 408. */
+    readonly uploadIdleTimeout = 30_000,
   ) {
     this.filesDir = join(dataDir, 'files');
     this.tmpDir = join(dataDir, 'tmp');
   }
 
+  /** Run before the server listens: whatever is left in the temporary folder belongs to a run that died. */
   async init(): Promise<void> {
     await mkdir(this.filesDir, { recursive: true });
+    await rm(this.tmpDir, { recursive: true, force: true });
     await mkdir(this.tmpDir, { recursive: true });
   }
 
@@ -129,43 +136,81 @@ export class Storage {
     })();
   }
 
-  /** 403 up front when an announced body length would not fit beside the owner's uploads already running. */
-  refuseOversized(ownerId: number, room: number, contentLength: unknown): void {
+  /** Bytes the owner's count holds now: read live, as parallel uploads and changes of the owner move it. */
+  private used(ownerId: number): number {
+    this.usedQuery ??= this.db.prepare('SELECT used FROM accounts WHERE id = ?');
+    return (this.usedQuery.get(ownerId) as { used: number } | undefined)?.used ?? 0;
+  }
+  private usedQuery: Statement | undefined;
+  /** Bumped by every change of an owner's count, so a running upload reads the count again only then. */
+  private readonly usageVersions = new Map<number, number>();
+
+  /**
+   * 403 up front when an announced body length would not fit beside the owner's count and uploads already
+   * running. `allowance` is the owner's quota plus the bytes this upload replaces.
+   */
+  refuseOversized(ownerId: number, allowance: number, contentLength: unknown): void {
     const declared = Number(contentLength);
-    if (Number.isFinite(declared) && declared + (this.inflight.get(ownerId) ?? 0) > room)
+    if (Number.isFinite(declared) && declared + (this.inflight.get(ownerId) ?? 0) + this.used(ownerId) > allowance)
       throw forbidden('Quota exceeded');
   }
 
   /**
-   * Streams an upload body into `target` and yields the bytes written, counting them against the room left to
-   * the quota owner (read once at the start; parallel uploads of one owner count together, from the app or from
-   * link visitors). Past the room the file is dropped but the body is still read to its end, so the client gets
-   * the 403 rather than a reset connection. A plain pipe with a counting listener: a Transform in between costs
-   * a tenth of the throughput.
+   * Streams an upload body into `target` and yields the bytes written, counting them against the owner's
+   * `allowance` (quota plus the bytes the upload replaces) beside the owner's live count and the other uploads
+   * running for that owner, from the app or from link visitors. Past it the file is dropped but the body is
+   * still read to its end, so the client gets the 403 rather than a reset connection. The bytes of a received
+   * body stay counted as running until `commit` (or `release`), so they are never missed between the two.
+   * A plain pipe with a counting listener: a Transform in between costs a tenth of the throughput. A body that
+   * sends nothing for `uploadIdleTimeout` is dropped with a 408, so a stalled sender holds no file or
+   * descriptor (the answer closes the connection).
    */
-  receive(body: Readable, target: string, ownerId: number, room: number): Promise<number> {
-    const { inflight } = this;
+  receive(body: Readable, target: string, ownerId: number, allowance: number): Promise<number> {
+    const { inflight, uploadIdleTimeout } = this;
     return new Promise((resolvePromise, reject) => {
       const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
       let written = 0;
       let exceeded = false;
       let settled = false;
+      let usedVersion = -1;
+      let used = 0;
+      const usedNow = () => {
+        const version = this.usageVersions.get(ownerId) ?? 0;
+        if (version !== usedVersion) [usedVersion, used] = [version, this.used(ownerId)];
+        return used;
+      };
+      const idle = setTimeout(() => {
+        body.unpipe(file);
+        body.pause();
+        file.destroy();
+        settle(new HttpError(408, 'The upload sent nothing for too long'));
+      }, uploadIdleTimeout);
       const settle = (error?: unknown) => {
         if (settled) return;
         settled = true;
-        inflight.set(ownerId, (inflight.get(ownerId) ?? 0) - written);
-        if (error) reject(error);
-        else if (exceeded) reject(forbidden('Quota exceeded'));
-        else resolvePromise(written);
+        clearTimeout(idle);
+        if (error || exceeded) this.release(ownerId, written);
+        const outcome = () => {
+          if (error) reject(error);
+          else if (exceeded) reject(forbidden('Quota exceeded'));
+          else resolvePromise(written);
+        };
+        // Only once the file is closed: a file still being opened would appear after the caller removed it.
+        if (file.closed) outcome();
+        else {
+          if (error || exceeded) file.destroy();
+          file.once('close', outcome);
+        }
       };
       body.pipe(file);
       // Registered after the pipe, so the pipe has written (or dropped) a chunk before this may unpipe it.
       body.on('data', (chunk: Buffer) => {
+        idle.refresh();
         if (exceeded) return;
         written += chunk.length;
         const total = (inflight.get(ownerId) ?? 0) + chunk.length;
         inflight.set(ownerId, total);
-        if (total > room) {
+        if (total + usedNow() > allowance) {
           exceeded = true;
           body.unpipe(file);
           file.destroy();
@@ -185,8 +230,46 @@ export class Storage {
     });
   }
 
+  /** Ends the running count of a received body: its bytes move into the owner's count at once, as `delta`. */
+  commit(ownerId: number, written: number, delta: number): void {
+    this.addUsage(ownerId, delta);
+    this.release(ownerId, written);
+  }
+
+  /** Ends the running count of a received body that is not kept. */
+  release(ownerId: number, written: number): void {
+    const left = (this.inflight.get(ownerId) ?? 0) - written;
+    if (left > 0) this.inflight.set(ownerId, left);
+    else this.inflight.delete(ownerId);
+  }
+
+  /**
+   * Runs `step` alone among the counted changes of the given quota owners: reading the size of what is replaced
+   * or removed, changing the disk and updating the count happen as one, so parallel changes never count a file
+   * twice or not at all. Keep the step short (no body streaming inside). Owners are queued in id order, so two
+   * steps that need the same two owners never wait for each other.
+   */
+  async exclusive<T>(ownerIds: number[], step: () => Promise<T>): Promise<T> {
+    const [first, ...rest] = [...new Set(ownerIds)].sort((a, b) => a - b);
+    if (first === undefined) return step();
+    const inner = () => this.exclusive(rest, step);
+    const run = (this.queues.get(first) ?? Promise.resolve()).then(inner, inner);
+    const tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(first, tail);
+    try {
+      return await run;
+    } finally {
+      if (this.queues.get(first) === tail) this.queues.delete(first);
+    }
+  }
+
   addUsage(accountId: number, delta: number): void {
-    if (delta !== 0) this.db.prepare('UPDATE accounts SET used = max(0, used + ?) WHERE id = ?').run(delta, accountId);
+    if (delta === 0) return;
+    this.db.prepare('UPDATE accounts SET used = max(0, used + ?) WHERE id = ?').run(delta, accountId);
+    this.usageVersions.set(accountId, (this.usageVersions.get(accountId) ?? 0) + 1);
   }
 }
 

@@ -3,7 +3,7 @@ import { decoyPasswordHash, currentAccount, issueToken, verifyPassword } from '.
 import { findAccountByLogin } from '../accounts';
 import type { RouteGroup } from '../context';
 import { publicAccount } from '../db';
-import { badRequest, forbidden, notFound, unauthorized } from '../errors';
+import { badRequest, forbidden, notFound, RetryLater, unauthorized } from '../errors';
 
 export const accountRoutes: RouteGroup = (app, ctx) => {
   const { db } = ctx;
@@ -14,9 +14,15 @@ export const accountRoutes: RouteGroup = (app, ctx) => {
     const body = request.body as { login?: unknown; password?: unknown } | null;
     if (!body || typeof body.login !== 'string' || typeof body.password !== 'string')
       throw badRequest('login and password are required');
-    const account = findAccountByLogin(db, body.login.trim());
-    // Unknown logins run the same hash as known ones, so timing tells nothing.
-    const valid = await verifyPassword(body.password, account?.password_hash ?? (await decoyPasswordHash()));
+    const login = body.login.trim();
+    const account = findAccountByLogin(db, login);
+    const password = body.password;
+    // Unknown logins run the same hash and the same throttle as known ones, so neither tells which exist.
+    const valid = await ctx.throttle.guess(
+      { target: `login:${login.toLowerCase()}`, address: request.ip },
+      async () => (await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()))) && !!account,
+    );
+    if (typeof valid === 'object') throw new RetryLater(valid.retryAfter);
     if (!account || !valid) throw unauthorized('Bad credentials');
     return { ...publicAccount(account), token: issueToken(db, account.id, ctx.settings.tokenLifetime) };
   });

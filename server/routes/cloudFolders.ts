@@ -48,10 +48,12 @@ export const cloudFolderRoutes: RouteGroup = (app, ctx) => {
     const cloudFolder = requireOwner(db, account, parseCloudFolderId((request.params as { id: string }).id));
     if (cloudFolder.my_box === 1) throw forbidden('The personal box cannot be deleted');
     const place = storage.place(cloudFolder.id, '');
-    const bytes = await storage.treeSize(place);
-    db.prepare('DELETE FROM cloud_folders WHERE id = ?').run(cloudFolder.id);
-    await rm(place, { recursive: true, force: true });
-    storage.addUsage(account.id, -bytes);
+    await storage.exclusive([account.id], async () => {
+      const bytes = await storage.treeSize(place);
+      db.prepare('DELETE FROM cloud_folders WHERE id = ?').run(cloudFolder.id);
+      await rm(place, { recursive: true, force: true });
+      storage.addUsage(account.id, -bytes);
+    });
     for (const hook of ctx.hooks.deleted) hook({ cloudFolderId: cloudFolder.id, path: '' });
     return { status: 'ok' };
   });

@@ -125,11 +125,16 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     await storage.requireItem(to.cloudFolderId, parentPath(to.path), 'Folder');
     await requireFree(to.cloudFolderId, to.path);
     const fromPlace = storage.place(from.cloudFolderId, from.path);
-    const bytes = src.owner_id === dst.owner_id ? 0 : await storage.treeSize(fromPlace);
-    if (bytes > 0) requireRoom(dst.owner_id, bytes);
-    await rename(fromPlace, storage.place(to.cloudFolderId, to.path));
-    storage.addUsage(src.owner_id, -bytes);
-    storage.addUsage(dst.owner_id, bytes);
+    await storage.exclusive([src.owner_id, dst.owner_id], async () => {
+      // Checked again inside the step: a parallel call may have removed the item or taken the name meanwhile.
+      await storage.requireItem(from.cloudFolderId, from.path, kind);
+      await requireFree(to.cloudFolderId, to.path);
+      const bytes = src.owner_id === dst.owner_id ? 0 : await storage.treeSize(fromPlace);
+      if (bytes > 0) requireRoom(dst.owner_id, bytes);
+      await rename(fromPlace, storage.place(to.cloudFolderId, to.path));
+      storage.addUsage(src.owner_id, -bytes);
+      storage.addUsage(dst.owner_id, bytes);
+    });
     for (const hook of ctx.hooks.moved) hook(from, to);
     return itemRecord(to.cloudFolderId, to.path, (await storage.statItem(to.cloudFolderId, to.path))!);
   };
@@ -170,9 +175,11 @@ export const itemRoutes: RouteGroup = (app, ctx) => {
     const { cloudFolder } = requireRight(db, account, item.cloudFolderId, parentPath(item.path), 'write');
     await storage.requireItem(item.cloudFolderId, item.path, kind);
     const place = storage.place(item.cloudFolderId, item.path);
-    const bytes = await storage.treeSize(place);
-    await rm(place, { recursive: true, force: true });
-    storage.addUsage(cloudFolder.owner_id, -bytes);
+    await storage.exclusive([cloudFolder.owner_id], async () => {
+      const bytes = await storage.treeSize(place);
+      await rm(place, { recursive: true, force: true });
+      storage.addUsage(cloudFolder.owner_id, -bytes);
+    });
     for (const hook of ctx.hooks.deleted) hook(item);
     return { status: 'ok' };
   };

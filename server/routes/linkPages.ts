@@ -78,7 +78,9 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
 
   /** The item path a visitor asks for, confined to the linked item. */
   const pathInLink = (row: PublicLinkRow, requested: unknown): string => {
-    const sub = checkItemPath(typeof requested === 'string' ? requested : '');
+    // A repeated `path` arrives as a list: refused rather than read as the link's root.
+    if (requested !== undefined && typeof requested !== 'string') throw badRequest('One path only');
+    const sub = checkItemPath(requested ?? '');
     const path = sub === '' ? row.path : row.path === '' ? sub : `${row.path}/${sub}`;
     if (!isSameOrInside(path, row.path)) throw badRequest('Outside of this link');
     return path;
@@ -116,14 +118,14 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     }
   };
 
-  const passwordPage = (reply: FastifyReply, row: PublicLinkRow, wrong: boolean) =>
+  const passwordPage = (reply: FastifyReply, row: PublicLinkRow, error?: string, status = 401) =>
     sendPage(
       reply,
-      401,
+      status,
       'Lien protégé',
       html`<h1>${itemName(row)}</h1>
         <p>Ce lien est protégé par un mot de passe.</p>
-        ${wrong ? html`<p class="error" role="alert">Mot de passe incorrect.</p>` : ''}
+        ${error ? html`<p class="error" role="alert">${error}</p>` : ''}
         <form method="post" action="/public/links/${row.token}/unlock">
           <label for="password">Mot de passe</label>
           <input id="password" name="password" type="password" required autocomplete="off" />
@@ -134,7 +136,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
   app.get('/public/links/:token', async (request, reply) => {
     const row = orErrorPage(reply, () => liveLink(request));
     if (row === undefined) return reply;
-    if (!unlocked(request, row)) return passwordPage(reply, row, false);
+    if (!unlocked(request, row)) return passwordPage(reply, row);
     const path = orErrorPage(reply, () => pathInLink(row, (request.query as { path?: unknown }).path));
     if (path === undefined) return reply;
     const stats = await storage.statItem(row.id_cloud_folder, path);
@@ -204,8 +206,16 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
     if (row === undefined) return reply;
     if (!row.password_hash) return reply.redirect(`/public/links/${row.token}`, 303);
     const password = (request.body as { password?: unknown } | undefined)?.password;
-    if (typeof password !== 'string' || !(await verifyPassword(password, row.password_hash)))
-      return passwordPage(reply, row, true);
+    const hash = row.password_hash;
+    const right = await ctx.throttle.guess(
+      { target: `link:${row.id}`, address: request.ip },
+      async () => typeof password === 'string' && (await verifyPassword(password, hash)),
+    );
+    if (typeof right === 'object') {
+      reply.header('Retry-After', String(right.retryAfter));
+      return passwordPage(reply, row, `Trop de tentatives. Réessayez dans ${right.retryAfter} s.`, 429);
+    }
+    if (!right) return passwordPage(reply, row, 'Mot de passe incorrect.');
     const grant = randomBytes(32).toString('hex');
     const now = Date.now();
     db.prepare('DELETE FROM public_link_grants WHERE expires_at <= ?').run(now);
@@ -248,6 +258,7 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       if (row.upload_allowed !== 1) throw forbidden('This link does not take files');
       const query = request.query as { path?: unknown; name?: unknown };
       const folder = pathInLink(row, query.path);
+      if (Array.isArray(query.name)) throw badRequest('One name only');
       const name = checkItemName(query.name);
       const path = folder === '' ? name : `${folder}/${name}`;
       await storage.requireItem(row.id_cloud_folder, folder, 'Folder');
@@ -256,27 +267,33 @@ export const linkPageRoutes: RouteGroup = async (app, ctx: ServerContext) => {
       const cloudFolder = findCloudFolder(db, row.id_cloud_folder)!;
       const owner = findAccountById(db, cloudFolder.owner_id)!;
       // Counted with the owner's other uploads, from the app or from other visitors.
-      const room = owner.quota - owner.used;
-      storage.refuseOversized(owner.id, room, request.headers['content-length']);
+      storage.refuseOversized(owner.id, owner.quota, request.headers['content-length']);
 
       const temporary = join(storage.tmpDir, `visitor-${randomUUID()}`);
-      let written: number;
+      let written = 0;
+      let held = 0;
       try {
         written = await storage.receive(
           (request.body as Readable | undefined) ?? request.raw,
           temporary,
           owner.id,
-          room,
+          owner.quota,
         );
+        held = written;
         // link() refuses an existing name, so a file that appeared meanwhile is never overwritten.
-        await link(temporary, storage.place(row.id_cloud_folder, path));
+        await storage.exclusive([owner.id], async () => {
+          await storage.requireItem(row.id_cloud_folder, folder, 'Folder');
+          await link(temporary, storage.place(row.id_cloud_folder, path));
+          storage.commit(owner.id, written, written);
+          held = 0;
+        });
       } catch (error) {
+        storage.release(owner.id, held);
         if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw alreadyExists();
         throw error;
       } finally {
         await rm(temporary, { force: true });
       }
-      storage.addUsage(owner.id, written);
       return { status: 'ok', name, size: written };
     });
   });

@@ -90,8 +90,9 @@ export const linkRoutes =
       const row = manageable(account, byId(body.id));
 
       const validity = body.validity === undefined ? undefined : Number(body.validity);
-      if (validity !== undefined && (!Number.isInteger(validity) || validity >= MAX_VALIDITY_DAYS))
-        throw badRequest('validity must be a whole number of days');
+      // -1 is unlimited; anything lower is no number of days.
+      if (validity !== undefined && (!Number.isInteger(validity) || validity < -1 || validity >= MAX_VALIDITY_DAYS))
+        throw badRequest('validity must be a whole number of days, or -1 for unlimited');
 
       let passwordHash = row.password_hash;
       const password = body.password;

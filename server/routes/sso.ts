@@ -111,14 +111,23 @@ export const ssoRoutes =
       const login = typeof body.login === 'string' ? body.login.trim() : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const account = login ? findAccountByLogin(db, login) : undefined;
-      // Checked like the sign-in route: an unknown login costs the same as a wrong password.
-      const valid = await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()));
-      if (!account || !valid) {
+      // Checked like the sign-in route, under the same throttle: an unknown login costs the same as a wrong password.
+      const valid = await ctx.throttle.guess(
+        { target: `login:${login.toLowerCase()}`, address: request.ip },
+        async () =>
+          (await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()))) && !!account,
+      );
+      if (typeof valid === 'object') reply.header('Retry-After', String(valid.retryAfter));
+      if (!account || valid !== true) {
+        const error =
+          typeof valid === 'object'
+            ? `Trop de tentatives. Réessayez dans ${valid.retryAfter} s.`
+            : 'Identifiants incorrects';
         return sendPage(
           reply,
-          401,
+          typeof valid === 'object' ? 429 : 401,
           'Connexion',
-          signInForm(shake, { login, error: 'Identifiants incorrects', webAccount: sessionAccount(db, request) }),
+          signInForm(shake, { login, error, webAccount: sessionAccount(db, request) }),
         );
       }
       return signIn(request, reply, shake, account);

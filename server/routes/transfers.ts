@@ -69,19 +69,29 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
       const replaced = existing?.size ?? 0;
       const ownerId = cloudFolder.owner_id;
       const owner = findAccountById(db, ownerId)!;
-      // Room for this upload's bytes plus those of the owner's uploads already running.
-      const room = owner.quota - owner.used + replaced;
-      storage.refuseOversized(ownerId, room, request.headers['content-length']);
+      // The quota plus the bytes this upload replaces, beside the owner's count and uploads already running.
+      const allowance = owner.quota + replaced;
+      storage.refuseOversized(ownerId, allowance, request.headers['content-length']);
 
       const body = (request.body as Readable | undefined) ?? request.raw;
       const temporary = join(storage.tmpDir, `upload-${randomUUID()}`);
+      let held = 0;
       try {
-        const written = await storage.receive(body, temporary, ownerId, room);
-        // The replaced file's size is read again: another upload may have replaced it meanwhile.
-        const before = (await storage.statItem(cloudFolderId, path))?.size ?? 0;
-        await rename(temporary, storage.place(cloudFolderId, path));
-        storage.addUsage(ownerId, written - before);
+        held = await storage.receive(body, temporary, ownerId, allowance);
+        const written = held;
+        // The replaced file's size is read again, with the rename and the count in one step: another upload
+        // may have replaced it meanwhile, or may be about to.
+        await storage.exclusive([ownerId], async () => {
+          // The folder may have gone while the body came in.
+          await storage.requireItem(cloudFolderId, parentPath(path), 'Folder');
+          const now = await storage.statItem(cloudFolderId, path);
+          if (now?.isDirectory()) throw alreadyExists('A folder of that name exists already');
+          await rename(temporary, storage.place(cloudFolderId, path));
+          storage.commit(ownerId, written, written - (now?.size ?? 0));
+          held = 0;
+        });
       } catch (error) {
+        storage.release(ownerId, held);
         await rm(temporary, { force: true });
         if (error instanceof HttpError) throw error;
         // The client went away: nothing is kept and nobody is left to answer.

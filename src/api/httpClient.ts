@@ -1,9 +1,10 @@
 // The one HTTP client of the REST service and the state every VandrelAPI object shares: base address and
 // session token. Endpoint groups (items, transfers, shares) import from here, never from VandrelAPI.ts.
-import axios, { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { getConfig } from '../config';
 import { log, warn } from '../lib/log';
 import { appInfo } from '../platform/appInfo';
+import { getClientLimits } from './limits';
 
 export const TAG = '[VandrelAPI]';
 
@@ -35,14 +36,53 @@ export class InvalidAnswerError extends Error {
 let baseURL = getConfig(appInfo.getReleaseChannel()).serverURL || appInfo.getAppOrigin() || '';
 let currentToken = '';
 
-// A bound on every JSON request, so a server that never answers cannot freeze a screen; file transfers
-// do not use this client and are not bound by it.
-export const REQUEST_TIMEOUT_MS = 60_000;
+/** The code of a REST failure whose answer outgrew the limit; it carries no HTTP answer. */
+export const ANSWER_TOO_LARGE = 'ERR_ANSWER_TOO_LARGE';
 
+/**
+ * Every call of the shared client ends by its deadline, counted from the start (axios's own time-out in
+ * Node restarts with each byte, so a server that trickles would hold a screen for ever), and reads at most
+ * the answer limit into memory.
+ */
+function bounded(adapter: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const { requestDeadlineMs, maxAnswerBytes } = getClientLimits();
+    const deadline = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) deadline.abort();
+    else outer?.addEventListener?.('abort', () => deadline.abort());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${requestDeadlineMs}ms exceeded`, AxiosError.ECONNABORTED, config));
+        deadline.abort();
+      }, requestDeadlineMs);
+    });
+    const call = adapter({
+      ...config,
+      signal: deadline.signal,
+      timeout: 0,
+      maxContentLength: maxAnswerBytes,
+      maxBodyLength: maxAnswerBytes,
+    }).catch((failure: unknown) => {
+      if (isAxiosError(failure) && !failure.response && failure.message.startsWith('maxContentLength'))
+        throw new AxiosError(
+          `Answer larger than ${maxAnswerBytes} bytes`,
+          ANSWER_TOO_LARGE,
+          failure.config,
+          failure.request,
+        );
+      throw failure;
+    });
+    return Promise.race([call, expired]).finally(() => clearTimeout(timer));
+  };
+}
+
+// http in Node, fetch in the browser: unlike XMLHttpRequest, both stop reading at the answer limit.
 export const http = axios.create({
   baseURL,
   headers: { 'Content-Type': 'application/json' },
-  timeout: REQUEST_TIMEOUT_MS,
+  adapter: bounded(axios.getAdapter(['http', 'fetch', 'xhr'])),
 });
 
 export function getBaseURL(): string {

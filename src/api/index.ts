@@ -8,7 +8,15 @@ export {
   type SessionResume,
   type SsoProvider,
 } from './VandrelAPI';
-export { getBaseURL, setVandrelAPIBaseURL, getTokenInUse, InvalidAnswerError, type ResponseError } from './httpClient';
+export {
+  ANSWER_TOO_LARGE,
+  getBaseURL,
+  setVandrelAPIBaseURL,
+  getTokenInUse,
+  InvalidAnswerError,
+  type ResponseError,
+} from './httpClient';
+export { getClientLimits, setClientLimits, type ClientLimits } from './limits';
 export {
   saveBaseURL,
   loadBaseURL,

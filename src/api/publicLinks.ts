@@ -2,17 +2,7 @@
 // as a whole record, deleted by identifier.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import {
-  InvalidAnswerError,
-  NO_BODY,
-  TAG,
-  http,
-  isRecord,
-  listBody,
-  requestAddress,
-  send,
-  throwResponseError,
-} from './httpClient';
+import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export interface PublicLinkRecord {
@@ -55,7 +45,10 @@ export async function getPublicLink(): Promise<AxiosResponse<PublicLinkRecord[]>
   return listBody<PublicLinkRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/publicLinks/' }));
 }
 
-/** Fails with PublicLinkNotFoundError when the item has no link. */
+/**
+ * Fails with PublicLinkNotFoundError when the item has no link; any other failure passes on as the HTTP client
+ * reported it (its `response.status`), not in the error shape.
+ */
 export async function getPublicLinkByPath(
   cloudFolderId: number | string,
   path: string,
@@ -67,7 +60,7 @@ export async function getPublicLinkByPath(
   } catch (failure) {
     if (isAxiosError(failure) && failure.response?.status === 404) throw new PublicLinkNotFoundError();
     warn(TAG, 'getPublicLinkByPath() Rest API error url:', requestAddress({ baseURL: http.defaults.baseURL, url }));
-    return throwResponseError(failure);
+    throw failure;
   }
   return linkBody(response);
 }

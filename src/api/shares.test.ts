@@ -1,19 +1,37 @@
+import { isAxiosError, type AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTenantStub, type TenantStub } from '../../test/tenantStub';
 import type { TestServer } from '../../test/server';
 import { requestLine, startSignedInServer } from '../../test/signedInServer';
-import { PublicLinkNotFoundError, ShareNotFoundError, VandrelAPI } from '.';
+import { PublicLinkNotFoundError, ShareNotFoundError, VandrelAPI, setVandrelAPIBaseURL } from '.';
 import { InvalidRemotePathError } from './items';
 import { failureOf } from '../../test/failureOf';
 
 let server: TestServer;
 let api: VandrelAPI;
+let stub: TenantStub;
 let seen: string[] = [];
+
+/** Runs `call` against another server, then points the client back at the test server. */
+async function withBase<T>(url: string, call: () => Promise<T>): Promise<T> {
+  setVandrelAPIBaseURL(url);
+  try {
+    return await call();
+  } finally {
+    setVandrelAPIBaseURL(server.url);
+  }
+}
 
 beforeAll(async () => {
   server = await startSignedInServer((request) => seen.push(requestLine(request)));
+  stub = await startTenantStub();
+  stub.answer(() => ({ status: 500, json: { message: 'boom' } }));
   api = new VandrelAPI();
 });
-afterAll(() => server?.close());
+afterAll(async () => {
+  await stub?.close();
+  await server?.close();
+});
 beforeEach(() => {
   seen = [];
 });
@@ -49,7 +67,18 @@ describe('share endpoints', () => {
     ).toMatchObject({
       status: 404,
     });
-    expect(await failureOf(api.getShareByPath(server.cloudFolders.carolBox, ''))).toMatchObject({ status: 403 });
+  });
+
+  // These three name their own failures and pass every other one on as the HTTP client reported it.
+  it.each([
+    ['getShareByPath', () => api.getShareByPath(server.cloudFolders.carolBox, ''), 403],
+    ['getShare', () => withBase(stub.url, () => api.getShare(5)), 500],
+    ['getPublicLinkByPath', () => api.getPublicLinkByPath(server.cloudFolders.carolBox, 'big-file.bin'), 403],
+    ['getPublicLinkByPath (server error)', () => withBase(stub.url, () => api.getPublicLinkByPath(1, 'a')), 500],
+  ])('%s passes other failures on unchanged, not in the error shape', async (_name, call, status) => {
+    const failure = await failureOf(call());
+    expect(isAxiosError(failure)).toBe(true);
+    expect((failure as AxiosError).response?.status).toBe(status);
   });
 
   it.each([
@@ -92,8 +121,5 @@ describe('public-link endpoints', () => {
 
     await api.deletePublicLink(created.id);
     expect(seen.at(-1)).toBe(`DELETE /ws/api/publicLinks/id/${created.id}`);
-    expect(await failureOf(api.getPublicLinkByPath(server.cloudFolders.carolBox, 'big-file.bin'))).toMatchObject({
-      status: 403,
-    });
   });
 });

@@ -2,17 +2,7 @@
 // identifier or by the cloud folder number and path of the shared folder.
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { log } from '../lib/log';
-import {
-  InvalidAnswerError,
-  NO_BODY,
-  TAG,
-  http,
-  isRecord,
-  listBody,
-  requestAddress,
-  send,
-  throwResponseError,
-} from './httpClient';
+import { InvalidAnswerError, NO_BODY, TAG, http, isRecord, listBody, requestAddress, send } from './httpClient';
 import { encodeOneSegment, encodePathSegments } from './items';
 
 export type ShareType = 'READ' | 'WRITE';
@@ -89,7 +79,10 @@ export async function fetchShares(): Promise<AxiosResponse<ShareRecord[]>> {
   return listBody<ShareRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/shares' }));
 }
 
-/** Fails with ShareNotFoundError when the folder is not shared. */
+/**
+ * Fails with ShareNotFoundError when the folder is not shared; any other failure passes on as the HTTP client
+ * reported it (its `response.status`), not in the error shape.
+ */
 export async function getShareByPath(
   cloudFolderId: number | string,
   path: string,
@@ -102,12 +95,15 @@ export async function getShareByPath(
     log(TAG, 'getShareByPath() Rest API error url:', requestAddress({ baseURL: http.defaults.baseURL, url }));
     if (isAxiosError(failure) && failure.response?.status === 404)
       throw new ShareNotFoundError(cloudFolderId, path ?? '');
-    return throwResponseError(failure);
+    throw failure;
   }
   return shareBody(response);
 }
 
-/** A share the server does not know (404) is no failure: the answer's `data` is then null. */
+/**
+ * A share the server does not know (404) is no failure: the answer's `data` is then null. Other failures pass
+ * on as the HTTP client reported them.
+ */
 export async function getShare(shareId: number | string): Promise<AxiosResponse<ShareRecord | null>> {
   let response: AxiosResponse<unknown>;
   try {
@@ -119,7 +115,7 @@ export async function getShare(shareId: number | string): Promise<AxiosResponse<
         return { ...failure.response, data: null };
       }
     }
-    return throwResponseError(failure);
+    throw failure;
   }
   return shareBody(response);
 }

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
-import type { AppStore } from '../store';
-import { bootstrapAsync } from './authLoading';
+import { useAppDispatch } from '../store';
+import { startUpCheck } from './authLoading';
 import { LoadingView } from './LoadingView';
 
 /** The first branch of the map: the loading view while the start-up check runs. */
 export function AuthLoadingScreen() {
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
   useEffect(() => {
-    void bootstrapAsync(store);
-  }, [store]);
+    void dispatch(startUpCheck());
+  }, [dispatch]);
   return <LoadingView hideStatusBar />;
 }

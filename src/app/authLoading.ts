@@ -3,7 +3,7 @@
 import { log, warn } from '../lib/log';
 import { netInfo } from '../platform/netinfo';
 import { loginByToken } from '../session';
-import type { AppStore } from '../store';
+import type { AppStore, AppThunk } from '../store';
 import { createNetworkChangeHandler, type NetworkChangeHandler } from './connectivity';
 import { navigate } from './navigationService';
 import { checkOfflineUpdates } from './offlineCheck';
@@ -17,7 +17,8 @@ let subscribed: { store: StoreLike; handler: NetworkChangeHandler } | null = nul
 
 // The subscription is never removed; a second visit to the start-up screen reuses it.
 function subscription(store: StoreLike): NetworkChangeHandler {
-  if (subscribed?.store !== store) {
+  // By its getState: a procedure is handed the store's own getState, but a new object around it.
+  if (subscribed?.store.getState !== store.getState) {
     const handler = createNetworkChangeHandler(store);
     netInfo.addEventListener(handler);
     subscribed = { store, handler };
@@ -30,6 +31,11 @@ let lastStartUp: Promise<unknown> = Promise.resolve();
 /** Settles once the last start-up check and the sign-in attempts it started are over (tests, diagnostics). */
 export function startUpSettled(): Promise<unknown> {
   return lastStartUp;
+}
+
+/** The start-up check as a procedure, for the start-up screen. */
+export function startUpCheck(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => bootstrapAsync({ dispatch, getState });
 }
 
 export function bootstrapAsync(store: StoreLike): Promise<void> {

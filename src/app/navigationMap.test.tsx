@@ -21,18 +21,18 @@ describe('navigation map', () => {
   });
 
   it.each([
-    ['the sign-in branch', 'Auth'],
-    ['a folder inside the files tab', 'SubFolder'],
-    ['the shares tab', 'Shares'],
+    ['the sign-in branch', () => go('Auth')],
+    ['a folder inside the files tab', () => go('SubFolder', { folderTitle: 'Photos', idCloudFolder: 1 })],
+    ['the shares tab', () => go('Shares')],
   ])('reaches OffLine from %s', async (_case, start) => {
-    await go(start, { folderTitle: 'Photos' });
+    await start();
     await go('OffLine');
     expect(focusedPath()).toEqual(['App', 'OffLine']);
     expect(navigationRef.getRootState()!.routes).toHaveLength(1);
   });
 
   it('opens App afresh on the files tab when it is named again, even above OffLine', async () => {
-    await go('SubFolder', { folderTitle: 'Photos' });
+    await go('SubFolder', { folderTitle: 'Photos', idCloudFolder: 1 });
     await go('OffLine');
     await go('App');
     expect(focusedPath()).toEqual(['App', 'Home', 'Home', 'Files']);
@@ -50,7 +50,7 @@ describe('navigation map', () => {
   });
 
   it('titles a folder with its folderTitle and follows it when the screen changes it', async () => {
-    await go('SubFolder', { folderTitle: 'Photos' });
+    await go('SubFolder', { folderTitle: 'Photos', idCloudFolder: 1 });
     expect(screen.getByRole('heading', { name: 'Photos' })).toBeTruthy();
     await act(async () => navigationRef.setParams({ folderTitle: '2024' } as never));
     expect(screen.getByRole('heading', { name: '2024' })).toBeTruthy();

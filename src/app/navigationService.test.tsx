@@ -97,7 +97,9 @@ describe('navigation service', () => {
     await expect.poll(() => isReadyRef.current).toBe(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
 
-    act(() => navigate('OffLineFiles', { from: 'test' }));
+    // Parameters travel through the parents whatever the route; this table is the test's own, not the map's.
+    const navigateAnywhere = navigate as (name: string, params?: object) => void;
+    act(() => navigateAnywhere('OffLineFiles', { from: 'test' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OffLineFiles', params: { from: 'test' } });
 
     act(() => navigate('OffLine'));

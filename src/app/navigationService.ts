@@ -1,7 +1,9 @@
 // Route changes from code that is not a screen (the REST client's forced sign-out, the sign-in actions).
-// A leaf module: it imports nothing of ours but the logger, so anything may use it without a cycle.
+// A leaf module: it imports nothing of ours but the logger and the route types, so anything may use it
+// without a cycle.
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/core';
 import { log, warn } from '../lib/log';
+import type { RouteName, RouteParamList } from './routes';
 
 const TAG = '[NavUtil]';
 
@@ -29,7 +31,12 @@ function nest(name: string, params: Params): [string, Params] {
   return [parents[0], inner];
 }
 
-export function navigate(name: string, params?: Params): void {
+/** A route's parameters: optional where the route may be opened without them. */
+export type ParamsArgument<R extends RouteName> = undefined extends RouteParamList[R]
+  ? [params?: RouteParamList[R]]
+  : [params: RouteParamList[R]];
+
+export function navigate<R extends RouteName>(name: R, ...[params]: ParamsArgument<R>): void {
   log(TAG, 'navigate to ', name);
   if (isReadyRef.current !== true || !navigationRef.current) {
     warn(TAG, 'navigationRef is not initialized yet !');

@@ -1,20 +1,80 @@
-// Route names of the navigation map, their parameters, and the path of parents that reaches each one.
-// Parameters are loose records: the screens that navigate set them and the target screen reads them.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+// Route names of the navigation map, the parameters each route takes, and the path of parents that reaches
+// each one. The screens that navigate set the parameters and the target screen reads them, so both sides
+// are checked against these lists. Imports types only: screens and the navigation service use it freely.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { MenuAction } from '../store/menuActions';
 
-type Params = Record<string, unknown> | undefined;
-
-export type FilesStackParamList = {
-  Files: Params;
-  SubFolder: Params;
-  SelectItemListRootFolder: Params;
-  InfoView: Params;
-  SortView: Params;
+/** An item a route concerns: a cloud folder, share, file or folder, with the fields the server gave it. */
+export type RouteItem = {
+  type?: string;
+  id?: number | string;
+  name?: string;
+  path?: string;
+  idCloudFolder?: number | string;
+  [field: string]: unknown;
 };
 
-export type SharesStackParamList = { Shares: Params; ShareFiles: Params };
+/** A menu choice handed back to the screen that opened a route. */
+export type MenuHandler = (action: MenuAction, item?: RouteItem) => void;
 
-export type OffLineStackParamList = { OffLineFiles: Params };
+/** The folder screen, as `SubFolder` and as `ShareFiles`. */
+export type FolderParams = {
+  idCloudFolder: number | string;
+  path?: string | null;
+  folderTitle?: string;
+  /** The pending move or copy, shown in the header menu. */
+  context?: string | null;
+  isShare?: boolean;
+  shareable?: boolean;
+  onPressMenuItem?: MenuHandler;
+  /** Set by the upload progress screen: list the destination again when it opens. */
+  reload?: boolean;
+  [field: string]: unknown;
+};
+
+export type SelectionParams = {
+  data: readonly RouteItem[];
+  isCloudFolder?: boolean;
+  selectAll?: boolean;
+  onPressSelectAction?: MenuHandler;
+  /** The key of the folder route that opened the selection. */
+  screenKey?: string;
+  /** Lists the caller's folder again when the selection closes. */
+  onBack?: () => void;
+};
+
+export type ItemParams = { item: RouteItem };
+
+export type ContactListParams = {
+  contacts: readonly string[];
+  showShareType: boolean;
+  emails?: readonly string[];
+  onSubmit?: (emails: string[], shareType: 'READ' | 'WRITE') => void;
+};
+
+export type MultiUploadParams = {
+  item: { path: string | null; idCloudFolder: number | string | null; folderTitle?: string };
+};
+
+export type UploadTaskParams = {
+  /** Where the upload was started: its destination folder, or nothing for the cloud folders. */
+  from?: { idCloudFolder: number | string; path: string; folderTitle?: string } | null;
+};
+
+export type FilesStackParamList = {
+  /** `context` mirrors the pending move or copy for the header menu. */
+  Files: { context?: string | null } | undefined;
+  SubFolder: FolderParams;
+  SelectItemListRootFolder: SelectionParams;
+  InfoView: ItemParams;
+  SortView: undefined;
+};
+
+export type SharesStackParamList = { Shares: undefined; ShareFiles: FolderParams };
+
+export type OffLineStackParamList = { OffLineFiles: undefined };
 
 export type HomeTabParamList = {
   Home: NavigatorScreenParams<FilesStackParamList> | undefined;
@@ -24,24 +84,73 @@ export type HomeTabParamList = {
 
 export type AppStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
-  ShareFolderHome: Params;
-  PublicLink: Params;
-  ShareFormHome: Params;
-  ContactList: Params;
-  OffLine: Params;
-  Settings: Params;
-  InfoViewOffLine: Params;
-  MultiUpload: Params;
-  UploadTask: Params;
+  ShareFolderHome: ItemParams;
+  PublicLink: ItemParams;
+  ShareFormHome: undefined;
+  ContactList: ContactListParams;
+  OffLine: undefined;
+  Settings: undefined;
+  InfoViewOffLine: ItemParams;
+  MultiUpload: MultiUploadParams;
+  UploadTask: UploadTaskParams;
 };
 
-export type AuthStackParamList = { Tenant: Params; Signin: Params; Signup: Params };
+export type AuthStackParamList = { Tenant: undefined; Signin: undefined; Signup: undefined };
 
 export type RootParamList = {
   AuthLoading: undefined;
   App: NavigatorScreenParams<AppStackParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
+
+/**
+ * Every route by name with its parameters, for the navigation service. A name used at two levels is the
+ * outer one, as in ROUTE_PARENTS.
+ */
+export type RouteParamList = RootParamList &
+  AuthStackParamList &
+  AppStackParamList &
+  Omit<HomeTabParamList, 'Home'> &
+  FilesStackParamList &
+  Omit<SharesStackParamList, 'Shares'> &
+  Omit<OffLineStackParamList, 'OffLineFiles'>;
+
+export type RouteName = keyof RouteParamList;
+
+/** The props of a screen of the signed-in stack. */
+export type AppScreenProps<R extends keyof AppStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AppStackParamList, R>,
+  NativeStackScreenProps<RootParamList>
+>;
+
+/** The props of a screen of the sign-in stack. */
+export type AuthScreenProps<R extends keyof AuthStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParamList, R>,
+  NativeStackScreenProps<RootParamList>
+>;
+
+type TabScreenProps<R extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, R>,
+  AppScreenProps<'Home'>
+>;
+
+/** The props of a screen of the files tab's stack. */
+export type FilesScreenProps<R extends keyof FilesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<FilesStackParamList, R>,
+  TabScreenProps<'Home'>
+>;
+
+/** The props of a screen of the shares tab's stack. */
+export type SharesScreenProps<R extends keyof SharesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SharesStackParamList, R>,
+  TabScreenProps<'Shares'>
+>;
+
+/** The props of the offline tab's screen. */
+export type OffLineScreenProps<R extends keyof OffLineStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<OffLineStackParamList, R>,
+  TabScreenProps<'OffLineFiles'>
+>;
 
 /** The three branches of the top level; only one is ever in the state. */
 export const BRANCHES = ['AuthLoading', 'App', 'Auth'] as const;
@@ -51,7 +160,7 @@ export type Branch = (typeof BRANCHES)[number];
  * Each route's parents, outermost first. A name used at two levels (`Home`, `Shares`, `OffLineFiles`)
  * is reached at its outer level, which opens on the inner route of the same name.
  */
-export const ROUTE_PARENTS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+export const ROUTE_PARENTS: Readonly<Record<RouteName, readonly RouteName[]>> = Object.freeze({
   AuthLoading: [],
   App: [],
   Auth: [],

@@ -6,9 +6,26 @@ import { FilesScreen, FolderScreen } from '../files';
 import { OffLineFilesScreen } from '../offline/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-// Each screen declares the props of its own route, so the table cannot name one common props type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Screen = ComponentType<any>;
+import type {
+  AppScreenProps,
+  AppStackParamList,
+  AuthScreenProps,
+  AuthStackParamList,
+  FilesScreenProps,
+  FilesStackParamList,
+  OffLineScreenProps,
+  OffLineStackParamList,
+  SharesScreenProps,
+  SharesStackParamList,
+} from './routes';
+
+// Each route's screen takes that route's props, so a screen that reads a parameter its route lacks does
+// not compile. Home is the tab bar, drawn by the navigation map itself.
+type ScreenTable = { [R in keyof AuthStackParamList]: ComponentType<AuthScreenProps<R>> } & {
+  [R in Exclude<keyof AppStackParamList, 'Home'>]: ComponentType<AppScreenProps<R>>;
+} & { [R in keyof FilesStackParamList]: ComponentType<FilesScreenProps<R>> } & {
+  [R in keyof SharesStackParamList]: ComponentType<SharesScreenProps<R>>;
+} & { [R in keyof OffLineStackParamList]: ComponentType<OffLineScreenProps<R>> };
 
 export const screens = {
   // Sign-in branch
@@ -36,4 +53,4 @@ export const screens = {
   ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: OffLineFilesScreen,
-} satisfies Record<string, Screen>;
+} satisfies ScreenTable;

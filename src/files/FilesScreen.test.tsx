@@ -117,7 +117,11 @@ describe('Files tab', () => {
     [false, 0],
   ])('with a push device in the store (%s) registers the phone %i time(s)', async (withDevice, times) => {
     const store = await openTab((created) => {
-      created.dispatch({ type: 'LOGIN_REQUEST_SUCCESS', account: { id: 1, login: 'alice@vandrel.test' } });
+      created.dispatch({
+        type: 'LOGIN_REQUEST_SUCCESS',
+        payload: null,
+        account: { id: 1, login: 'alice@vandrel.test' },
+      });
       if (withDevice) created.dispatch({ type: SET_ONESIGNAL_CONTEXT, payload: { userId: 'player-1' } });
     });
     await waitFor(() =>

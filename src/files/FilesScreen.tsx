@@ -1,9 +1,8 @@
 // The Files tab: the user's cloud folders and the folders shared with the user. A touch opens one in the
 // folder screen and makes it the current root folder, whose write right the folder screen then honours.
-import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
+import type { FilesScreenProps as FilesStackScreenProps } from '../app/routes';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { Alert } from '../app/alert';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
@@ -16,9 +15,9 @@ import {
   PUBLIC_LINK,
   RENAME,
   SHARE,
-  type AppDispatch,
+  useAppDispatch,
+  useAppSelector,
   type CloudFolderItem,
-  type RootState,
 } from '../store';
 import {
   addCloudFolder,
@@ -34,16 +33,14 @@ import { MenuTop, NAV_TO_SETTINGS } from './MenuTop';
 
 const TAG = '[Files]';
 
-export interface FilesScreenProps {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-}
+export type FilesScreenProps = Pick<FilesStackScreenProps<'Files'>, 'navigation'>;
 
 export function FilesScreen({ navigation }: FilesScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const { data, isFetching } = useSelector((state: RootState) => state.cloudFolders);
-  const actionType = useSelector((state: RootState) => state.context.actionType);
-  const account = useSelector((state: RootState) => state.context.account);
-  const device = useSelector((state: RootState) => state.context.oneSignalDevice);
+  const dispatch = useAppDispatch();
+  const { data, isFetching } = useAppSelector((state) => state.cloudFolders);
+  const actionType = useAppSelector((state) => state.context.actionType);
+  const account = useAppSelector((state) => state.context.account);
+  const device = useAppSelector((state) => state.context.oneSignalDevice);
 
   const refresh = useCallback(() => void dispatch(fetchRootFolders()), [dispatch]);
 
@@ -79,6 +76,8 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
   }, [navigation, actionType, onMenu, onClose]);
 
   const openCloudFolder = (item: RowItem) => {
+    // A cloud folder is addressed by its number: a row without one has nothing to open.
+    if (item.id === undefined) return;
     dispatch(setRootFolder(item as unknown as CloudFolderItem));
     const isShare = item.type === 'Share';
     navigation.navigate('SubFolder', {
@@ -119,10 +118,10 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
         }
         return;
       case SHARE:
-        navigation.navigate('ShareFolderHome', { item });
+        if (item) navigation.navigate('ShareFolderHome', { item });
         return;
       case PUBLIC_LINK:
-        navigation.navigate('PublicLink', { item });
+        if (item) navigation.navigate('PublicLink', { item });
         return;
       case COPY:
       case MOVE:

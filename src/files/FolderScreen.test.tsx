@@ -10,11 +10,12 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../app/alert';
+import type { FilesStackParamList } from '../app/routes';
 import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
 import { FolderScreen } from './FolderScreen';
-import type { RowItem } from './listRows';
+import type { ListedItem } from '../store';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<Pick<FilesStackParamList, 'SubFolder'> & { Opener: undefined }>();
 const nav = createNavigationContainerRef<ParamListBase>();
 
 beforeAll(async () => setVandrelAPIBaseURL(await deadAddress()));
@@ -59,14 +60,14 @@ async function open(params: Record<string, unknown>): Promise<AppStore> {
 const params = () =>
   nav.getCurrentRoute()?.params as { path?: string | null; folderTitle?: string; context?: string | null };
 
-function list(store: AppStore, path: string, items: RowItem[]) {
+function list(store: AppStore, path: string, items: ListedItem[]) {
   act(() => {
     store.dispatch({ type: FETCH_FILES_SUCCESS, payload: items, cloudFolderId: 4, path });
   });
 }
 
-const folder = (path: string): RowItem => ({ type: 'Folder', path, name: path, idCloudFolder: 4 });
-const file = (path: string): RowItem => ({
+const folder = (path: string): ListedItem => ({ type: 'Folder', path, name: path, idCloudFolder: 4 });
+const file = (path: string): ListedItem => ({
   type: 'File',
   path,
   name: path,

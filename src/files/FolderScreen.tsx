@@ -1,17 +1,18 @@
 // The folder screen: browses one cloud folder or shared folder, down into subfolders and back up without
 // leaving the screen, and turns every menu choice into an item operation, a transfer or a navigation.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { useFocusEffect, useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { ProgressView } from '../app/ProgressView';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
-import { ToastActionsCreators, type AppDispatch, type RootState } from '../store';
-import { resetActionContext, fetchFiles, statusOf } from './actions';
-import { createFolderHandlers, type FolderRoute } from './folderHandlers';
+import { ToastActionsCreators, useAppDispatch, useAppSelector, type RootState } from '../store';
+import { statusOf } from '../lib/failures';
+import { resetActionContext, fetchFiles } from './actions';
+import type { FilesScreenProps, FolderParams, SharesScreenProps } from '../app/routes';
+import { createFolderHandlers } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
@@ -19,30 +20,25 @@ import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
 import { pickDocument, takePhoto } from './pickers';
 
-export interface FolderParams extends FolderRoute {
-  isShare?: boolean;
-  context?: string | null;
-  [field: string]: unknown;
-}
+export type { FolderParams };
 
-export interface FolderScreenProps {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
+/** The folder screen is drawn for a cloud folder (files tab) and for a shared folder (shares tab). */
+export type FolderScreenProps = FilesScreenProps<'SubFolder'> | SharesScreenProps<'ShareFiles'>;
 
 type Patches = { data: unknown; byKey: Map<string, Partial<RowItem>> };
 
 const itemKey = (idCloudFolder: unknown, path: unknown) => `${String(idCloudFolder)}/${String(path)}`;
 
 export function FolderScreen({ navigation, route }: FolderScreenProps) {
-  const params = (route.params ?? {}) as FolderParams;
-  const dispatch = useDispatch<AppDispatch>();
+  const params = route.params;
+  const [openedParams] = useState(params);
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const file = useSelector((state: RootState) => state.file);
-  const actionType = useSelector((state: RootState) => state.context.actionType);
-  const selectedItems = useSelector((state: RootState) => state.context.selectedItems);
-  const rootFolder = useSelector((state: RootState) => state.context.rootFolder);
-  const sortType = useSelector((state: RootState) => state.context.sortType);
+  const file = useAppSelector((state) => state.file);
+  const actionType = useAppSelector((state) => state.context.actionType);
+  const selectedItems = useAppSelector((state) => state.context.selectedItems);
+  const rootFolder = useAppSelector((state) => state.context.rootFolder);
+  const sortType = useAppSelector((state) => state.context.sortType);
   const isFocused = useIsFocused();
 
   // What the screen was opened with: the top of a shared folder and the cloud folder's own title.
@@ -55,10 +51,10 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const [patches, setPatches] = useState<Patches>({ data: null, byKey: new Map() });
 
   // The handlers outlive a drawing: they read the route's parameters as they are when they run.
-  const currentRoute = useCallback(
-    () => (navigation.getState().routes.find((entry) => entry.key === route.key)?.params ?? {}) as FolderParams,
-    [navigation, route.key],
-  );
+  const currentRoute = useCallback((): FolderParams => {
+    const entry = navigation.getState().routes.find((candidate) => candidate.key === route.key);
+    return entry?.name === route.name ? { ...openedParams, ...entry.params } : openedParams;
+  }, [navigation, route.key, route.name, openedParams]);
 
   const [handlers] = useState(() =>
     createFolderHandlers({
@@ -127,7 +123,8 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     () =>
       new FolderChoices({
         handlers,
-        navigation,
+        // Both folder routes navigate by the same names; the files tab's list names them all.
+        navigation: navigation as FilesScreenProps<'SubFolder'>['navigation'],
         getRoute: currentRoute,
         getState: store.getState,
         dispatch,

@@ -1,8 +1,7 @@
 // The folder screen's choice table: every choice of the list, the item menu, the action button, the bars
 // and the header icons goes to its handler or its screen here.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Alert } from '../app/alert';
+import type { FilesScreenProps } from '../app/routes';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {
@@ -35,7 +34,7 @@ const TAG = '[ListSubFolder]';
 
 export interface FolderChoiceBindings {
   handlers: FolderHandlers;
-  navigation: NativeStackNavigationProp<ParamListBase>;
+  navigation: FilesScreenProps<'SubFolder'>['navigation'];
   getRoute: () => FolderRoute;
   getState: () => RootState;
   dispatch: AppDispatch;

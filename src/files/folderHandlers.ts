@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 import type { DownloadTask, ProgressHandler, ProgressRecord } from '../api';
 import { Alert } from '../app/alert';
+import type { FolderParams } from '../app/routes';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { withoutFileScheme } from '../platform/fs';
@@ -34,12 +35,8 @@ import { lastSegment, type RowItem } from './listRows';
 const TAG = '[ListSubFolder]';
 const CANCEL_UPLOAD_DELAY_MS = 2000;
 
-export interface FolderRoute {
-  idCloudFolder: number | string;
-  path?: string | null;
-  folderTitle?: string;
-  shareable?: boolean;
-}
+/** The route's parameters the handlers read. */
+export type FolderRoute = Pick<FolderParams, 'idCloudFolder' | 'path' | 'folderTitle' | 'shareable'>;
 
 /** A picked document: "cancel" when the user closed the chooser. */
 export type PickedDocument = { type: 'cancel' } | { type: 'success'; uri: string; name: string; size?: number };
@@ -48,7 +45,7 @@ export interface FolderBindings {
   dispatch: AppDispatch;
   getState: () => RootState;
   route: () => FolderRoute;
-  setParams: (params: Record<string, unknown>) => void;
+  setParams: (params: Partial<FolderParams>) => void;
   setProgress: (value: number) => void;
   /** Changes one listed item on screen until the next listing arrives. */
   markItem: (idCloudFolder: unknown, path: string, patch: Partial<RowItem>) => void;

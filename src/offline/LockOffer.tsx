@@ -2,15 +2,14 @@
 // for this app yet: turning it on is what puts the offline files behind the lock when the network is gone.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { translate } from '../i18n';
-import type { AppDispatch, RootState } from '../store';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { palette, TextButton } from '../ui';
 import { canEnrolLocalAuth, enrolLocalAuth } from './offlineLock';
 
 export function LockOffer() {
-  const dispatch = useDispatch<AppDispatch>();
-  const login = useSelector((state: RootState) => state.context.account?.login);
+  const dispatch = useAppDispatch();
+  const login = useAppSelector((state) => state.context.account?.login);
   const [offered, setOffered] = useState(false);
 
   useEffect(() => {

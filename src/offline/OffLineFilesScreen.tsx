@@ -1,17 +1,17 @@
 // The offline files, behind the Offline tab and the OffLine route; each route draws its own instance with
 // its own list and lock.
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { LoadingView } from '../app/LoadingView';
+import { navigate } from '../app/navigationService';
+import type { AppScreenProps, OffLineScreenProps } from '../app/routes';
 import { ListRootFolder, type ListChoice } from '../files/ListRootFolder';
 import type { RowItem } from '../files/listRows';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_ON_LINE, SHOW_INFOS } from '../store/menuActions';
-import type { RootState } from '../store';
+import { useAppSelector } from '../store/hooks';
 import { EmptyView, palette } from '../ui';
 import { LockOffer } from './LockOffer';
 import type { OfflineEntry } from './offlineList';
@@ -22,10 +22,11 @@ import { useOfflineLock } from './useOfflineLock';
 
 const TAG = '[OffLineFiles]';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+/** The same screen serves the tab's route and the one the lost network leads to. */
+type Props = OffLineScreenProps<'OffLineFiles'> | AppScreenProps<'OffLine'>;
 
 export function OffLineFilesScreen({ navigation }: Props) {
-  const online = useSelector((state: RootState) => {
+  const online = useAppSelector((state) => {
     const info = state.context.connectionInfo;
     return info != null && info.type !== 'none';
   });
@@ -57,7 +58,8 @@ export function OffLineFilesScreen({ navigation }: Props) {
   const onPressMenuItem = (action: ListChoice, argument?: unknown) => {
     const item = argument as OfflineEntry | undefined;
     if (!item) return;
-    if (action === SHOW_INFOS) navigation.navigate('InfoViewOffLine', { item });
+    // Through the service: the tab's screen and the full-screen route sit in different navigators.
+    if (action === SHOW_INFOS) navigate('InfoViewOffLine', { item: { ...item } });
     else if (action === SET_ON_LINE) void list.setOnLine(item);
     else log(TAG, 'Ignored menu action', action);
   };

@@ -60,6 +60,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { marginLeft: 12, fontSize: 18, fontWeight: '700', color: palette.onPrimary },
-  badge: { marginTop: 24, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, backgroundColor: palette.danger },
+  badge: {
+    marginTop: 24,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: palette.danger,
+  },
   badgeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 // Which offline files need a new download: the local copy is gone, or the server holds a newer version.
 import { VandrelAPI } from '../api';
-import { failureForLog } from '../files/actions/failure';
+import { failureText } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import { fs } from '../platform/fs';
 import { DBFiles, type LocalFile } from './DBFiles';
@@ -52,7 +52,7 @@ export class OfflineSyncService {
       }
       return false;
     } catch (failure) {
-      warn(TAG, 'Remote file has been deleted or access has been restricted.', file, failureForLog(failure));
+      warn(TAG, 'Remote file has been deleted or access has been restricted.', file, failureText(failure));
       return false;
     }
   }

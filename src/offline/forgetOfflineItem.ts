@@ -1,6 +1,6 @@
 // An item deleted in the cloud takes its offline records and local copies with it, a folder everything
 // below it: left behind, they would show in the offline tab as files that no longer exist.
-import { failureForLog } from '../files/actions/failure';
+import { failureText } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import { fs } from '../platform/fs';
 import { DBFiles } from './DBFiles';
@@ -19,7 +19,7 @@ export async function forgetOfflineItem(
     try {
       await fs.deleteAsync(withFileScheme(copy), { idempotent: true });
     } catch (failure) {
-      warn(TAG, 'Could not delete the local copy of a deleted item', copy, failureForLog(failure));
+      warn(TAG, 'Could not delete the local copy of a deleted item', copy, failureText(failure));
     }
   }
   if (copies.length > 0) log(TAG, 'Dropped the offline files of a deleted item', idCloudFolder, path, copies.length);

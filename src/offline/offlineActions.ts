@@ -1,6 +1,6 @@
 // The store actions of the offline tab: downloading a file again and dropping a record.
 import { VandrelAPI, type DownloadTask, type ProgressHandler } from '../api';
-import { failureForLog, failurePayload } from '../files/actions/failure';
+import { failureText, failurePayload } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import {
   DELETE_LOCAL_FILE_ERROR,
@@ -19,7 +19,7 @@ const TAG = '[OffLineActions]';
 type CloudFolderId = number | string;
 
 /** The text of a failure as a toast shows it; an HTTP answer reads as its status. */
-export function failureText(failure: unknown): string {
+export function failureMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   const status = (failure as { status?: unknown } | null | undefined)?.status;
   if (typeof status === 'number') return `Request failed with status code ${status}`;
@@ -41,9 +41,9 @@ export function downloadFile(
       dispatch({ type: DOWNLOAD_FILE_SUCCESS, payload: localPath });
       return localPath;
     } catch (failure) {
-      warn(TAG, DOWNLOAD_FILE_ERROR, failureForLog(failure));
+      warn(TAG, DOWNLOAD_FILE_ERROR, failureText(failure));
       dispatch({ type: DOWNLOAD_FILE_ERROR, payload: failurePayload(failure) });
-      dispatch(ToastActionsCreators.displayWarning(`Oups ... ${failureText(failure)}`));
+      dispatch(ToastActionsCreators.displayWarning(`Oups ... ${failureMessage(failure)}`));
       return undefined;
     }
   };
@@ -61,9 +61,9 @@ export function deleteLocalFile(
       const outcome = await db.removeFileAsync(cloudFolderId, path);
       dispatch({ type: DELETE_LOCAL_FILE_SUCCESS, payload: outcome });
     } catch (failure) {
-      warn(TAG, DELETE_LOCAL_FILE_ERROR, failureForLog(failure));
+      warn(TAG, DELETE_LOCAL_FILE_ERROR, failureText(failure));
       dispatch({ type: DELETE_LOCAL_FILE_ERROR, payload: failurePayload(failure) });
-      dispatch(ToastActionsCreators.displayWarning(`Oups ... ${failureText(failure)}`));
+      dispatch(ToastActionsCreators.displayWarning(`Oups ... ${failureMessage(failure)}`));
     }
   };
 }

@@ -1,7 +1,7 @@
 // Reading the offline files for the tab, and opening one from the device.
 import { VandrelAPI, type DownloadTask } from '../api';
 import { Alert } from '../app/alert';
-import { failureForLog } from '../files/actions/failure';
+import { failureText } from '../lib/failures';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { withoutFileScheme } from '../platform/fs';
@@ -24,7 +24,7 @@ async function attachDownloadTasks(files: OfflineEntry[], api: Pick<VandrelAPI, 
       return task ? { ...file, downloadTask: task } : file;
     });
   } catch (failure) {
-    warn(TAG, 'Failed to attach download tasks', failureForLog(failure));
+    warn(TAG, 'Failed to attach download tasks', failureText(failure));
     return files;
   }
 }
@@ -38,7 +38,7 @@ export function loadOfflineFiles(
     try {
       return await attachDownloadTasks(await db.getFilesAsync(), api);
     } catch (failure) {
-      warn(TAG, 'Error during fetching files...', failureForLog(failure));
+      warn(TAG, 'Error during fetching files...', failureText(failure));
       return [];
     }
   };
@@ -58,7 +58,7 @@ export function openOfflineFile(entry: Pick<LocalFile, 'fileUri' | 'path'>): App
         Alert.alert(translate('alert_oups_title'), translate('offline_sync_file_local_deleted'));
       }
     } catch (failure) {
-      warn(TAG, 'Error during open document', failureForLog(failure));
+      warn(TAG, 'Error during open document', failureText(failure));
     }
   };
 }

@@ -2,14 +2,14 @@
 // server's is newer, and the server's refusals reported file by file.
 import { VandrelAPI, type DownloadTask, type FileItem } from '../api';
 import { FSUtils } from '../files/FSUtils';
-import { failureForLog, statusOf } from '../files/actions/failure';
+import { failureText, statusOf } from '../lib/failures';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { fs } from '../platform/fs';
 import { ToastActionsCreators, type AppDispatch, type AppThunk } from '../store';
 import { DBFiles, type LocalFile } from './DBFiles';
 import { withFileScheme } from './OfflineSyncService';
-import { deleteLocalFile, downloadFile, failureText } from './offlineActions';
+import { deleteLocalFile, downloadFile, failureMessage } from './offlineActions';
 
 const TAG = '[OffLineFiles]';
 
@@ -64,7 +64,7 @@ async function updateFileOnError(dispatch: AppDispatch, db: DBFiles, file: Local
   const name = FSUtils.getPathName(file.path);
   const info = (message: string) => dispatch(ToastActionsCreators.displayInfo(message));
   if (status === 0) {
-    info(`Oups.. ${failureText(failure)}`);
+    info(`Oups.. ${failureMessage(failure)}`);
   } else if (status === 404) {
     info(translate('offline_sync_file_not_found', { path: name }));
     await db.setFileStatusAsync(file.idCloudFolder, file.path, 404);
@@ -72,7 +72,7 @@ async function updateFileOnError(dispatch: AppDispatch, db: DBFiles, file: Local
     await dispatch(deleteLocalFile(file.idCloudFolder, file.path, db));
     info(translate('offline_sync_file_deleted', { path: name }));
   } else {
-    info(`${translate('alert_oups_title')} ${failureText(failure)}`);
+    info(`${translate('alert_oups_title')} ${failureMessage(failure)}`);
   }
 }
 
@@ -87,7 +87,7 @@ async function processFile(
   try {
     remote = await api.getFileInfos(file.idCloudFolder, file.path);
   } catch (failure) {
-    warn(TAG, 'Remote file check failed', file.path, failureForLog(failure));
+    warn(TAG, 'Remote file check failed', file.path, failureText(failure));
     await updateFileOnError(dispatch, db, file, failure);
     return;
   }
@@ -115,7 +115,7 @@ export function refreshOfflineFiles(observer: RefreshObserver, options: RefreshO
       try {
         files = await db.getFilesAsync();
       } catch (failure) {
-        warn(TAG, 'Error during fetching files...', failureForLog(failure));
+        warn(TAG, 'Error during fetching files...', failureText(failure));
         return;
       }
       for (const file of files) {
@@ -123,7 +123,7 @@ export function refreshOfflineFiles(observer: RefreshObserver, options: RefreshO
         try {
           await processFile(dispatch, file, observer, { db, api });
         } catch (failure) {
-          warn(TAG, '_processFileItems', file.path, failureForLog(failure));
+          warn(TAG, '_processFileItems', file.path, failureText(failure));
         }
         await pause(pauseMs);
         observer.fetching(file, false);

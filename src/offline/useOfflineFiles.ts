@@ -2,9 +2,8 @@
 // server on request with each entry marked while it is worked on.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 import type { DownloadTask } from '../api';
-import type { AppDispatch } from '../store';
+import { useAppDispatch } from '../store/hooks';
 import { deleteLocalFile } from './offlineActions';
 import { loadOfflineFiles, openOfflineFile, type OfflineEntry } from './offlineList';
 import { refreshOfflineFiles } from './offlineRefresh';
@@ -24,7 +23,7 @@ export interface OfflineFiles {
 }
 
 export function useOfflineFiles(): OfflineFiles {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [files, setFiles] = useState<OfflineEntry[]>([]);
   // Set from the start: the first focus reads the list before anything is drawn as empty.
   const [isFetching, setIsFetching] = useState(true);

@@ -2,10 +2,9 @@
 // The state belongs to the screen instance, so each visit of the screen starts locked again when offline.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
-import type { AppDispatch } from '../store';
+import { useAppDispatch } from '../store/hooks';
 import { authenticateLocally, checkLocalAuthSupport } from './offlineLock';
 
 const TAG = '[OffLineFiles]';
@@ -41,7 +40,7 @@ function pause(ms: number, pending: Pending): Promise<void> {
 }
 
 export function useOfflineLock(online: boolean): OfflineLock {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [localAuthSupport, setLocalAuthSupport] = useState(false);
   const [localAuth, setLocalAuth] = useState(false);
   const [unlocking, setUnlocking] = useState(false);

@@ -59,8 +59,9 @@ describe('password sign-in', () => {
       account: { login: alice().login },
     });
     expect(auth).toMatchObject({ isLoggedIn: true, hasError: false });
-    expect(context.account).toMatchObject({ login: alice().login, token: auth.token });
-    expect(await secureStore.getItem('id_token')).toBe(auth.token);
+    const token = getTokenInUse();
+    expect(context.account).toMatchObject({ login: alice().login, token });
+    expect(await secureStore.getItem('id_token')).toBe(token);
     expect(await getCredentials()).toEqual({ login: alice().login, password: alice().password, sso: false });
     expect(navigations()).toEqual(['App']);
 
@@ -69,7 +70,7 @@ describe('password sign-in', () => {
     await next.dispatch(loginByToken());
     expect(next.types()).toEqual(['LOGIN_REQUEST_SUCCESS']);
     expect(next.actions[0]).toMatchObject({
-      payload: auth.token,
+      payload: token,
       shouldStore: true,
       account: { login: alice().login },
     });
@@ -81,7 +82,7 @@ describe('password sign-in', () => {
     await store.dispatch(login(alice().login, alice().password, false));
     await store.whenPersisted();
     expect(store.getState().auth.isLoggedIn).toBe(true);
-    expect(getTokenInUse()).toBe(store.getState().auth.token);
+    expect(getTokenInUse()).toBe(store.actions.find((action) => action.type === 'LOGIN_REQUEST_SUCCESS')?.payload);
     expect(await secureStore.getItem('id_token')).toBeNull();
 
     const next = recordingStore();
@@ -99,8 +100,8 @@ describe('password sign-in', () => {
       isLoggedIn: false,
       hasError: true,
       errorMessage: BAD_CREDENTIALS,
-      token: null,
     });
+    expect(getTokenInUse()).toBe('');
     expect(await secureStore.getItem('id_token')).toBeNull();
     expect(await getCredentials()).toEqual({ login: null, password: null, sso: false });
     expect(navigations().at(-1)).toBe('Auth');
@@ -139,8 +140,8 @@ describe('password sign-in', () => {
 
   it('never writes the password or the session token to the log', async () => {
     await store.dispatch(login(alice().login, alice().password, true));
+    const token = getTokenInUse();
     await store.dispatch(loginByToken());
-    const token = store.getState().auth.token as string;
     await store.dispatch(login(alice().login, 'wrong-secret-123', true));
     const all = logged.lines.join('\n');
     for (const secret of [alice().password, token, 'wrong-secret-123']) expect(all).not.toContain(secret);
@@ -228,12 +229,13 @@ describe('other session actions', () => {
   it('fetchAccount resumes a single-sign-on session on the token in use and keeps it stored', async () => {
     await store.dispatch(login(alice().login, alice().password, true));
     await store.whenPersisted();
-    const token = store.getState().auth.token;
+    const token = getTokenInUse();
     const next = recordingStore();
     await next.dispatch(fetchAccount(alice().login));
     await next.whenPersisted();
     expect(next.types()).toEqual(['FETCH_ACCOUNT_START', 'FETCH_ACCOUNT_SUCCESS', 'LOGIN_REQUEST_SUCCESS']);
-    expect(next.getState().auth).toMatchObject({ isLoggedIn: true, token });
+    expect(next.getState().auth).toMatchObject({ isLoggedIn: true });
+    expect(getTokenInUse()).toBe(token);
     expect(next.getState().context.account).toMatchObject({ login: alice().login });
     expect(await secureStore.getItem('id_token')).toBe(token);
   });

@@ -11,6 +11,7 @@ import {
 import { navigate } from '../app/navigationService';
 import { TenantRegistry } from '../config';
 import { getLocale } from '../i18n';
+import { failurePayload } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import {
   FETCH_ACCOUNT_ERROR,
@@ -53,18 +54,6 @@ type FailureLike = { message?: unknown; response?: { status?: unknown; statusTex
 
 function asFailure(failure: unknown): FailureLike {
   return typeof failure === 'object' && failure !== null ? (failure as FailureLike) : {};
-}
-
-/**
- * What the store keeps of a failure: an HTTP client error carries its request configuration (the `token`
- * header, Basic credentials), so only its status, body and message are kept.
- */
-export function storedFailure(failure: unknown): unknown {
-  const { message, response } = asFailure(failure);
-  if (response && typeof response.status === 'number') return { status: response.status, data: response.data, message };
-  if (typeof (failure as { isAxiosError?: unknown } | null)?.isAxiosError === 'boolean')
-    return new Error(String(message));
-  return failure;
 }
 
 /** The session's error text and the toast of a failed password sign-in. */
@@ -132,7 +121,7 @@ export function loginByToken(): AppThunk<Promise<void>> {
       setPushExternalUserId(answer.account.login);
       navigate('App');
     } catch (failure) {
-      dispatch({ type: LOGIN_REQUEST_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: LOGIN_REQUEST_ERROR, payload: failurePayload(failure) });
       navigate('Auth');
     }
   };
@@ -165,15 +154,16 @@ export function setSSOToken(record: SignInRecord): AppThunk<Promise<boolean>> {
   };
 }
 
-/** Loads the server's single-sign-on providers; shows nothing. */
-export function getSSO(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+/** Loads the server's single-sign-on providers; shows nothing. Resolves with how many the store then holds. */
+export function getSSO(): AppThunk<Promise<number>> {
+  return async (dispatch, getState) => {
     try {
       const { data } = await new VandrelAPI().ssoEndPoints();
       dispatch({ type: FETCH_SSO_SUCCESS, payload: data });
     } catch (failure) {
-      dispatch({ type: FETCH_SSO_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: FETCH_SSO_ERROR, payload: failurePayload(failure) });
     }
+    return getState().auth.listProvider.length;
   };
 }
 
@@ -188,7 +178,7 @@ export function findTenantURL(name: string): AppThunk<Promise<true>> {
       return true;
     } catch (failure) {
       dispatch(ToastActionsCreators.displayError(UNKNOWN_TENANT));
-      dispatch({ type: FIND_TENANT_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: FIND_TENANT_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };
@@ -202,7 +192,7 @@ export function resetPassword(email: string): AppThunk<Promise<void>> {
       await new VandrelAPI().resetPassword(email);
       dispatch({ type: RESET_PASSWORD_SUCCESS, payload: email });
     } catch (failure) {
-      dispatch({ type: RESET_PASSWORD_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: RESET_PASSWORD_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };
@@ -217,7 +207,7 @@ export function ping(): AppThunk<Promise<void>> {
       dispatch({ type: PING_SUCCESS, payload: response.data });
     } catch (failure) {
       dispatch(ToastActionsCreators.displayError(UNKNOWN_TENANT));
-      dispatch({ type: PING_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: PING_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };
@@ -243,7 +233,7 @@ export function fetchAccount(loginName: string): AppThunk<Promise<void>> {
       dispatch({ type: LOGIN_REQUEST_SUCCESS, payload: token, shouldStore: true, account });
       setPushExternalUserId(account.login);
     } catch (failure) {
-      dispatch({ type: FETCH_ACCOUNT_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: FETCH_ACCOUNT_ERROR, payload: failurePayload(failure) });
     }
   };
 }

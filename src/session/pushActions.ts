@@ -1,5 +1,5 @@
 import { NotivaneAPI, type PushRegistration } from '../api';
-import { storedFailure } from './loginActions';
+import { failurePayload } from '../lib/failures';
 import { ONESIGNAL_REGISTER_DEVICE_ERROR, ONESIGNAL_REGISTER_DEVICE_SUCCESS, type AppThunk } from '../store';
 
 /** Registers this device with the push registry for the account; the failure is passed on after its action. */
@@ -10,7 +10,7 @@ export function registerOneSignalDevice(device: PushRegistration): AppThunk<Prom
       dispatch({ type: ONESIGNAL_REGISTER_DEVICE_SUCCESS, payload: answer });
       return answer;
     } catch (failure) {
-      dispatch({ type: ONESIGNAL_REGISTER_DEVICE_ERROR, payload: storedFailure(failure) });
+      dispatch({ type: ONESIGNAL_REGISTER_DEVICE_ERROR, payload: failurePayload(failure) });
       throw failure;
     }
   };

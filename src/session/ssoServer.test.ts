@@ -1,7 +1,7 @@
 // Single sign-on through the development server's provider, with the Node auth session playing the browser.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/server';
-import { VandrelAPI, getCredentials, setVandrelAPIBaseURL } from '../api';
+import { VandrelAPI, getCredentials, getTokenInUse, setVandrelAPIBaseURL } from '../api';
 import { captureLog } from '../lib/log';
 import { clearAuthSessionCookies, setAuthSessionUser, type AuthSessionPage } from '../platform/authSession/follow';
 import { secureStore } from '../platform/secureStore';
@@ -60,7 +60,7 @@ describe('single sign-on against the development server', () => {
     await store.whenPersisted();
     logged.stop();
 
-    const token = store.getState().auth.token as string;
+    const token = getTokenInUse();
     expect(store.types()).toEqual(['FETCH_SSO_SUCCESS', 'LOGIN_REQUEST_SUCCESS']);
     expect(store.getState().context.account).toMatchObject({ login: alice.login, id: 1, token });
     expect(await getCredentials()).toEqual({ login: alice.login, password: null, sso: true });
@@ -73,7 +73,8 @@ describe('single sign-on against the development server', () => {
     const next = recordingStore();
     await next.dispatch(loginByToken());
     expect(next.types()).toEqual(['LOGIN_REQUEST_SUCCESS']);
-    expect(next.getState().auth.token).toBe(token);
+    expect(next.getState().auth.isLoggedIn).toBe(true);
+    expect(getTokenInUse()).toBe(token);
   });
 
   it('a browser signed in on the web as someone else gets the account-conflict toast and no session', async () => {

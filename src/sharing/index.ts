@@ -48,4 +48,3 @@ export {
   type ValidityOption,
 } from './linkRules';
 export { passPublicLinkOn, publicLinkShareContent } from './linkShare';
-export { failureText } from './failures';

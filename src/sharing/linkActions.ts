@@ -16,7 +16,7 @@ import {
   UPDATE_PUBLIC_LINK_SUCCESS,
   type AppThunk,
 } from '../store';
-import { requestAction } from './requestActions';
+import { requestAction } from '../store';
 
 const TAG = '[PublicLinkActions]';
 

@@ -26,9 +26,8 @@ import {
   sortCloudFoldersByNameDesc,
   type AppThunk,
 } from '../store';
-import { statusOf } from '../files/actions';
-import { failureText } from './failures';
-import { requestAction } from './requestActions';
+import { failureText, statusOf } from '../lib/failures';
+import { requestAction } from '../store';
 
 const TAG = '[ShareActions]';
 
@@ -37,7 +36,8 @@ export const SYNCHRONISED_SHARE_MESSAGE =
   'Désolé, ce partage est associé à une synchronization, il est accesible uniquement en lecture-seule.';
 
 /** A share as the shares tab and the folder list draw it. */
-export interface ShareListItem {
+// A type, not an interface, so the share slice's open record type accepts it.
+export type ShareListItem = {
   id: number;
   idCloudFolder: number;
   path: string;
@@ -47,7 +47,7 @@ export interface ShareListItem {
   owner: ShareRecord['owner'];
   sharesByAccount: ShareRecord['sharesByAccount'];
   nbSubscribers: number;
-}
+};
 
 let client: VandrelAPI | undefined;
 function api(): VandrelAPI {

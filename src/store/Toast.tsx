@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from './rootReducer';
+import { useAppSelector } from './hooks';
 
 export const TOAST_COLORS = Object.freeze({ error: 'red', warning: 'orange', info: 'black' });
 
@@ -22,7 +21,7 @@ function backgroundOf(shown: Shown): string {
  * slice (its `date`), so a repeated text is shown again and a newer toast replaces the visible one.
  */
 export function Toast() {
-  const toast = useSelector((state: RootState) => state.toast);
+  const toast = useAppSelector((state) => state.toast);
   const [shown, setShown] = useState<Shown>({ message: null, error: false, warning: false });
   const [visible, setVisible] = useState(false);
 

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   FETCH_SSO_SUCCESS,
@@ -22,7 +22,7 @@ export interface SsoProviderRecord {
 
 export interface AuthState {
   isFetching: boolean;
-  token: string | null;
+  // No session token: it lives in the REST client (and the secure store), which renews it on a re-sign-in.
   isLoggedIn: boolean;
   hasError: boolean;
   errorMessage: Failure | null;
@@ -37,7 +37,7 @@ export type AuthAction =
       type: typeof LOGIN_REQUEST_SUCCESS;
       payload: string | null;
       shouldStore?: boolean;
-      account?: unknown;
+      account?: Record<string, unknown> | null;
       locale?: string | null;
     }
   | { type: typeof LOGIN_REQUEST_ERROR; payload: Failure }
@@ -49,7 +49,6 @@ export type AuthAction =
 
 export const authInitialState: AuthState = {
   isFetching: false,
-  token: null,
   isLoggedIn: false,
   hasError: false,
   errorMessage: null,
@@ -60,13 +59,11 @@ export const authInitialState: AuthState = {
 
 // The durable side (token header and storage, tenant address, wiping the password) lives in
 // persistMiddleware, so this stays a pure function of the state and the action.
-export function authReducer(state: AuthState = authInitialState, incoming: UnknownAction): AuthState {
-  const action = incoming as AuthAction;
+export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
   switch (action.type) {
     case LOGIN_REQUEST_START:
       return updateObject(state, {
         isFetching: true,
-        token: null,
         isLoggedIn: false,
         hasError: false,
         errorMessage: null,
@@ -77,7 +74,6 @@ export function authReducer(state: AuthState = authInitialState, incoming: Unkno
     case LOGIN_REQUEST_SUCCESS:
       return updateObject(state, {
         isFetching: false,
-        token: action.payload ?? null,
         isLoggedIn: true,
         hasError: false,
         errorMessage: null,
@@ -86,7 +82,6 @@ export function authReducer(state: AuthState = authInitialState, incoming: Unkno
     case LOGIN_REQUEST_ERROR:
       return updateObject(state, {
         isFetching: false,
-        token: null,
         isLoggedIn: false,
         hasError: true,
         errorMessage: action.payload ?? null,
@@ -102,7 +97,6 @@ export function authReducer(state: AuthState = authInitialState, incoming: Unkno
     case LOGOUT:
       return updateObject(state, {
         isFetching: false,
-        token: null,
         isLoggedIn: false,
         hasError: false,
         errorMessage: null,

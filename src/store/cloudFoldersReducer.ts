@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { payloadOf, type AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   ADD_CLOUD_FOLDER_SUCCESS,
@@ -35,9 +35,8 @@ export const cloudFoldersInitialState: CloudFoldersState = {
 
 export function cloudFoldersReducer(
   state: CloudFoldersState = cloudFoldersInitialState,
-  incoming: UnknownAction,
+  action: AppAction,
 ): CloudFoldersState {
-  const action = incoming as CloudFoldersAction;
   switch (action.type) {
     case FETCH_CLOUD_FOLDER_SUCCESS:
       return updateObject(state, {
@@ -57,14 +56,14 @@ export function cloudFoldersReducer(
       return updateObject(state, { isFetching: false, data: state.data.filter((folder) => folder.id !== action.id) });
   }
   // The fetch, add, rename and delete families share their start and error handling.
-  const { type } = incoming;
+  const { type } = action;
   if (type.endsWith('CLOUD_FOLDER_START')) return updateObject(state, { isFetching: true });
   if (type.endsWith('CLOUD_FOLDER_ERROR')) {
     return updateObject(state, {
       isFetching: false,
       isDirty: false,
       hasError: true,
-      errorMessage: incoming.payload ?? null,
+      errorMessage: payloadOf(action) ?? null,
     });
   }
   return state;

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   CHANGE_SORT_TYPE,
@@ -44,12 +44,6 @@ export interface ContextState {
 
 export type ContextAction =
   | { type: typeof CHANGE_SORT_TYPE; payload: SortType }
-  | {
-      type: typeof LOGIN_REQUEST_SUCCESS;
-      payload?: string | null;
-      account?: Record<string, unknown> | null;
-      locale?: string | null;
-    }
   | { type: typeof SET_ACTION_CONTEXT; selectedItems: unknown[]; actionType: string | null }
   | { type: typeof RESET_ACTION_CONTEXT }
   | { type: typeof SET_INIT_CONTEXT; initProps: Record<string, unknown> | null; locale: string | null }
@@ -59,7 +53,7 @@ export type ContextAction =
   | { type: typeof SET_ROOT_FOLDER_CONTEXT; rootFolder: CloudFolderItem | null }
   | { type: typeof GET_USER_QUOTAS_START }
   | { type: typeof GET_USER_QUOTAS_ERROR; error?: string }
-  | { type: typeof GET_USER_QUOTAS_SUCCESS; payload: QuotaState };
+  | { type: typeof GET_USER_QUOTAS_SUCCESS; payload: QuotaState | undefined };
 
 export const contextInitialState: ContextState = {
   account: null,
@@ -82,8 +76,7 @@ export function mergeSettings(current: Settings, changes: Partial<Settings> | nu
 }
 
 // Writing the merged settings to storage is persistMiddleware's job, right after this runs.
-export function contextReducer(state: ContextState = contextInitialState, incoming: UnknownAction): ContextState {
-  const action = incoming as ContextAction;
+export function contextReducer(state: ContextState = contextInitialState, action: AppAction): ContextState {
   switch (action.type) {
     case CHANGE_SORT_TYPE:
       return updateObject(state, { sortType: action.payload });

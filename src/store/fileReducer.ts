@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   ADD_FOLDER_ERROR,
@@ -23,10 +23,13 @@ import { updateObject } from './updateUtils';
 
 const TAG = '[FileReducer]';
 
+type CloudFolderId = number | string;
+
 export interface FileState {
   isFetching: boolean;
   data: ListedItem[];
-  cloudFolderId: number | null;
+  /** A number, or its text when it came from an address. */
+  cloudFolderId: CloudFolderId | null;
   currentPath: string | null;
   isUploading: boolean;
   isDownloading: boolean;
@@ -36,9 +39,9 @@ export interface FileState {
 }
 
 export type FileAction =
-  | { type: typeof FETCH_FILES_START; cloudFolderId: number; path: string }
-  | { type: typeof FETCH_FILES_SUCCESS; payload: ListedItem[]; cloudFolderId: number; path: string }
-  | { type: typeof FETCH_FILES_ERROR; payload: Failure; cloudFolderId?: number; path?: string }
+  | { type: typeof FETCH_FILES_START; cloudFolderId: CloudFolderId; path: string }
+  | { type: typeof FETCH_FILES_SUCCESS; payload: ListedItem[]; cloudFolderId: CloudFolderId; path?: string | null }
+  | { type: typeof FETCH_FILES_ERROR; payload: Failure; cloudFolderId?: CloudFolderId; path?: string | null }
   | { type: typeof UPLOAD_FILE_START | typeof UPLOAD_FILE_SUCCESS; payload?: unknown }
   | { type: typeof UPLOAD_FILE_ERROR; payload: Failure }
   | { type: typeof DOWNLOAD_FILE_START; payload?: unknown }
@@ -61,8 +64,7 @@ export const fileInitialState: FileState = {
 };
 
 // No success clears `hasError`: only the two cancels and LOGOUT do.
-export function fileReducer(state: FileState = fileInitialState, incoming: UnknownAction): FileState {
-  const action = incoming as FileAction;
+export function fileReducer(state: FileState = fileInitialState, action: AppAction): FileState {
   switch (action.type) {
     case FETCH_FILES_START:
       return updateObject(state, {
@@ -75,7 +77,7 @@ export function fileReducer(state: FileState = fileInitialState, incoming: Unkno
       return updateObject(state, {
         isFetching: false,
         data: Array.isArray(action.payload) ? action.payload : [],
-        currentPath: action.path,
+        currentPath: action.path ?? null,
         cloudFolderId: action.cloudFolderId,
       });
     case FETCH_FILES_ERROR:

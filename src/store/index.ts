@@ -41,3 +41,12 @@ export { ToastActionsCreators, DEFAULT_TOAST_DURATION } from './toastActions';
 export { toastInfo, toastWarning, toastError } from './toastUtils';
 export { Toast, TOAST_COLORS } from './Toast';
 export type { ListedItem, CloudFolderItem, UploadTaskRecord, Settings, NetworkState, Failure } from './types';
+export { requestAction, type BareActionType, type PayloadActionType } from './requestAction';
+export {
+  payloadOf,
+  type AppAction,
+  type AppActionType,
+  type RequestStepAction,
+  type RequestStepType,
+} from './appAction';
+export { useAppDispatch, useAppSelector } from './hooks';

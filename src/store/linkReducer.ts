@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { payloadOf, type AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   CREATE_PUBLIC_LINK_SUCCESS,
@@ -28,8 +28,7 @@ export type LinkAction =
 
 export const linkInitialState: LinkState = { isFetching: false, publicLink: null, hasError: false, errorMessage: null };
 
-export function linkReducer(state: LinkState = linkInitialState, incoming: UnknownAction): LinkState {
-  const action = incoming as LinkAction;
+export function linkReducer(state: LinkState = linkInitialState, action: AppAction): LinkState {
   switch (action.type) {
     case CREATE_PUBLIC_LINK_SUCCESS:
     case GET_PUBLIC_LINK_SUCCESS:
@@ -38,12 +37,12 @@ export function linkReducer(state: LinkState = linkInitialState, incoming: Unkno
     case DELETE_PUBLIC_LINK_SUCCESS:
       return updateObject(state, { isFetching: false, publicLink: null });
   }
-  const { type } = incoming;
+  const { type } = action;
   if (!type.includes('_PUBLIC_LINK_')) return state;
   if (type.endsWith('_START')) return updateObject(state, { isFetching: true });
   if (type.endsWith('_ERROR')) {
-    log(TAG, 'Action Error : ', incoming.payload);
-    return updateObject(state, { isFetching: false, hasError: true, errorMessage: incoming.payload ?? null });
+    log(TAG, 'Action Error : ', payloadOf(action));
+    return updateObject(state, { isFetching: false, hasError: true, errorMessage: payloadOf(action) ?? null });
   }
   return state;
 }

@@ -1,4 +1,3 @@
-import type { UnknownAction } from 'redux';
 import { describe, expect, it } from 'vitest';
 import {
   ADD_UPLOAD_TASK,
@@ -9,12 +8,16 @@ import {
   LOGOUT,
   SORT_BY_NAME_DESC,
   makeStore,
+  type AppAction,
   type AppStore,
   type RootState,
 } from '.';
 
+// Types of other code, or mis-shaped records, that the store may still see at run time.
+const foreign = (action: { type: string; [field: string]: unknown }) => action as AppAction;
+
 // Replays action records through a fresh real store and returns it.
-function replay(...actions: UnknownAction[]): AppStore {
+function replay(...actions: AppAction[]): AppStore {
   const store = makeStore();
   for (const action of actions) store.dispatch(action);
   return store;
@@ -61,7 +64,7 @@ describe('root reducer', () => {
       'PUBLIC_LINK_START',
       'CLOUD_FOLDER',
     ]) {
-      store.dispatch({ type, payload: 'x' });
+      store.dispatch(foreign({ type, payload: 'x' }));
       expect(store.getState(), type).toBe(before);
     }
   });
@@ -87,15 +90,15 @@ describe('family rules', () => {
     const store = makeStore();
     store.dispatch({ type: 'ADD_CLOUD_FOLDER_SUCCESS' });
     store.dispatch({ type: 'GET_SHARE_SUCCESS', payload: { id: 9, sharesByAccount: [{ id: 1 }] } });
-    store.dispatch({ type, payload: 'boom' });
+    store.dispatch(foreign({ type, payload: 'boom' }));
     expect(store.getState()[slice]).toMatchObject(expected);
   });
 
   it('"_SHARE_" needs its leading underscore, so a type that begins with "SHARE_" is not the share slice\'s', () => {
     const store = makeStore();
     const share = store.getState().share;
-    store.dispatch({ type: 'SHARE_FOLDER_START' });
-    store.dispatch({ type: 'SHARE_FOLDER_ERROR', payload: 'x' });
+    store.dispatch(foreign({ type: 'SHARE_FOLDER_START' }));
+    store.dispatch(foreign({ type: 'SHARE_FOLDER_ERROR', payload: 'x' }));
     expect(store.getState().share).toBe(share);
   });
 
@@ -133,7 +136,7 @@ describe('share and link slices', () => {
   it.each([[{}], [''], [null]])(
     'GET_SHARE_SUCCESS with an empty payload %j means no share, without an error',
     (payload) => {
-      const store = replay({ type: 'GET_SHARE_START' }, { type: 'GET_SHARE_SUCCESS', payload });
+      const store = replay({ type: 'GET_SHARE_START' }, foreign({ type: 'GET_SHARE_SUCCESS', payload }));
       expect(store.getState().share).toMatchObject({
         isFetching: false,
         share: null,
@@ -274,7 +277,7 @@ describe('auth, context and update slices', () => {
         { type: 'LOGIN_REQUEST_ERROR', payload: 'no' },
         { type: 'LOGIN_REQUEST_START', payload: { login: 'a@x.org', password: 'pw' } },
       ],
-      { isFetching: true, hasError: false, errorMessage: null, login: 'a@x.org', token: null },
+      { isFetching: true, hasError: false, errorMessage: null, login: 'a@x.org' },
     ],
     [
       'LOGOUT after an error leaves no error and no tenant',
@@ -298,7 +301,8 @@ describe('auth, context and update slices', () => {
       ],
       { listProvider: [] },
     ],
-  ] as [string, UnknownAction[], object][])('%s', (_name, actions, expected) => {
+    // Mis-shaped records on purpose: the reducers must not trust a payload's shape.
+  ] as unknown as [string, AppAction[], object][])('%s', (_name, actions, expected) => {
     expect(replay(...actions).getState().auth).toMatchObject(expected);
   });
 

@@ -1,4 +1,5 @@
-import { combineReducers, type UnknownAction } from 'redux';
+import { combineReducers } from 'redux';
+import type { AppAction } from './appAction';
 import { LOGOUT } from './actionTypes';
 import { authReducer } from './authReducer';
 import { cloudFoldersReducer } from './cloudFoldersReducer';
@@ -27,7 +28,7 @@ export type RootState = ReturnType<typeof slicesReducer>;
 /** Slices tied to the signed-in session; toast, share and context survive a sign-out. */
 export const SESSION_SLICES = ['auth', 'cloudFolders', 'link', 'file', 'update', 'task'] as const;
 
-export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
   if (action.type === LOGOUT && state) {
     // An undefined slice makes its reducer start from its initial state; every reducer still sees LOGOUT.
     const reset: Partial<RootState> = { ...state };

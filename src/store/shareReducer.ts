@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { payloadOf, type AppAction } from './appAction';
 import { log } from '../lib/log';
 import {
   ADD_SHARE_ACCOUNT_SUCCESS,
@@ -66,8 +66,7 @@ function asShare(value: unknown): ShareRecord | null {
   return Object.keys(value).length === 0 ? null : (value as ShareRecord);
 }
 
-export function shareReducer(state: ShareState = shareInitialState, incoming: UnknownAction): ShareState {
-  const action = incoming as ShareAction;
+export function shareReducer(state: ShareState = shareInitialState, action: AppAction): ShareState {
   switch (action.type) {
     case FETCH_SHARE_SUCCESS:
       log(TAG, action.type);
@@ -104,12 +103,12 @@ export function shareReducer(state: ShareState = shareInitialState, incoming: Un
       return updateObject(state, { isFetching: true, sharesByAccount: [] });
   }
   // "_SHARE_" with its leading underscore: types that only begin with "SHARE_" are not ours.
-  const { type } = incoming;
+  const { type } = action;
   if (!type.includes('_SHARE_')) return state;
   if (type.endsWith('_START')) return updateObject(state, { isFetching: true, share: null, sharesByAccount: [] });
   if (type.endsWith('_ERROR')) {
-    log(TAG, 'Action Error : ', incoming.payload);
-    return updateObject(state, { isFetching: false, hasError: true, errorMessage: incoming.payload ?? null });
+    log(TAG, 'Action Error : ', payloadOf(action));
+    return updateObject(state, { isFetching: false, hasError: true, errorMessage: payloadOf(action) ?? null });
   }
   // DELETE_SHARE_ACCOUNT_SUCCESS: the caller's next share request ends the fetching state.
   return state;

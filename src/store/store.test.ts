@@ -81,7 +81,7 @@ describe('persisting effects', () => {
       expect(getTokenInUse()).toBe(TOKEN);
       await store.whenPersisted();
       expect(await secureStore.getItem('id_token')).toBe(stored);
-      expect(store.getState().auth).toMatchObject({ isLoggedIn: true, token: TOKEN });
+      expect(store.getState().auth).toMatchObject({ isLoggedIn: true });
     },
   );
 

@@ -1,5 +1,6 @@
-import { applyMiddleware, legacy_createStore, type Store, type UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
+import type { AppAction } from './appAction';
 import { attachStore } from '../api';
 import { createPersistence } from './persistMiddleware';
 import { promiseMiddleware } from './promiseMiddleware';
@@ -15,9 +16,9 @@ export interface PromiseDispatch {
   (pending: PromiseLike<unknown>): Promise<unknown>;
 }
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction> & PromiseDispatch;
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction> & PromiseDispatch;
 
-export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & {
+export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & {
   dispatch: AppDispatch;
   /** Settles when every storage write of the store's effects started so far is done. */
   whenPersisted(): Promise<void>;

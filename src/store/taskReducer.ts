@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { log } from '../lib/log';
 import { ADD_UPLOAD_TASK, DELETE_ALL_UPLOAD_TASK, DELETE_UPLOAD_TASK } from './actionTypes';
 import type { UploadTaskRecord } from './types';
@@ -19,8 +19,7 @@ export type TaskAction =
 
 export const taskInitialState: TaskState = { tasks: new Map() };
 
-export function taskReducer(state: TaskState = taskInitialState, incoming: UnknownAction): TaskState {
-  const action = incoming as TaskAction;
+export function taskReducer(state: TaskState = taskInitialState, action: AppAction): TaskState {
   switch (action.type) {
     case ADD_UPLOAD_TASK: {
       const tasks = new Map(state.tasks);

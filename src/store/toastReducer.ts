@@ -1,6 +1,6 @@
-import type { UnknownAction } from 'redux';
 import { log } from '../lib/log';
 import { ToastActions, type ToastActionType } from './actionTypes';
+import type { AppAction } from './appAction';
 import { updateObject } from './updateUtils';
 
 const TAG = '[ToastReducer]';
@@ -32,11 +32,16 @@ export const toastInitialState: ToastState = {
   warning: false,
 };
 
-const toastTypes: ReadonlySet<string> = new Set(Object.values(ToastActions));
-
-export function toastReducer(state: ToastState = toastInitialState, incoming: UnknownAction): ToastState {
-  if (!toastTypes.has(incoming.type)) return state;
-  const action = incoming as unknown as ToastAction;
+export function toastReducer(state: ToastState = toastInitialState, action: AppAction): ToastState {
+  switch (action.type) {
+    case ToastActions.DISPLAY_ERROR:
+    case ToastActions.DISPLAY_WARNING:
+    case ToastActions.DISPLAY_INFO:
+    case ToastActions.HIDE:
+      break;
+    default:
+      return state;
+  }
   const next = updateObject(state, {
     date: Date.now(),
     message: action.payload?.message ?? null,

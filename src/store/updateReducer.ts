@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import type { AppAction } from './appAction';
 import { CHECK_UPDATE_ERROR, CHECK_UPDATE_START, CHECK_UPDATE_SUCCESS } from './actionTypes';
 import { updateObject } from './updateUtils';
 
@@ -23,8 +23,7 @@ export const updateInitialState: UpdateState = {
   hasError: false,
 };
 
-export function updateReducer(state: UpdateState = updateInitialState, incoming: UnknownAction): UpdateState {
-  const action = incoming as UpdateAction;
+export function updateReducer(state: UpdateState = updateInitialState, action: AppAction): UpdateState {
   switch (action.type) {
     case CHECK_UPDATE_START:
       return updateObject(updateInitialState, { isFetching: true });

@@ -1,19 +1,14 @@
 // Store operations of the upload tasks and of choosing a destination folder: the task map, one upload
 // with its completion receiver and cancel registrar, a folders-only listing, and folder creation.
-import { VandrelAPI, type FileItem, type ProgressRecord, type UploadSource } from '../api';
-import { failurePayload, notifyUserAfterError, statusOf } from '../files/actions';
-import { log, warn } from '../lib/log';
+import { VandrelAPI, type ProgressRecord, type UploadSource } from '../api';
+import { addFolder as createFolder, listFolder, notifyUserAfterError } from '../files/actions';
+import { failurePayload, failureText, statusOf } from '../lib/failures';
+import { warn } from '../lib/log';
 import {
-  ADD_FOLDER_ERROR,
-  ADD_FOLDER_START,
-  ADD_FOLDER_SUCCESS,
   ADD_UPLOAD_TASK,
   DEFAULT_SORT_TYPE,
   DELETE_ALL_UPLOAD_TASK,
   DELETE_UPLOAD_TASK,
-  FETCH_FILES_ERROR,
-  FETCH_FILES_START,
-  FETCH_FILES_SUCCESS,
   UPLOAD_FILE_ERROR,
   UPLOAD_FILE_START,
   UPLOAD_FILE_SUCCESS,
@@ -22,7 +17,6 @@ import {
   type SortType,
   type TaskId,
 } from '../store';
-import { failureText } from '../sharing';
 import type { UploadTask } from './types';
 
 const TAG = '[UploadActions]';
@@ -91,23 +85,12 @@ export function fetchFolders(
   path?: string | null,
   sortType?: SortType | null,
 ): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    dispatch({ type: FETCH_FILES_START, cloudFolderId, path: path ?? '' });
-    let folders: FileItem[];
-    try {
-      const answer = await api().fetchSubFolders(cloudFolderId, path);
-      folders = sortFileItems(
-        answer.data.filter((item) => item.type === 'Folder'),
-        sortType ?? DEFAULT_SORT_TYPE,
-      );
-    } catch (failure) {
-      warn(TAG, 'FETCH_FILES_ERROR', failureText(failure));
-      notifyUserAfterError(dispatch, FETCH_FILES_ERROR, statusOf(failure));
-      dispatch({ type: FETCH_FILES_ERROR, payload: failurePayload(failure), cloudFolderId, path });
-      return;
-    }
-    dispatch({ type: FETCH_FILES_SUCCESS, payload: folders, cloudFolderId, path });
-  };
+  return listFolder(cloudFolderId, path, (items) =>
+    sortFileItems(
+      items.filter((item) => item.type === 'Folder'),
+      sortType ?? DEFAULT_SORT_TYPE,
+    ),
+  );
 }
 
 /** Creates `name` inside the parent folder (the name used as given), then lists the parent's folders again. */
@@ -117,19 +100,8 @@ export function addFolder(
   name: string,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: ADD_FOLDER_START });
-    const path = parentPath ? `${parentPath}/${name}` : name;
-    let data: unknown;
-    try {
-      data = (await api().addFolder(path, cloudFolderId)).data;
-    } catch (failure) {
-      warn(TAG, 'ADD_FOLDER_ERROR', failureText(failure));
-      dispatch({ type: ADD_FOLDER_ERROR, payload: failurePayload(failure) });
-      notifyUserAfterError(dispatch, ADD_FOLDER_ERROR, statusOf(failure));
-      return;
+    if (await dispatch(createFolder(cloudFolderId, parentPath, name))) {
+      await dispatch(fetchFolders(cloudFolderId, parentPath ?? ''));
     }
-    log(TAG, 'ADD_FOLDER_SUCCESS', path);
-    dispatch({ type: ADD_FOLDER_SUCCESS, payload: data });
-    await dispatch(fetchFolders(cloudFolderId, parentPath ?? ''));
   };
 }

@@ -37,7 +37,9 @@ function lastComponent(path: string | null | undefined): string | undefined {
 }
 
 /** The route and parameters of the way to the destination folder. */
-export function destinationRoute(from: UploadDestination | null | undefined): { route: string; params?: object } {
+export function destinationRoute(
+  from: UploadDestination | null | undefined,
+): { route: 'Home'; params?: undefined } | { route: 'SubFolder'; params: UploadDestination & { reload: true } } {
   if (!from) return { route: 'Home' };
   return {
     route: 'SubFolder',
@@ -59,8 +61,9 @@ export function createUploadRun(options: UploadRunOptions): UploadRun {
   let running: Promise<void> | undefined;
 
   const leadToDestination = () => {
-    const { route, params } = destinationRoute(from);
-    navigate(route, params);
+    const destination = destinationRoute(from);
+    if (destination.route === 'Home') navigate(destination.route);
+    else navigate(destination.route, destination.params);
   };
 
   const run = async () => {

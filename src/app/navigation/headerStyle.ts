@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { FolderParams } from '../routes';
 
 /** The header shared by every stack. */
 export const headerStyle: NativeStackNavigationOptions = {
@@ -9,7 +10,6 @@ export const headerStyle: NativeStackNavigationOptions = {
 };
 
 /** The title a folder screen is opened with. */
-export function folderTitle(params: object | undefined): string {
-  const title = (params as { folderTitle?: unknown } | undefined)?.folderTitle;
-  return typeof title === 'string' ? title : '';
+export function folderTitle(params: FolderParams): string {
+  return params.folderTitle ?? '';
 }

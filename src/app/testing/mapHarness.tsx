@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import { makeStore, type AppStore, type RootState } from '../../store';
 import { startUpSettled } from '../authLoading';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { isReadyRef, navigate, navigationRef, setRouteParents } from '../navigationService';
-import { ROUTE_PARENTS } from '../routes';
+import { isReadyRef, navigate, navigationRef, setRouteParents, type ParamsArgument } from '../navigationService';
+import { ROUTE_PARENTS, type RouteName } from '../routes';
 
 /** The focused route and its parents, outermost first. */
 export function focusedPath(): string[] {
@@ -46,8 +46,8 @@ export async function renderMap(preloadedState?: Partial<RootState>): Promise<Ap
   return store;
 }
 
-export async function go(name: string, params?: object): Promise<void> {
-  await act(async () => navigate(name, params));
+export async function go<R extends RouteName>(name: R, ...params: ParamsArgument<R>): Promise<void> {
+  await act(async () => navigate(name, ...params));
 }
 
 /** Lets pending promises and the redraws they cause run. */

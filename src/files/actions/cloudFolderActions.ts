@@ -22,7 +22,7 @@ import {
   type AppThunk,
   type CloudFolderItem,
 } from '../../store';
-import { failureForLog, failurePayload, statusOf } from './failure';
+import { failurePayload, failureText, statusOf } from '../../lib/failures';
 
 const TAG = '[TabFiles Actions]';
 
@@ -73,7 +73,7 @@ export function fetchRootFolders(): AppThunk<Promise<void>> {
       log(TAG, 'Fetched cloud folders', folders.length);
       dispatch({ type: FETCH_CLOUD_FOLDER_SUCCESS, payload: folders });
     } catch (failure) {
-      warn(TAG, "Fetch cloud's folders goes wrong !", failureForLog(failure));
+      warn(TAG, "Fetch cloud's folders goes wrong !", failureText(failure));
       dispatch({ type: FETCH_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
       if (statusOf(failure) === 500)
         dispatch(ToastActionsCreators.displayError('Erreur serveur ! Impossible de charger les dossiers'));
@@ -89,7 +89,7 @@ export function addCloudFolder(name: string): AppThunk<Promise<void>> {
       await new VandrelAPI().createCloudFolder(name);
       dispatch({ type: ADD_CLOUD_FOLDER_SUCCESS, payload: [] });
     } catch (failure) {
-      warn(TAG, "Create cloud's folder failed !", failureForLog(failure));
+      warn(TAG, "Create cloud's folder failed !", failureText(failure));
       dispatch({ type: ADD_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
     }
   };
@@ -102,7 +102,7 @@ export function renameCloudFolder(id: number, newName: string): AppThunk<Promise
       await new VandrelAPI().renameCloudFolder(id, newName);
       dispatch({ type: RN_CLOUD_FOLDER_SUCCESS, id, newName });
     } catch (failure) {
-      warn(TAG, "Rename cloud's folder failed !", failureForLog(failure));
+      warn(TAG, "Rename cloud's folder failed !", failureText(failure));
       dispatch({ type: RN_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
     }
   };
@@ -116,7 +116,7 @@ export function deleteCloudFolder(item: CloudFolderItem): AppThunk<Promise<void>
       await new VandrelAPI().deleteFile(item);
       dispatch({ type: DELETE_CLOUD_FOLDER_SUCCESS, id: item.id });
     } catch (failure) {
-      warn(TAG, 'Delete cloud folder failed !', failureForLog(failure));
+      warn(TAG, 'Delete cloud folder failed !', failureText(failure));
       dispatch({ type: DELETE_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
     }
   };

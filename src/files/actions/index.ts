@@ -1,5 +1,8 @@
 // The action creators of the file browser.
 export * from './cloudFolderActions';
-export * from './fileActions';
+export * from './listingActions';
+export * from './itemActions';
+export * from './transferActions';
+export * from './offlineActions';
+export type { ItemRef, ListingItem } from './fileActionParts';
 export { notifyUserAfterError } from './notifyUserAfterError';
-export { statusOf, failurePayload, failureForLog } from './failure';

@@ -94,6 +94,7 @@ scope.onmessage = (event) => {
       },
     },
     syncSink,
+    message.limits,
   ).then(
     (result) => scope.postMessage({ type: 'done', result }),
     (failure: { name?: string; message?: string; status?: number; body?: string }) =>

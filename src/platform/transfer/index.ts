@@ -7,11 +7,15 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
+import { configure, transferLimits } from './limits';
 import { makeCreateDownloadResumable } from './resumable';
 import {
+  AnswerTooLargeError,
   HttpStatusError,
   TransferCancelledError,
+  TransferStalledError,
   parseContentRange,
+  stallGuard,
   type DownloadRequest,
   type DownloadResult,
   type Transfer,
@@ -20,7 +24,6 @@ import {
   type UploadTask,
 } from './types';
 
-const BODY_LIMIT = 1024 * 1024;
 // Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
 const FILE_CHUNK = 1024 * 1024;
 
@@ -36,15 +39,29 @@ function plainHeaders(message: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-/** Reads a (small) answer body as text; past the limit the rest is drained and dropped. */
-async function readBody(message: IncomingMessage): Promise<string> {
+/**
+ * Reads a (small) answer body as text. Past the limit it fails with AnswerTooLargeError and closes the
+ * connection, rather than holding or draining whatever the peer sends.
+ */
+async function readBody(message: IncomingMessage, onChunk?: () => void): Promise<string> {
+  const limit = transferLimits.maxAnswerBytes;
+  const status = message.statusCode ?? 0;
+  if (Number(message.headers['content-length'] ?? 0) > limit) {
+    message.destroy();
+    throw new AnswerTooLargeError(status, limit);
+  }
   const chunks: Buffer[] = [];
   let length = 0;
   for await (const chunk of message as AsyncIterable<Buffer>) {
-    if (length < BODY_LIMIT) chunks.push(chunk);
+    onChunk?.();
     length += chunk.length;
+    if (length > limit) {
+      message.destroy();
+      throw new AnswerTooLargeError(status, limit);
+    }
+    chunks.push(chunk);
   }
-  return Buffer.concat(chunks).subarray(0, BODY_LIMIT).toString('utf8');
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 function counter(onChunk: (length: number) => void): Transform {
@@ -59,12 +76,27 @@ function counter(onChunk: (length: number) => void): Transform {
 
 function upload(request: UploadRequest): UploadTask {
   const controller = new AbortController();
+  let stalled: TransferStalledError | undefined;
+  const asFailure = (failure: unknown) =>
+    stalled ?? (controller.signal.aborted ? new TransferCancelledError() : failure);
   const done = (async (): Promise<TransferResponse> => {
     const path = localPath(request.fileUri);
     const { size } = await stat(path);
     if (controller.signal.aborted) throw new TransferCancelledError();
     const url = new URL(request.url);
     return new Promise<TransferResponse>((resolve, reject) => {
+      const idleMs = transferLimits.stallTimeoutMs;
+      const guard = stallGuard(idleMs, () => {
+        stalled = new TransferStalledError(idleMs);
+        controller.abort();
+      });
+      let settled = false;
+      const fail = (failure: unknown) => {
+        if (settled) return;
+        settled = true;
+        guard.stop();
+        reject(asFailure(failure));
+      };
       let answered = false;
       const outgoing = clientFor(url).request(url, {
         method: request.method ?? 'PUT',
@@ -73,22 +105,34 @@ function upload(request: UploadRequest): UploadTask {
       });
       outgoing.on('response', (incoming) => {
         answered = true;
-        readBody(incoming).then(
-          (body) => resolve({ status: incoming.statusCode ?? 0, body, headers: plainHeaders(incoming) }),
-          (failure: unknown) => reject(controller.signal.aborted ? new TransferCancelledError() : failure),
-        );
+        guard.touch();
+        readBody(incoming, guard.touch).then((body) => {
+          if (settled) return;
+          settled = true;
+          guard.stop();
+          resolve({ status: incoming.statusCode ?? 0, body, headers: plainHeaders(incoming) });
+        }, fail);
+      });
+      // Once the whole body is out, the pipeline has settled: a connection that closes (or a cancel) while
+      // the answer is awaited is only heard here.
+      outgoing.on('error', (failure) => {
+        if (!answered) fail(failure);
+      });
+      outgoing.on('close', () => {
+        if (!answered) fail(new Error(`Upload failed: connection closed before an answer from ${url.host}`));
       });
       let sent = 0;
       pipeline(
         createReadStream(path, { highWaterMark: FILE_CHUNK }),
         counter((length) => {
+          guard.touch();
           sent += length;
           request.onProgress?.(sent, size);
         }),
         outgoing,
       ).catch((failure: unknown) => {
         // A server may answer (a refusal, say) and close before the whole body is sent: that answer stands.
-        if (!answered) reject(controller.signal.aborted ? new TransferCancelledError() : failure);
+        if (!answered) fail(failure);
       });
     });
   })();
@@ -107,15 +151,20 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
   const offset = request.offset ?? 0;
   const headers: Record<string, string> = { ...request.headers };
   if (offset > 0) headers.range = `bytes=${offset}-`;
+  const idleMs = transferLimits.stallTimeoutMs;
+  const stall = new AbortController();
+  const guard = stallGuard(idleMs, () => stall.abort());
+  const signal = request.signal ? AbortSignal.any([request.signal, stall.signal]) : stall.signal;
   try {
-    const incoming = await get(new URL(request.url), headers, request.signal);
+    const incoming = await get(new URL(request.url), headers, signal);
+    guard.touch();
     const status = incoming.statusCode ?? 0;
     // The partial file is longer than the remote one (it changed): start again from nothing.
     if (status === 416 && offset > 0) {
       incoming.resume();
       return await downloadToFile({ ...request, offset: 0 });
     }
-    if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming));
+    if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming, guard.touch));
     const range = status === 206 ? parseContentRange(incoming.headers['content-range']) : undefined;
     if (status === 206 && range?.start !== offset) {
       incoming.destroy();
@@ -128,30 +177,38 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
     await pipeline(
       incoming,
       counter((chunk) => {
+        guard.touch();
         written += chunk;
         request.onProgress?.(written, expected);
       }),
       createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),
-      { signal: request.signal },
+      { signal },
     );
     if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
     return { status, bytesWritten: written, bytesExpected: expected || written };
   } catch (failure) {
     if (request.signal?.aborted) throw new TransferCancelledError();
+    if (stall.signal.aborted) throw new TransferStalledError(idleMs);
     throw failure;
+  } finally {
+    guard.stop();
   }
 }
 
 export const transfer = {
+  configure,
   upload,
   downloadToFile,
   createDownloadResumable: makeCreateDownloadResumable(downloadToFile, fs),
 } satisfies Transfer;
 
 export {
+  AnswerTooLargeError,
   HttpStatusError,
   PARTIAL_SUFFIX,
   TransferCancelledError,
+  TransferStalledError,
+  type TransferLimits,
   type DownloadProgress,
   type DownloadResumable,
   type Transfer,

@@ -3,10 +3,14 @@
 // OPFS synchronously). Neither holds a whole file in memory.
 import { fs } from '../fs';
 import { openFile } from '../fs/opfs';
+import { configure, transferLimits } from './limits';
 import { makeCreateDownloadResumable } from './resumable';
 import {
+  AnswerTooLargeError,
   HttpStatusError,
   TransferCancelledError,
+  TransferStalledError,
+  stallGuard,
   type DownloadRequest,
   type DownloadResult,
   type Transfer,
@@ -29,21 +33,42 @@ function parseHeaders(raw: string): Record<string, string> {
 function upload(request: UploadRequest): UploadTask {
   const xhr = new XMLHttpRequest();
   let cancelled = false;
+  // Why the upload was aborted when it was not the caller's cancel.
+  let reason: Error | undefined;
+  const abortFor = (failure: Error) => {
+    reason ??= failure;
+    xhr.abort();
+  };
   const done = (async (): Promise<TransferResponse> => {
     const file = await openFile(request.fileUri);
     if (cancelled) throw new TransferCancelledError();
     return new Promise<TransferResponse>((resolve, reject) => {
+      const { stallTimeoutMs, maxAnswerBytes } = transferLimits;
+      const guard = stallGuard(stallTimeoutMs, () => abortFor(new TransferStalledError(stallTimeoutMs)));
       xhr.open(request.method ?? 'PUT', request.url);
       for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
-      if (request.onProgress) {
-        const onProgress = request.onProgress;
-        xhr.upload.onprogress = (event) => onProgress(event.loaded, event.lengthComputable ? event.total : file.size);
-      }
+      const onProgress = request.onProgress;
+      xhr.upload.onprogress = (event) => {
+        guard.touch();
+        onProgress?.(event.loaded, event.lengthComputable ? event.total : file.size);
+      };
+      // The answer is held in memory whole: refuse one announced or grown past the limit.
+      xhr.onreadystatechange = () => {
+        guard.touch();
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+        if (Number(xhr.getResponseHeader('content-length') ?? 0) > maxAnswerBytes)
+          abortFor(new AnswerTooLargeError(xhr.status, maxAnswerBytes));
+      };
+      xhr.onprogress = (event) => {
+        guard.touch();
+        if (event.loaded > maxAnswerBytes) abortFor(new AnswerTooLargeError(xhr.status, maxAnswerBytes));
+      };
+      xhr.onloadend = () => guard.stop();
       xhr.onload = () =>
         resolve({ status: xhr.status, body: xhr.responseText, headers: parseHeaders(xhr.getAllResponseHeaders()) });
       xhr.onerror = () => reject(new Error(`Upload failed: network error on ${request.url}`));
       xhr.ontimeout = () => reject(new Error(`Upload failed: time-out on ${request.url}`));
-      xhr.onabort = () => reject(new TransferCancelledError());
+      xhr.onabort = () => reject(reason ?? new TransferCancelledError());
       xhr.send(file);
     });
   })();
@@ -62,6 +87,9 @@ let workersWriteOpfs = typeof Worker !== 'undefined';
 
 function failureFrom(reply: Extract<WorkerReply, { type: 'error' }>): Error {
   if (reply.name === 'TransferCancelledError') return new TransferCancelledError(reply.message);
+  if (reply.name === 'TransferStalledError') return new TransferStalledError(transferLimits.stallTimeoutMs);
+  if (reply.name === 'AnswerTooLargeError' && reply.status !== undefined)
+    return new AnswerTooLargeError(reply.status, transferLimits.maxAnswerBytes);
   if (reply.name === 'HttpStatusError' && reply.status !== undefined)
     return new HttpStatusError(reply.status, reply.body ?? '');
   const failure = new Error(reply.message);
@@ -107,6 +135,7 @@ function downloadInWorker(request: DownloadRequest): Promise<DownloadResult> {
     send({
       type: 'start',
       request: { url: request.url, fileUri: request.fileUri, headers: request.headers, offset: request.offset },
+      limits: { ...transferLimits },
     });
   });
 }
@@ -124,15 +153,19 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
 }
 
 export const transfer = {
+  configure,
   upload,
   downloadToFile,
   createDownloadResumable: makeCreateDownloadResumable(downloadToFile, fs),
 } satisfies Transfer;
 
 export {
+  AnswerTooLargeError,
   HttpStatusError,
   PARTIAL_SUFFIX,
   TransferCancelledError,
+  TransferStalledError,
+  type TransferLimits,
   type DownloadProgress,
   type DownloadResumable,
   type Transfer,

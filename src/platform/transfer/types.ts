@@ -17,6 +17,14 @@ export interface UploadRequest {
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
 }
 
+/** Bounds every transfer keeps to, so a peer that stalls or floods cannot hold one for ever. */
+export interface TransferLimits {
+  /** A transfer that moves no byte (either way) for this long fails with TransferStalledError; 0 turns it off. */
+  stallTimeoutMs: number;
+  /** The most an answer read into memory (an upload's answer, a download's error page) may hold. */
+  maxAnswerBytes: number;
+}
+
 export interface UploadTask {
   /** Settles with any HTTP answer (the caller judges the status); fails on a transfer failure or a cancel. */
   readonly done: Promise<TransferResponse>;
@@ -57,6 +65,8 @@ export interface DownloadResumable {
 }
 
 export interface Transfer {
+  /** Changes the limits of transfers started from now on. */
+  configure(limits: Partial<TransferLimits>): void;
   upload(request: UploadRequest): UploadTask;
   /** Streams an answer body into a file; a status other than 200 or 206 fails with HttpStatusError. */
   downloadToFile(request: DownloadRequest): Promise<DownloadResult>;
@@ -85,6 +95,49 @@ export class HttpStatusError extends Error {
   ) {
     super(`HTTP ${status}`);
   }
+}
+
+/** No byte moved for a while: the peer or the network stalled. Carries no HTTP status. */
+export class TransferStalledError extends Error {
+  override name = 'TransferStalledError';
+  constructor(readonly idleMs: number) {
+    super(`Transfer stalled: no data for ${idleMs / 1000} s`);
+  }
+}
+
+/** An answer bigger than the client reads into memory; the status stays, the body is dropped. */
+export class AnswerTooLargeError extends HttpStatusError {
+  override name = 'AnswerTooLargeError';
+  constructor(status: number, limit: number) {
+    super(status, '');
+    this.message = `HTTP ${status}: answer larger than ${limit} bytes`;
+  }
+}
+
+/**
+ * Calls `onStall` once nothing was `touch`ed for `ms`. Touching only stamps the time (it runs per chunk);
+ * the one timer re-arms itself for what is left.
+ */
+export function stallGuard(ms: number, onStall: () => void): { touch: () => void; stop: () => void } {
+  let last = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const idle = Date.now() - last;
+    if (idle >= ms) {
+      timer = undefined;
+      onStall();
+    } else timer = setTimeout(check, ms - idle);
+  };
+  if (ms > 0 && Number.isFinite(ms)) timer = setTimeout(check, ms);
+  return {
+    touch() {
+      last = Date.now();
+    },
+    stop() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
 }
 
 /** The suffix of partial files: "#" never appears in the names the client builds (it is always encoded). */

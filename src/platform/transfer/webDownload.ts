@@ -1,12 +1,17 @@
 // The browser download: fetch's body read into one reused buffer and written through a sink. It runs in
 // a worker where the browser allows (see downloadWorker.ts), else on the main thread.
 import { fileHandle } from '../fs/opfs';
+import { transferLimits } from './limits';
 import {
+  AnswerTooLargeError,
   HttpStatusError,
   TransferCancelledError,
+  TransferStalledError,
   parseContentRange,
+  stallGuard,
   type DownloadRequest,
   type DownloadResult,
+  type TransferLimits,
 } from './types';
 
 const READ_BUFFER = 1024 * 1024;
@@ -49,25 +54,53 @@ export interface FileSink {
   close(): Promise<void> | void;
 }
 
+/** An error page as text, failing with AnswerTooLargeError past the limit instead of holding it whole. */
+async function errorText(response: Response, limit: number): Promise<string> {
+  if (Number(response.headers.get('content-length') ?? 0) > limit || !response.body) {
+    await response.body?.cancel();
+    if (response.body) throw new AnswerTooLargeError(response.status, limit);
+    return '';
+  }
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel();
+      throw new AnswerTooLargeError(response.status, limit);
+    }
+    parts.push(value);
+  }
+  return new TextDecoder().decode(await new Blob(parts as BlobPart[]).arrayBuffer());
+}
+
 /** Fetches into a file through a sink: the status, range and length checks of every browser download. */
 export async function fetchIntoSink(
   request: DownloadRequest,
   sinkFor: (uri: string) => Promise<FileSink>,
+  limits: TransferLimits = transferLimits,
 ): Promise<DownloadResult> {
   const offset = request.offset ?? 0;
   const headers: Record<string, string> = { ...request.headers };
   if (offset > 0) headers.Range = `bytes=${offset}-`;
+  const stall = new AbortController();
+  const guard = stallGuard(limits.stallTimeoutMs, () => stall.abort());
+  const signal = request.signal ? AbortSignal.any([request.signal, stall.signal]) : stall.signal;
   try {
     // The file being written is the copy we keep: the browser's own cache would only hand back stale bytes.
-    const response = await fetch(request.url, { headers, signal: request.signal, cache: 'no-store' });
+    const response = await fetch(request.url, { headers, signal, cache: 'no-store' });
+    guard.touch();
     const status = response.status;
     // The partial file is longer than the remote one (it changed): start again from nothing.
     if (status === 416 && offset > 0) {
       await response.body?.cancel();
-      return await fetchIntoSink({ ...request, offset: 0 }, sinkFor);
+      return await fetchIntoSink({ ...request, offset: 0 }, sinkFor, limits);
     }
     if (status !== 200 && status !== 206)
-      throw new HttpStatusError(status, (await response.text()).slice(0, 64 * 1024));
+      throw new HttpStatusError(status, await errorText(response, limits.maxAnswerBytes));
     // Content-Range may be hidden by CORS; then the answer is trusted to start where it was asked to.
     const range = parseContentRange(response.headers.get('content-range'));
     if (status === 206 && range && range.start !== offset) {
@@ -83,6 +116,7 @@ export async function fetchIntoSink(
       await sink.open(status === 206 ? offset : 0);
       if (response.body) {
         for await (const chunk of readChunks(response.body)) {
+          guard.touch();
           await sink.write(chunk);
           written += chunk.byteLength;
           request.onProgress?.(written, expected);
@@ -97,7 +131,10 @@ export async function fetchIntoSink(
     return { status, bytesWritten: written, bytesExpected: expected || written };
   } catch (failure) {
     if (request.signal?.aborted) throw new TransferCancelledError();
+    if (stall.signal.aborted) throw new TransferStalledError(limits.stallTimeoutMs);
     throw failure;
+  } finally {
+    guard.stop();
   }
 }
 

@@ -1,8 +1,13 @@
 // Messages between the page and a download worker.
-import type { DownloadResult } from './types';
+import type { DownloadResult, TransferLimits } from './types';
 
 export type WorkerRequest =
-  | { type: 'start'; request: { url: string; fileUri: string; headers?: Record<string, string>; offset?: number } }
+  | {
+      type: 'start';
+      request: { url: string; fileUri: string; headers?: Record<string, string>; offset?: number };
+      /** A worker has its own copy of the modules: it takes the page's limits with each download. */
+      limits: TransferLimits;
+    }
   | { type: 'abort' };
 
 export type WorkerReply =

@@ -1,6 +1,6 @@
 // The top of the account screen, in the brand's colour: initials, full name and the quota.
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from './sessionHooks';
+import { useAppSelector } from '../../store';
 import { fullNameOf, initialsOf } from './accountRules';
 import { palette } from './palette';
 import { QuotaBar } from './QuotaBar';

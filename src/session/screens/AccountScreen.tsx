@@ -2,7 +2,6 @@
 // help, version data and logout.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { Alert } from '../../app/alert';
 import { navigate } from '../../app/navigationService';
 import { settings as buildSettings } from '../../config';
@@ -11,7 +10,7 @@ import { log, warn } from '../../lib/log';
 import { appInfo } from '../../platform/appInfo';
 import { browser } from '../../platform/browser';
 import { updates } from '../../platform/updates';
-import type { AppStore, Settings } from '../../store';
+import type { Settings } from '../../store';
 import { getUserQuotas, saveSettingsAndRelaodApp, updateSettingProps } from '../accountActions';
 import { logout } from '../logoutActions';
 import { checkForUpdateAsync, fetchUpdateAndReloadAsync } from '../updateActions';
@@ -21,7 +20,7 @@ import { Flag } from './Flag';
 import { LanguagePanel, type LanguageCode } from './LanguagePanel';
 import { palette } from './palette';
 import { SectionTitle, SettingsRow } from './SettingsRow';
-import { useAppDispatch, useAppSelector } from './sessionHooks';
+import { useAppDispatch, useAppSelector } from '../../store';
 
 const TAG = '[AccountView]';
 
@@ -39,7 +38,6 @@ function shown(value: string | undefined): string {
 
 export function AccountScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
   const account = useAppSelector((state) => state.context.account);
   const settings = useAppSelector((state) => state.context.settings);
   const [panelShown, setPanelShown] = useState(false);
@@ -50,8 +48,7 @@ export function AccountScreen() {
 
   // A new locale needs a restart to reach every screen; anything else is merged and stored at once.
   const applySettings = (next: Settings) => {
-    const current = store.getState().context.settings;
-    if (next.locale !== current.locale) void dispatch(saveSettingsAndRelaodApp(next));
+    if (next.locale !== settings.locale) void dispatch(saveSettingsAndRelaodApp(next));
     else void dispatch(updateSettingProps(next));
   };
 
@@ -61,7 +58,7 @@ export function AccountScreen() {
         text: translate('alert_yes'),
         onPress: () => {
           setLocale(code);
-          applySettings({ ...store.getState().context.settings, locale: code });
+          applySettings({ ...settings, locale: code });
           setPanelShown(false);
         },
       },
@@ -70,13 +67,12 @@ export function AccountScreen() {
   };
 
   const setWifiOnly = (on: boolean) => {
-    applySettings({ ...store.getState().context.settings, donwloadNetworkType: on ? 'wifi' : null });
+    applySettings({ ...settings, donwloadNetworkType: on ? 'wifi' : null });
   };
 
   const checkUpdate = () => {
     dispatch(checkForUpdateAsync()).then(
-      () => {
-        const { isAvailable, manifest } = store.getState().update;
+      ({ isAvailable, manifest }) => {
         if (isAvailable) {
           const notice = `${translate('settings_update_notice_new')}\nRev: ${String(manifest?.revisionId ?? '')}\nDate: ${String(manifest?.publishedTime ?? '')}`;
           Alert.alert(translate('alert_info_title'), notice, [

@@ -8,7 +8,7 @@ import { FormInput } from './FormInput';
 import { palette } from './palette';
 import { PrimaryButton } from './PrimaryButton';
 import { resetPasswordProblems } from './resetPasswordRules';
-import { useAppDispatch } from './sessionHooks';
+import { useAppDispatch } from '../../store';
 
 const TAG = '[ResetView]';
 

@@ -2,13 +2,12 @@
 // single sign-on providers (tenant build) or the sign-up link (build without tenant).
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { navigate } from '../../app/navigationService';
 import { getAppConfig } from '../../config';
 import { translate } from '../../i18n';
 import { log } from '../../lib/log';
 import { appInfo } from '../../platform/appInfo';
-import { ToastActionsCreators, type AppStore, type SsoProviderRecord } from '../../store';
+import { ToastActionsCreators, type SsoProviderRecord } from '../../store';
 import { getSSO, login } from '../loginActions';
 import { signInWithSSO } from '../ssoActions';
 import { Banner } from './Banner';
@@ -18,7 +17,7 @@ import { palette } from './palette';
 import { PrimaryButton } from './PrimaryButton';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { ScreenFrame } from './ScreenFrame';
-import { useAppDispatch, useAppSelector } from './sessionHooks';
+import { useAppDispatch, useAppSelector } from '../../store';
 
 const TAG = '[Login]';
 
@@ -31,7 +30,6 @@ export function SigninScreen() {
 
 export function SigninView({ hasTenant }: { hasTenant: boolean }) {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
   const isFetching = useAppSelector((state) => state.auth.isFetching);
   const providers = useAppSelector((state) => state.auth.listProvider);
   const [email, setEmail] = useState('');
@@ -48,11 +46,11 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
     if (isFetching || providers.length > 0 || asking.current) return;
     if (emptyAnswers.current > SSO_RETRIES) return;
     asking.current = true;
-    dispatch(getSSO()).then(() => {
+    dispatch(getSSO()).then((count) => {
       asking.current = false;
-      if (store.getState().auth.listProvider.length === 0) emptyAnswers.current += 1;
+      if (count === 0) emptyAnswers.current += 1;
     });
-  }, [dispatch, store, isFetching, providers.length]);
+  }, [dispatch, isFetching, providers.length]);
 
   const submit = () => {
     Keyboard.dismiss();

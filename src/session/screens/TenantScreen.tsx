@@ -10,7 +10,8 @@ import { FormInput } from './FormInput';
 import { palette } from './palette';
 import { PrimaryButton } from './PrimaryButton';
 import { ScreenFrame } from './ScreenFrame';
-import { errorText, useAppDispatch, useAppSelector } from './sessionHooks';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { errorText } from './errorText';
 
 const TAG = '[Tenant]';
 

@@ -1,13 +1,3 @@
-// Store access for the session screens.
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../store';
-
-export const useAppDispatch: () => AppDispatch = useDispatch;
-
-export function useAppSelector<T>(selector: (state: RootState) => T): T {
-  return useSelector(selector);
-}
-
 /** The session's error text as a line to show: a failure object becomes its message. */
 export function errorText(error: unknown): string {
   if (error === null || error === undefined) return '';
