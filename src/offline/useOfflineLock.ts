@@ -1,7 +1,7 @@
 // The lock of one offline screen: whether it shows, the attempts that open it, and the unlock animation.
 // The state belongs to the screen instance, so each visit of the screen starts locked again when offline.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { useAppDispatch } from '../store/hooks';
@@ -13,6 +13,7 @@ const TAG = '[OffLineFiles]';
 export const RETRY_DELAY_MS = 1000;
 export const LOCKOUT_DELAY_MS = 5000;
 export const UNLOCK_DURATION_MS = 1500;
+const FRAME_MS = 16;
 
 export interface OfflineLock {
   /** The lock screen is needed now. */
@@ -48,35 +49,33 @@ export function useOfflineLock(online: boolean): OfflineLock {
   const [isPlaying, setIsPlaying] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
-  const [animation] = useState(() => new Animated.Value(0));
+  const timeline = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     void dispatch(checkLocalAuthSupport()).then((supported) => {
       if (mounted.current) setLocalAuthSupport(supported);
     });
-    const listener = animation.addListener(({ value }) => setProgress(value));
     return () => {
       mounted.current = false;
-      animation.removeListener(listener);
-      animation.stopAnimation();
+      if (timeline.current) clearInterval(timeline.current);
     };
-  }, [dispatch, animation]);
+  }, [dispatch]);
 
+  // Linear from 0 to 1 over the duration, a frame at a time; the lock goes once it has run to its end.
   const unlock = useCallback(() => {
-    if (!mounted.current) return;
+    if (!mounted.current || timeline.current) return;
     setUnlocking(true);
-    Animated.timing(animation, {
-      toValue: 1,
-      duration: UNLOCK_DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start(() => {
-      if (!mounted.current) return;
+    const started = Date.now();
+    timeline.current = setInterval(() => {
+      const position = Math.min((Date.now() - started) / UNLOCK_DURATION_MS, 1);
+      setProgress(position);
+      if (position < 1) return;
+      if (timeline.current) clearInterval(timeline.current);
       setIsPlaying(false);
       setLocalAuth(true);
-    });
-  }, [animation]);
+    }, FRAME_MS);
+  }, []);
 
   const locked = !localAuth && localAuthSupport && !online;
   const prompting = locked && !unlocking;
