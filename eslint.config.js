@@ -21,10 +21,9 @@ const browserGlobals = [
 
 const SUBSYSTEMS = ['session', 'files', 'offline', 'sharing', 'upload'];
 const FOUNDATIONS = ['config', 'i18n', 'platform', 'lib', 'assets', 'ui'];
-// What may be reached in app from below: leaf modules that import nothing that climbs back. The alert
-// and the progress view are here until they move to the platform seam and to their one user; the loading view
+// What may be reached in app from below: leaf modules that import nothing that climbs back. The loading view
 // is drawn by the offline screen as well as the start-up screen.
-const APP_LEAVES = ['./navigationService.ts', './routes.ts', './alert.ts', './ProgressView.tsx', './LoadingView.tsx'];
+const APP_LEAVES = ['./navigationService.ts', './routes.ts', './LoadingView.tsx'];
 
 function layerZones() {
   const dir = (name) => `./src/${name}`;

@@ -1,10 +1,8 @@
 // Draws the alert at the head of the queue over everything else, in the app's colours.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, themeColors } from '../config';
-import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from './alert';
-
-const dark = themeColors.bgColor !== '#FFF';
+import { palette } from '../ui';
+import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
 
 export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | null>(null);
@@ -22,11 +20,11 @@ export function AlertHost() {
           onPress={() => dismissAlert(current.id)}
         />
         {/* The dialog itself takes the first focus, as a phone's alert does, rather than one of its buttons. */}
-        <View role="alertdialog" aria-label={current.title} tabIndex={0} style={[styles.card, dark && styles.cardDark]}>
-          <Text role="heading" style={[styles.title, dark && styles.textDark]}>
+        <View role="alertdialog" aria-label={current.title} tabIndex={0} style={styles.card}>
+          <Text role="heading" style={styles.title}>
             {current.title}
           </Text>
-          {current.message ? <Text style={[styles.message, dark && styles.messageDark]}>{current.message}</Text> : null}
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={stacked ? styles.buttonsStacked : styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -55,11 +53,11 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)', padding: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backdrop, padding: 24 },
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.dialog,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -69,16 +67,13 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  cardDark: { backgroundColor: '#2A2A2A' },
-  title: { fontSize: 19, fontWeight: '600', color: '#212121', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
-  textDark: { color: '#FFFFFF' },
-  messageDark: { color: '#DDDDDD' },
+  title: { fontSize: 19, fontWeight: '600', color: palette.text, marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: palette.text, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   buttonsStacked: { alignItems: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 12, borderRadius: 4, minWidth: 64, alignItems: 'center' },
   buttonPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary, textTransform: 'uppercase' },
-  cancelText: { color: colors.ashenGrey },
-  destructiveText: { color: '#D32F2F' },
+  buttonText: { fontSize: 15, fontWeight: '700', color: palette.primaryText, textTransform: 'uppercase' },
+  cancelText: { color: palette.muted },
+  destructiveText: { color: palette.danger },
 });

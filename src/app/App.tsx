@@ -4,7 +4,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 import { Provider } from 'react-redux';
-import { colors } from '../config';
+import { palette, ThemeProvider } from '../ui';
 import { log } from '../lib/log';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
@@ -15,7 +15,6 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
 import { isReadyRef, navigationRef } from './navigationService';
 import { prepareRoot, startRoot } from './startup';
-import { AppearanceProvider, ThemeProvider } from './uiTheme';
 
 startAppCode();
 
@@ -29,7 +28,7 @@ export interface AppProps {
 
 function navigationTheme(dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
-  return { ...base, colors: { ...base.colors, primary: colors.primary } };
+  return { ...base, colors: { ...base.colors, primary: palette.primary } };
 }
 
 export function App({ initProps, store = appStore }: AppProps) {
@@ -63,26 +62,24 @@ export function App({ initProps, store = appStore }: AppProps) {
 
   return (
     <ThemeProvider>
-      <AppearanceProvider>
-        <Provider store={store}>
-          <StatusBar hidden={false} />
-          <MenuHost>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={navigationLinking}
-              theme={theme}
-              onReady={() => {
-                log(TAG, 'NavigationContainer is ready.');
-                isReadyRef.current = true;
-              }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-            <Toast />
-          </MenuHost>
-          <AlertHost />
-        </Provider>
-      </AppearanceProvider>
+      <Provider store={store}>
+        <StatusBar hidden={false} />
+        <MenuHost>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={navigationLinking}
+            theme={theme}
+            onReady={() => {
+              log(TAG, 'NavigationContainer is ready.');
+              isReadyRef.current = true;
+            }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <Toast />
+        </MenuHost>
+        <AlertHost />
+      </Provider>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,6 @@
 // Full-screen "busy" view: an empty upper 70 %, then the spinner and its text centred in the rest.
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../config';
+import { palette } from '../ui';
 import { translate } from '../i18n';
 
 export function LoadingView({ hideStatusBar = false }: { hideStatusBar?: boolean }) {
@@ -9,7 +9,7 @@ export function LoadingView({ hideStatusBar = false }: { hideStatusBar?: boolean
       <StatusBar hidden={hideStatusBar} />
       <View style={styles.top} />
       <View style={styles.bottom}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={palette.primary} />
         <Text style={styles.text}>{translate('app_loading_notice')}</Text>
       </View>
     </View>

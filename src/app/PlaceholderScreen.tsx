@@ -1,13 +1,13 @@
 // Stands in for a screen that is registered in the navigation map but not built yet.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { themeColors } from '../config';
+import { palette } from '../ui';
 
 export function PlaceholderScreen({ route }: { route: RouteProp<ParamListBase> }) {
   return (
-    <View style={[styles.screen, { backgroundColor: themeColors.bgColor }]} testID={`placeholder-${route.name}`}>
-      <Text style={[styles.route, { color: themeColors.txtColor }]}>{route.name}</Text>
-      <Text style={[styles.notice, { color: themeColors.txtColor }]}>Not built yet</Text>
+    <View style={[styles.screen, { backgroundColor: palette.background }]} testID={`placeholder-${route.name}`}>
+      <Text style={[styles.route, { color: palette.text }]}>{route.name}</Text>
+      <Text style={[styles.notice, { color: palette.text }]}>Not built yet</Text>
     </View>
   );
 }

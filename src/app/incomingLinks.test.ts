@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setVandrelAPIBaseURL } from '../api';
 import { authSession } from '../platform/authSession';
 import { makeStore } from '../store';
-import { currentAlert, dismissAlert, pressAlertButton } from './alert';
+import { currentAlert, dismissAlert, pressAlertButton } from '../platform/alert';
 import { captureLog } from '../lib/log';
 import { _handleUrl, handleOpenUrl, handleSharedFile, normalizeUri } from './incomingLinks';
 

@@ -7,7 +7,7 @@ import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { openAuthSessionAsync } from '../session';
 import { RESET_ACTION_CONTEXT, SET_ACTION_CONTEXT, type AppStore } from '../store';
-import { Alert } from './alert';
+import { Alert } from '../platform/alert';
 
 const TAG = '[App]';
 

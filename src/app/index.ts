@@ -1,9 +1,8 @@
 // The app shell: root, navigation map, start-up screen and the shared views.
 export { App, type AppProps } from './App';
 export { navigate, getNavigator, navigationRef, isReadyRef } from './navigationService';
-export { Alert, type AlertButton, type AlertOptions } from './alert';
+export { Alert, type AlertButton, type AlertOptions } from '../platform/alert';
 export { LoadingView } from './LoadingView';
-export { ProgressView, progressPercent, type ProgressViewProps } from './ProgressView';
 export { normalizeUri, _handleUrl, DEEP_LINK_PREFIX } from './incomingLinks';
 export {
   ROUTE_PARENTS,
@@ -12,5 +11,4 @@ export {
   type AuthStackParamList,
   type HomeTabParamList,
 } from './routes';
-export { useUITheme, useAppearance, uiTheme } from './uiTheme';
 export { MenuHost, usePopupMenu, type PopupMenu } from './MenuHost';

@@ -5,7 +5,7 @@ import { assets } from '../platform/assets';
 import { setInitialURL } from '../platform/linking/control';
 import { push } from '../platform/push';
 import { clearSettings, makeStore, saveSettings } from '../store';
-import { currentAlert, pressAlertButton } from './alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import { prepareRoot, startRoot } from './startup';
 
 function rootCallbacks() {

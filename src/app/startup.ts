@@ -14,7 +14,7 @@ import { netInfo } from '../platform/netinfo';
 import { notifications } from '../platform/notifications';
 import { removePushListeners, setupPushNotifications } from '../session';
 import { loadSettings, SET_INIT_CONTEXT, UPDATE_SETTINGS_CONTEXT, type AppStore } from '../store';
-import { Alert } from './alert';
+import { Alert } from '../platform/alert';
 import { ADD_ICON, BANNER_IMAGE, GLYPH_FONTS, MATERIAL_FONT } from './appAssets';
 import { _handleUrl, handleOpenUrl, handleSharedFile, loggableAddress } from './incomingLinks';
 

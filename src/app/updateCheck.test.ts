@@ -4,7 +4,7 @@ import { updates } from '../platform/updates';
 import { reloadCount, setUpdateServer } from '../platform/updates/control';
 import { makeStore } from '../store';
 import { startTestServer, type TestServer } from '../../test/server';
-import { currentAlert, pressAlertButton } from './alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import { checkAppUpdate } from './updateCheck';
 
 let server: TestServer;

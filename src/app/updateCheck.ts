@@ -3,7 +3,7 @@ import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { updates } from '../platform/updates';
 import { ToastActionsCreators, type AppStore } from '../store';
-import { Alert } from './alert';
+import { Alert } from '../platform/alert';
 
 const TAG = '[AuthLoadingScreen]';
 

@@ -4,7 +4,7 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import addPicture from '../assets/img/add.png';
-import { colors, themeColors } from '../config';
+import { palette } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {
@@ -106,7 +106,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
             <Image source={{ uri: addPicture }} style={styles.picture} />
           ) : (
             <View style={[styles.picture, styles.menuPicture]}>
-              <MaterialIcons name="menu" size={28} color="#FFFFFF" />
+              <MaterialIcons name="menu" size={28} color={palette.onPrimary} />
             </View>
           )}
         </Pressable>
@@ -114,14 +114,14 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
       {opened ? (
         <SlideMenu visible={open} onClose={() => setOpen(false)} label="Actions">
           <Pressable onPress={() => setOpen(false)} style={styles.header} testID="add-menu-header">
-            <MaterialIcons name="explore" size={24} color={colors.primary} />
-            <Text style={[styles.headerText, { color: themeColors.txtColor }]}>Actions</Text>
+            <MaterialIcons name="explore" size={24} color={palette.primary} />
+            <Text style={[styles.headerText, { color: palette.text }]}>Actions</Text>
           </Pressable>
           {entries.map((entry) => (
             <SlideMenuEntry
               key={entry.action}
               label={translate(entry.action)}
-              icon={<MaterialIcons name={entry.icon} size={24} color={themeColors.iconColor} />}
+              icon={<MaterialIcons name={entry.icon} size={24} color={palette.icon} />}
               onPress={() => choose(entry.action)}
             />
           ))}
@@ -135,14 +135,14 @@ const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 20, bottom: 20 },
   button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
   picture: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
-  menuPicture: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  menuPicture: { backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cloudGrey,
+    borderBottomColor: palette.border,
   },
   headerText: { fontSize: 17, fontWeight: '600', marginLeft: 12 },
 });

@@ -6,7 +6,7 @@ import { enUS, fr } from 'date-fns/locale';
 import { createElement, type ReactElement } from 'react';
 import { Image, Platform } from 'react-native';
 import { extensionPictures, type PictureSource } from '../assets/extensions';
-import { colors } from '../config';
+import { palette } from '../ui';
 import { getLocale } from '../i18n';
 import { log } from '../lib/log';
 
@@ -144,7 +144,7 @@ export interface IconItem {
 }
 
 function glyph(name: 'folder' | 'folder-special' | 'folder-shared'): ReactElement {
-  return createElement(MaterialIcons, { name, size: ICON_SIZE, color: colors.primary });
+  return createElement(MaterialIcons, { name, size: ICON_SIZE, color: palette.primary });
 }
 
 /** The picture element standing for an item in lists and menus. */

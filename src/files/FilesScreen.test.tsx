@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
-import { currentAlert, pressAlertButton } from '../app/alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { FETCH_CLOUD_FOLDER_SUCCESS, SET_ACTION_CONTEXT, SET_ONESIGNAL_CONTEXT } from '../store';
 import { FilesScreen } from './FilesScreen';

@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { FilesScreenProps as FilesStackScreenProps } from '../app/routes';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { registerOneSignalDevice } from '../session';

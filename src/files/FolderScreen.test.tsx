@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
-import { currentAlert, pressAlertButton } from '../app/alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import type { FilesStackParamList } from '../app/routes';
 import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
 import { FolderScreen } from './FolderScreen';

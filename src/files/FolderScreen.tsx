@@ -5,7 +5,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
-import { ProgressView } from '../app/ProgressView';
+import { ProgressView } from './ProgressView';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, useAppDispatch, useAppSelector, type RootState } from '../store';

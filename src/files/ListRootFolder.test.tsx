@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentAlert, pressAlertButton } from '../app/alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import { AddButton } from './AddButton';
 import { FSUtils } from './FSUtils';
 import { ListRootFolder, type ListRootFolderProps } from './ListRootFolder';

@@ -15,7 +15,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { colors, themeColors } from '../config';
+import { palette } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';
@@ -77,8 +77,8 @@ export function barFor(actionType: string | null | undefined, context: ListConte
 function EmptyState() {
   return (
     <View style={styles.empty} testID="empty-folder">
-      <FontAwesome name="folder-open" size={64} color={colors.cloudGrey} />
-      <Text style={[styles.emptyText, { color: themeColors.txtColor }]}>{translate('file_folder_empty')}</Text>
+      <FontAwesome name="folder-open" size={64} color={palette.border} />
+      <Text style={[styles.emptyText, { color: palette.text }]}>{translate('file_folder_empty')}</Text>
     </View>
   );
 }
@@ -90,13 +90,13 @@ function WebRefresh({ isFetching, onRefresh }: { isFetching: boolean; onRefresh:
   if (isFetching) {
     return (
       <View style={styles.webRefresh}>
-        <ActivityIndicator color={colors.primary} testID="list-fetching" />
+        <ActivityIndicator color={palette.primary} testID="list-fetching" />
       </View>
     );
   }
   return (
     <Pressable role="button" aria-label="refresh" onPress={onRefresh} style={styles.webRefresh} testID="list-refresh">
-      <MaterialIcons name="refresh" size={20} color={colors.lightGrey} />
+      <MaterialIcons name="refresh" size={20} color={palette.muted} />
     </Pressable>
   );
 }
@@ -160,7 +160,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
   const showAddButton = !bar && context !== 'SHARE' && context !== 'OFFLINE' && !readOnly;
 
   return (
-    <View style={[styles.screen, { backgroundColor: themeColors.bgColor }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <FlatList
         data={data as T[]}
         keyExtractor={rowKey}
@@ -171,7 +171,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
         windowSize={5}
         extraData={`${showMenuButton}|${String(disableItem)}`}
         refreshControl={
-          isWeb ? undefined : <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[colors.primary]} />
+          isWeb ? undefined : <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[palette.primary]} />
         }
         ListHeaderComponent={isWeb ? <WebRefresh isFetching={isFetching} onRefresh={refresh} /> : null}
         ListEmptyComponent={isFetching ? null : <EmptyState />}
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
   emptyText: { marginTop: 16, fontSize: 16, opacity: 0.7 },
   webRefresh: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
-  barText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  bar: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.primary },
+  barText: { color: palette.onPrimary, fontSize: 17, fontWeight: '600' },
   formScreen: {
     flex: 1,
     alignItems: 'center',

@@ -3,7 +3,8 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, rows, themeColors } from '../config';
+import { rows } from '../config';
+import { palette } from '../ui';
 import { FSUtils } from './FSUtils';
 import { rowDetail, rowName, type RowItem } from './listRows';
 import { MiddleEllipsis } from './MiddleEllipsis';
@@ -31,7 +32,7 @@ function OfflineMark({ item }: { item: RowItem }) {
     <MaterialIcons
       name="airplanemode-active"
       size={24}
-      color={gone ? colors.lightGrey : colors.green}
+      color={gone ? palette.muted : palette.success}
       testID={gone ? 'offline-missing' : 'offline-mark'}
       aria-label="offline"
     />
@@ -77,7 +78,7 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
           style={styles.more}
           testID="row-more"
         >
-          <MaterialIcons name="more-vert" size={26} color={themeColors.iconColor} style={styles.glyph} />
+          <MaterialIcons name="more-vert" size={26} color={palette.icon} style={styles.glyph} />
         </Text>
       ) : null}
     </View>
@@ -88,15 +89,15 @@ export const ListRow = memo(ListRowView);
 
 // Every colour is in the sheet: rows are drawn by the thousand, and inline styles are resolved at each drawing.
 const styles = StyleSheet.create({
-  enabled: { backgroundColor: themeColors.bgColor },
-  disabled: { backgroundColor: colors.cloudGrey },
+  enabled: { backgroundColor: palette.background },
+  disabled: { backgroundColor: palette.disabledRow },
   glyph: { lineHeight: ROW_HEIGHT },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cloudGrey,
+    borderBottomColor: palette.border,
   },
   main: {
     flex: 1,
@@ -109,8 +110,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: 44, alignItems: 'center' },
   middle: { flex: 1, minWidth: 0, marginLeft: 10, justifyContent: 'center' },
-  name: { fontSize: 16, color: themeColors.txtColor },
-  detail: { fontSize: 12, color: colors.lightGrey, marginTop: 3 },
+  name: { fontSize: 16, color: palette.text },
+  detail: { fontSize: 12, color: palette.muted, marginTop: 3 },
   mark: { width: 40, alignItems: 'center', justifyContent: 'center' },
   more: { width: 44, lineHeight: ROW_HEIGHT, textAlign: 'center' },
 });

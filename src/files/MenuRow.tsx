@@ -3,7 +3,7 @@
 import Ionicons from '@react-native-vector-icons/ionicons/static';
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, themeColors } from '../config';
+import { palette } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_OFF_LINE, SHOW_INFOS, type MenuAction } from '../store/menuActions';
@@ -44,12 +44,12 @@ function Header({ item, menuType, onPress }: { item: RowItem; menuType: string; 
       testID="menu-row-header"
     >
       <View style={styles.headerIcon}>
-        {picture ?? <MaterialIcons name="folder" size={32} color={colors.primary} />}
+        {picture ?? <MaterialIcons name="folder" size={32} color={palette.primary} />}
       </View>
       <View style={styles.headerName}>
-        <MiddleEllipsis text={name} style={[styles.headerText, { color: themeColors.txtColor }]} />
+        <MiddleEllipsis text={name} style={[styles.headerText, { color: palette.text }]} />
       </View>
-      {folderLike ? null : <MaterialIcons name="info-outline" size={24} color={colors.lightGrey} />}
+      {folderLike ? null : <MaterialIcons name="info-outline" size={24} color={palette.muted} />}
     </Pressable>
   );
 }
@@ -78,11 +78,11 @@ export function MenuRow({ visible, item, rootFolder, onSelect, onClose }: MenuRo
           <SlideMenuEntry
             key={entry.action}
             label={translate(entry.action)}
-            icon={<EntryIcon entry={entry} color={greyed ? colors.cloudGrey : themeColors.iconColor} />}
+            icon={<EntryIcon entry={entry} color={greyed ? palette.disabled : palette.icon} />}
             greyed={greyed}
             onPress={() => choose(entry.action)}
           >
-            {checked ? <MaterialIcons name="check" size={24} color={colors.green} testID="offline-check" /> : null}
+            {checked ? <MaterialIcons name="check" size={24} color={palette.success} testID="offline-check" /> : null}
           </SlideMenuEntry>
         );
       })}
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cloudGrey,
+    borderBottomColor: palette.border,
   },
   headerIcon: { width: 40, alignItems: 'center' },
   headerName: { flex: 1, minWidth: 0, marginHorizontal: 12 },

@@ -1,7 +1,7 @@
 // A menu that slides in from the bottom of the screen over a dimmed backdrop; touching the backdrop closes it.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, themeColors } from '../config';
+import { palette } from '../ui';
 
 export interface SlideMenuProps {
   visible: boolean;
@@ -21,7 +21,7 @@ export function SlideMenu({ visible, onClose, children, label }: SlideMenuProps)
           onPress={onClose}
           testID="slide-menu-backdrop"
         />
-        <View role="menu" aria-label={label} style={[styles.sheet, { backgroundColor: themeColors.bgColor }]}>
+        <View role="menu" aria-label={label} style={[styles.sheet, { backgroundColor: palette.background }]}>
           {children}
         </View>
       </View>
@@ -51,7 +51,7 @@ export function SlideMenuEntry({ label, icon, onPress, greyed = false, children 
       style={({ pressed }) => [styles.entry, pressed && !greyed && styles.pressed]}
     >
       {icon}
-      <Text style={[styles.entryText, { color: greyed ? colors.cloudGrey : themeColors.txtColor }]}>{label}</Text>
+      <Text style={[styles.entryText, { color: greyed ? palette.disabled : palette.text }]}>{label}</Text>
       {children}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 // The folder screen's choice table: every choice of the list, the item menu, the action button, the bars
 // and the header icons goes to its handler or its screen here.
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import type { FilesScreenProps } from '../app/routes';
 import { translate } from '../i18n';
 import { log } from '../lib/log';

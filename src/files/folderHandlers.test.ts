@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { TestServer } from '../../test/server';
 import { startSignedInServer } from '../../test/signedInServer';
 import { VandrelAPI } from '../api';
-import { currentAlert, pressAlertButton } from '../app/alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import { DBFiles } from '../offline';
 import { fs } from '../platform/fs';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';

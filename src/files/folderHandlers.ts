@@ -3,7 +3,7 @@
 // handler starts its work and returns, the store and the listeners report the outcome.
 import { Platform } from 'react-native';
 import type { DownloadTask, ProgressHandler, ProgressRecord } from '../api';
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import type { FolderParams } from '../app/routes';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProgressView } from '../app/ProgressView';
+import { ProgressView } from './ProgressView';
 import { progressFraction } from './folderRules';
 
 describe('the progress window of a folder transfer', () => {

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
-import { currentAlert, pressAlertButton } from '../app/alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import type { OffLineStackParamList } from '../app/routes';
 import { nodeBiometric, queueBiometricOutcomes, setBiometricDevice } from '../platform/biometric/control';
 import { fs, withoutFileScheme } from '../platform/fs';

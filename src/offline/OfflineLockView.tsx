@@ -4,8 +4,7 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import unlockAnimation from '../assets/animations/unlock.json';
 import { translate } from '../i18n';
-import { palette } from '../ui';
-import { ProgressAnimation } from '../ui/ProgressAnimation';
+import { palette, ProgressAnimation } from '../ui';
 import type { OfflineLock } from './useOfflineLock';
 
 const UNLOCK_BUTTON = 'Lancer le déverouillage';
@@ -67,5 +66,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.danger,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  badgeText: { color: palette.onChrome, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 // Reading the offline files for the tab, and opening one from the device.
 import { VandrelAPI, type DownloadTask } from '../api';
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import { failureText } from '../lib/failures';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';

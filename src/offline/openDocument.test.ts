@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentAlert, pressAlertButton } from '../app/alert';
+import { currentAlert, pressAlertButton } from '../platform/alert';
 import { captureLog } from '../lib/log';
 import { fs } from '../platform/fs';
 import { NativeSend } from '../platform/nativeSend';

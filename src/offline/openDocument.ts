@@ -1,7 +1,7 @@
 // Hands a local file to another app: a viewer when the device can show that kind, else an explanation
 // (Android and the web) or the share sheet (iOS). Never fails: what goes wrong is logged.
 import { Platform } from 'react-native';
-import { Alert } from '../app/alert';
+import { Alert } from '../platform/alert';
 import { FSUtils } from '../files/FSUtils';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';

@@ -2,7 +2,7 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { colors } from '../../config';
+import { palette } from '../../ui';
 import { translate } from '../../i18n';
 import type { FilesStackParamList, HomeTabParamList, OffLineStackParamList, SharesStackParamList } from '../routes';
 import { screens } from '../screens';
@@ -79,11 +79,11 @@ export function HomeTabs() {
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#FFFFFF',
-        tabBarInactiveTintColor: '#FFFFFF',
-        tabBarActiveBackgroundColor: colors.primary,
-        tabBarInactiveBackgroundColor: colors.darkGrey,
-        tabBarStyle: { backgroundColor: colors.primary, borderTopWidth: 0 },
+        tabBarActiveTintColor: palette.onPrimary,
+        tabBarInactiveTintColor: palette.onChrome,
+        tabBarActiveBackgroundColor: palette.primary,
+        tabBarInactiveBackgroundColor: palette.chrome,
+        tabBarStyle: { backgroundColor: palette.primary, borderTopWidth: 0 },
         tabBarLabelStyle: { fontSize: 12 },
         tabBarLabelPosition: 'below-icon',
       }}

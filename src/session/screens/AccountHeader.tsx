@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store';
 import { fullNameOf, initialsOf } from './accountRules';
-import { palette } from './palette';
+import { palette } from '../../ui';
 import { QuotaBar } from './QuotaBar';
 
 // Soft rings drawn behind the content, the header's background pattern.

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setVandrelAPIBaseURL } from '../../api';
-import { currentAlert, pressAlertButton } from '../../app/alert';
+import { currentAlert, pressAlertButton } from '../../platform/alert';
 import { settings as buildSettings } from '../../config';
 import { getDeviceLocale, setLocale } from '../../i18n';
 import { openedAddresses } from '../../platform/browser/control';

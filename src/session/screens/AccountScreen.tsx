@@ -2,7 +2,7 @@
 // help, version data and logout.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Alert } from '../../app/alert';
+import { Alert } from '../../platform/alert';
 import { navigate } from '../../app/navigationService';
 import { settings as buildSettings } from '../../config';
 import { getLocale, setLocale, translate } from '../../i18n';
@@ -18,7 +18,7 @@ import { AccountHeader } from './AccountHeader';
 import { flagOf } from './accountRules';
 import { Flag } from './Flag';
 import { LanguagePanel, type LanguageCode } from './LanguagePanel';
-import { palette } from './palette';
+import { palette } from '../../ui';
 import { SectionTitle, SettingsRow } from './SettingsRow';
 import { useAppDispatch, useAppSelector } from '../../store';
 

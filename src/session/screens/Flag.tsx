@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import fr from '../../assets/flags/fr.png';
 import gb from '../../assets/flags/gb.png';
 import type { FlagName } from './accountRules';
-import { palette } from './palette';
+import { palette } from '../../ui';
 
 const pictures: Record<FlagName, string> = { gb, fr };
 

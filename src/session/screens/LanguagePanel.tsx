@@ -2,7 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Flag } from './Flag';
-import { palette } from './palette';
+import { palette } from '../../ui';
 
 export type LanguageCode = 'fr' | 'en';
 

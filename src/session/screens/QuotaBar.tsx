@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import type { QuotaState } from '../../store';
 import { hasQuota, quotaFigures, quotaFraction } from './accountRules';
-import { palette } from './palette';
+import { palette } from '../../ui';
 
 export function QuotaBar({ quotas, isFetching }: { quotas: QuotaState | null; isFetching: boolean }) {
   if (isFetching) {

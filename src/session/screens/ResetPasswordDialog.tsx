@@ -4,9 +4,7 @@ import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { translate } from '../../i18n';
 import { log, warn } from '../../lib/log';
 import { findTenantURL, resetPassword } from '../loginActions';
-import { FormInput } from './FormInput';
-import { palette } from './palette';
-import { PrimaryButton } from './PrimaryButton';
+import { FormInput, palette, PrimaryButton } from '../../ui';
 import { resetPasswordProblems } from './resetPasswordRules';
 import { useAppDispatch } from '../../store';
 

@@ -1,7 +1,7 @@
 // The scrolling, centred column that the sign-in area's screens sit in.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { palette } from './palette';
+import { palette } from '../../ui';
 
 export function ScreenFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   return (

@@ -2,8 +2,7 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { IconName } from './FormInput';
-import { palette } from './palette';
+import { type IconName, palette } from '../../ui';
 
 export function SectionTitle({ title }: { title: string }) {
   return (

@@ -11,7 +11,7 @@ import {
   type WebViewHandle,
   type WebViewNavigation,
 } from '../../platform/webView';
-import { palette } from './palette';
+import { palette } from '../../ui';
 
 const TAG = '[Signup]';
 

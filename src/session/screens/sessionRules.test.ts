@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { flagOf, fullNameOf, hasQuota, initialsOf, quotaFigures, quotaFraction } from './accountRules';
-import { darken } from './palette';
 import { isValidResetEmail, resetPasswordProblems } from './resetPasswordRules';
 
 const GB = 1024 ** 3;
@@ -69,11 +68,5 @@ describe('account header and quota', () => {
     [null, null],
   ])('locale %s shows flag %s', (locale, flag) => {
     expect(flagOf(locale)).toBe(flag);
-  });
-
-  it('darkens #rgb and #rrggbb colours and leaves named ones', () => {
-    expect(darken('#58CAE7', 0.5)).toBe('#2c6574');
-    expect(darken('#fff', 0.5)).toBe('#808080');
-    expect(darken('orange', 0.5)).toBe('orange');
   });
 });

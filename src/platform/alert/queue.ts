@@ -1,28 +1,7 @@
-// Alerts with buttons. react-native-web's Alert does nothing, so alerts are queued here and drawn by
-// the AlertHost at the root. A leaf module (only the logger), so every screen and action may use it.
-import { log } from '../lib/log';
-
-export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
-
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: AlertButtonStyle;
-}
-
-export interface AlertOptions {
-  /** Tapping beside the alert (or Escape) dismisses it. */
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
-
-export interface AlertRequest {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  options: AlertOptions;
-}
+// The alert queue that both forms share. react-native-web's Alert does nothing, so alerts wait here and
+// the app shell's AlertHost draws the one at the head; a phone build would hand them to the system instead.
+import { log } from '../../lib/log';
+import type { AlertButton, AlertOptions, AlertRequest } from './types';
 
 type Listener = (current: AlertRequest | null) => void;
 
@@ -44,7 +23,7 @@ function close(id: number): AlertRequest | undefined {
 }
 
 /** The same call shape as React Native's Alert.alert. One alert shows at a time; later ones wait. */
-export const Alert = {
+export const alertQueue = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
     const request: AlertRequest = {
       id: nextId++,

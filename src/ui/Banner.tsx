@@ -1,9 +1,9 @@
 // The brand banner, with light lettering on a dark background.
 import { Image, StyleSheet } from 'react-native';
-import darkBanner from '../../assets/img/banner-dark.png';
-import lightBanner from '../../assets/img/banner.png';
-import { getAppConfig } from '../../config';
-import { isDark } from './palette';
+import darkBanner from '../assets/img/banner-dark.png';
+import lightBanner from '../assets/img/banner.png';
+import { getAppConfig } from '../config';
+import { isDark } from './theme';
 
 export function Banner() {
   return (

@@ -3,7 +3,8 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, dimensions, fonts } from '../config';
+import { dimensions, fonts } from '../config';
+import { palette } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 
@@ -56,7 +57,7 @@ export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
       <View style={[styles.cancelArea, { width: dimensions.fullWidth }]}>
         {onCancel ? (
           <Pressable role="button" aria-label={translate('btn_cancel')} onPress={onCancel} style={styles.cancel}>
-            <MaterialIcons name="cancel" size={24} color="#000000" />
+            <MaterialIcons name="cancel" size={24} color={palette.text} />
             <Text style={styles.cancelText}>{translate('btn_cancel')}</Text>
           </Pressable>
         ) : null}
@@ -66,14 +67,25 @@ export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, color: '#212121' },
+  // Full-screen and opaque: the folder behind must not show through while a transfer runs.
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  title: { fontSize: 18, color: palette.text },
   barArea: { height: 150, paddingHorizontal: 20, justifyContent: 'center' },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: colors.primary },
+  track: { height: 6, borderRadius: 3, backgroundColor: palette.track, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: palette.primary },
   segment: { position: 'absolute', top: 0, width: '30%' },
-  percent: { fontSize: fonts.lg, textAlign: 'center', marginTop: 16, color: '#212121' },
+  percent: { fontSize: fonts.lg, textAlign: 'center', marginTop: 16, color: palette.text },
   cancelArea: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  cancelText: { marginLeft: 8, fontSize: 16, color: '#000000' },
+  cancelText: { marginLeft: 8, fontSize: 16, color: palette.text },
 });

@@ -2,9 +2,10 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { palette } from './palette';
+import { focusRing, useFocus, withoutBrowserOutline } from './focus';
+import { palette } from './theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './IconButton';
 
 export interface FormInputProps {
   icon: IconName;
@@ -29,11 +30,13 @@ export function FormInput({
   onSubmitEditing,
   testID,
 }: FormInputProps) {
+  const [focused, focusHandlers] = useFocus();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focused]}>
       <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, withoutBrowserOutline]}
+        {...focusHandlers}
         placeholder={placeholder}
         placeholderTextColor={palette.muted}
         value={value}
@@ -63,6 +66,7 @@ const styles = StyleSheet.create({
     marginVertical: 7,
     minHeight: 50,
   },
+  focused: { ...focusRing, borderColor: palette.primaryText },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 12, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 12 },
 });

@@ -1,6 +1,6 @@
 // The full-width button of the session forms, in the brand's colour; `outline` draws the lighter variant.
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from './palette';
+import { palette } from './theme';
 
 export interface PrimaryButtonProps {
   title: string;

@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingView } from './LoadingView';
 import { progressPercent, ProgressView } from './ProgressView';
 
 afterEach(cleanup);
@@ -31,13 +30,5 @@ describe('transfer progress view', () => {
     expect(screen.getByText('Downloading ...')).toBeTruthy();
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
-  });
-});
-
-describe('loading view', () => {
-  it('shows the loading notice', () => {
-    render(<LoadingView hideStatusBar />);
-    expect(screen.getByText('Loading ...')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -1,0 +1,37 @@
+// A panel over the screen on a dimmed backdrop; a tap on the backdrop (or Escape/back) calls `onClose`.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { palette } from './theme';
+
+export type DialogFrameProps = { children: ReactNode; visible: boolean; onClose: () => void; backdropTestID?: string };
+
+export function DialogFrame({ visible, onClose, children, backdropTestID }: DialogFrameProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+          onPress={onClose}
+          testID={backdropTestID}
+        />
+        {visible ? children : null}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** The panel itself: the dialog colour, rounded, at most 360 wide. */
+export const dialogCard = {
+  backgroundColor: palette.dialog,
+  borderRadius: 10,
+  padding: 20,
+  width: '100%',
+  maxWidth: 360,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backdrop, padding: 20 },
+});

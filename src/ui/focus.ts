@@ -1,0 +1,22 @@
+// Keyboard focus on the web. The browser's own box is drawn over an input's underline and its clear
+// button, so inputs drop it and their frame draws this ring instead; phones draw no focus ring at all.
+import { useMemo, useState } from 'react';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { palette } from './theme';
+
+const onWeb = Platform.OS === 'web';
+
+/** For a text input inside a frame that shows the focus itself. */
+export const withoutBrowserOutline = (onWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+/** For the frame of a focused input, or any control that draws its own focus. */
+export const focusRing = (
+  onWeb ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.focus, outlineOffset: 2 } : {}
+) as ViewStyle;
+
+/** Whether the input has the focus, and the two handlers that keep it known. */
+export function useFocus() {
+  const [focused, setFocused] = useState(false);
+  const handlers = useMemo(() => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }), []);
+  return [focused, handlers] as const;
+}

@@ -1,0 +1,36 @@
+// The shared view kit and the one theme: widgets with no state of the app and no actions.
+export {
+  palette,
+  lightPalette,
+  darkPalette,
+  buildPalette,
+  isDark,
+  uiTheme,
+  contrastRatio,
+  readableTone,
+  darken,
+  lighten,
+  MIN_TEXT_CONTRAST,
+  type Palette,
+} from './theme';
+export { focusRing, withoutBrowserOutline } from './focus';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { TextButton, type TextButtonProps } from './TextButton';
+export { IconButton, type IconButtonProps, type IconName } from './IconButton';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { RadioBox, type RadioBoxProps } from './RadioBox';
+export { FormInput, type FormInputProps } from './FormInput';
+export { TextField, type TextFieldProps } from './TextField';
+export { Banner } from './Banner';
+export { Chip, type ChipProps } from './Chip';
+export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { ChoiceDialog, type Choice, type ChoiceDialogProps } from './ChoiceDialog';
+export { TextDialog, TextDialogCard, type TextDialogProps, type TextDialogCardProps } from './TextDialog';
+export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { ProgressAnimation } from './ProgressAnimation';
+export type { ProgressAnimationProps } from './progressAnimationTypes';
+export { Avatar, type AvatarProps } from './Avatar';
+export { avatarInitials, avatarColor, initialsColor } from './avatarRules';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { SectionTitle } from './SectionTitle';
+export { ThemeProvider, useTheme, type Theme } from './ThemeProvider';
