@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInDemoAccounts, type DemoCall } from '../test/demoCalls';
 import type { CDPSession } from 'playwright-core';
 import { phoneContext, type BrowserContext, type Page } from '../test/browser';
-import { settledScreenshot, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+import { join } from 'node:path';
+import {
+  screenshotDir,
+  settledScreenshot,
+  signInByStoredSession,
+  startJourney,
+  waitForRoute,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 let call: DemoCall;
@@ -117,6 +125,21 @@ async function unlocked() {
   await expect.poll(() => row('hello.txt').isVisible(), poll).toBe(true);
 }
 
+/** The empty view's animation has grown to its full picture (it plays once, from a dot). */
+async function animationDrawn() {
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId('offline-empty')
+          .locator('svg > g')
+          .first()
+          .evaluate((group) => (group as SVGGraphicsElement).getBBox().width),
+      poll,
+    )
+    .toBeGreaterThan(80);
+}
+
 describe('offline files', () => {
   it('lists two kept files with their marks and opens one', async () => {
     await openFolder('My box');
@@ -133,6 +156,12 @@ describe('offline files', () => {
   });
 
   it('locks the list with no network until the device verifies the user, retrying about every second', async () => {
+    // The kept build is in place before the network goes (its first install runs in the background).
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null,
+      null,
+      poll,
+    );
     // The device is set up for the lock once, while online.
     await page.getByRole('button', { name: 'Turn on', exact: true }).click();
     await expect.poll(() => page.getByTestId('offline-lock-offer').count(), poll).toBe(0);
@@ -155,6 +184,9 @@ describe('offline files', () => {
     // The animation runs before the list shows.
     await expect.poll(() => page.getByTestId('offline-lock').isVisible(), poll).toBe(true);
     await expect.poll(() => attempts().some((line) => line.text.includes('_auth success')), poll).toBe(true);
+    // Half-way through the unlock animation, for the picture only.
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: join(screenshotDir, 'offline-unlocking.png') });
     await unlocked();
     expect(await page.getByTestId('offline-sync').count()).toBe(0);
     await shot('offline-unlocked-list');
@@ -224,7 +256,17 @@ describe('offline files', () => {
     await page.getByRole('menuitem', { name: 'Delete', exact: true }).click();
     await expect.poll(() => page.getByText('You have no offline file at this time.').isVisible(), poll).toBe(true);
     expect(await page.getByTestId('offline-empty').locator('svg').count()).toBeGreaterThan(0);
+    await animationDrawn();
     await shot('offline-empty');
+
+    // The same view in the dark scheme, which the app reads at start.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', poll);
+    await offlineTab();
+    await expect.poll(() => page.getByText('You have no offline file at this time.').isVisible(), poll).toBe(true);
+    await animationDrawn();
+    await shot('offline-empty-dark');
     expect(errors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to (load|fetch)|net::/.test(line))).toEqual([]);
   });
 });
