@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyChunksPlugin } from './scripts/earlyChunks';
+import { precompressPlugin } from './scripts/precompress';
 
 // The browser build: react-native code through react-native-web, `.web` files first.
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -33,7 +35,13 @@ const appShellWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appShellWorker],
+  plugins: [
+    react(),
+    // The sign-in branch and the start-up code are loaded on demand, but every start needs them at once.
+    earlyChunksPlugin(['src/app/navigation/authBranch.ts', 'src/app/rootStart.ts']),
+    precompressPlugin(),
+    appShellWorker,
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     // React Native code reaches the global object as `global` (e.g. Animated's frame callbacks).

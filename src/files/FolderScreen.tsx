@@ -16,6 +16,7 @@ import { createFolderHandlers } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
+import { useFailedMarks } from './useFailedMarks';
 import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
 import { pickDocument, takePhoto } from './pickers';
@@ -188,12 +189,13 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     void handlers.openFile(item);
   };
 
+  const marked = useFailedMarks(data);
   const showProgress = isFocused && (file.isUploading || file.isDownloading);
 
   return (
     <>
       <ListRootFolder
-        data={data}
+        data={marked}
         isFetching={file.isFetching}
         onRefresh={() => void handlers.fetchCurrent()}
         onPressFolder={onPressFolder}

@@ -236,6 +236,17 @@ export const en = {
   locale_lang_fr: 'French',
   login_signup_link: 'Signup',
   signup_header_title: 'Sign up',
+  transfer_failed_title: 'Failed transfers',
+  transfer_failed_upload: 'Upload failed',
+  transfer_failed_download: 'Download failed',
+  transfer_failed_no_answer: 'No answer from the server.',
+  transfer_failed_refused: 'Refused by the server: access denied.',
+  transfer_failed_not_found: 'Not found on the server.',
+  transfer_failed_no_room: 'Not enough room on the server.',
+  transfer_failed_server: 'The server could not complete it.',
+  transfer_failed_retry: 'Retry',
+  transfer_failed_remove: 'Remove',
+  transfer_failed_mark: 'A transfer failed here',
 } as const;
 
 export type TranslationKey = keyof typeof en;

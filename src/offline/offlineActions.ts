@@ -1,5 +1,5 @@
 // The store actions of the offline tab: downloading a file again and dropping a record.
-import { VandrelAPI, type DownloadTask, type ProgressHandler } from '../api';
+import type { DownloadTask, ProgressHandler } from '../api';
 import { failureText, failurePayload } from '../lib/failures';
 import { log, warn } from '../lib/log';
 import {
@@ -13,6 +13,7 @@ import {
   type AppThunk,
 } from '../store';
 import { DBFiles } from './DBFiles';
+import { downloadNewCopy } from './refreshDownload';
 
 const TAG = '[OffLineActions]';
 
@@ -26,7 +27,7 @@ export function failureMessage(failure: unknown): string {
   return String(failure);
 }
 
-/** Background download into the cache; yields the local path, or undefined after a failure (with its toast). */
+/** Background download into the cache (resumed when one was cut off); yields the local path, or undefined after a failure (with its toast). */
 export function downloadFile(
   cloudFolderId: CloudFolderId,
   path: string,
@@ -36,7 +37,12 @@ export function downloadFile(
   return async (dispatch) => {
     dispatch({ type: DOWNLOAD_FILE_START });
     try {
-      const localPath = await new VandrelAPI().downloadBackground(cloudFolderId, path, taskHandler, progressHandler);
+      // A download of this file cut off by a restart is carried on rather than started again.
+      const localPath = await downloadNewCopy(
+        { idCloudFolder: Number(cloudFolderId), path },
+        taskHandler,
+        progressHandler,
+      );
       log(TAG, DOWNLOAD_FILE_SUCCESS, localPath);
       dispatch({ type: DOWNLOAD_FILE_SUCCESS, payload: localPath });
       return localPath;
