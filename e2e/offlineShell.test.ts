@@ -1,6 +1,6 @@
 // The app keeps its own build in a service worker: with no network a reload still draws it, REST answers
 // and downloads always come from the network, and a new build replaces the kept one at the update restart.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
@@ -103,7 +103,10 @@ describe('offline app shell', () => {
       pagePath,
       readFileSync(pagePath, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
     );
+    // The server prefers the precompressed copies: the changed page goes without them.
+    for (const suffix of ['.br', '.gz']) rmSync(pagePath + suffix, { force: true });
     const workerPath = join(journey.appDir, 'sw.js');
+    for (const suffix of ['.br', '.gz']) rmSync(workerPath + suffix, { force: true });
     writeFileSync(
       workerPath,
       readFileSync(workerPath, 'utf8').replace(/(url:"index\.html",revision:")[^"]*"/, '$1next-build"'),
