@@ -133,8 +133,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // REST answers and file contents change under the same address (a file uploaded again): without this a
   // browser may answer a later HEAD or GET from its cache, heuristically, from the Last-Modified date.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/ws/') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+  // Set as the request comes in, so a route's own Cache-Control replaces it and the answer is not held up.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/ws/')) reply.header('Cache-Control', 'no-store');
+    done();
   });
 
   if (options.logRequests) {
