@@ -5,6 +5,7 @@ import { FilesScreen, FolderScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
 import { OffLineFilesScreen } from '../offline/screens';
+import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -33,7 +34,7 @@ export const screens = {
   ...authScreens,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
-  PublicLink: PlaceholderScreen,
+  PublicLink: PublicLinkScreen,
   ShareFormHome: PlaceholderScreen,
   ContactList: PlaceholderScreen,
   OffLine: OffLineFilesScreen,

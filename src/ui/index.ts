@@ -32,5 +32,6 @@ export type { ProgressAnimationProps } from './progressAnimationTypes';
 export { Avatar, type AvatarProps } from './Avatar';
 export { avatarInitials, avatarColor, initialsColor } from './avatarRules';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { ValueRow, type ValueRowProps } from './ValueRow';
 export { SectionTitle } from './SectionTitle';
 export { ThemeProvider, useTheme, type Theme } from './ThemeProvider';
