@@ -6,6 +6,7 @@ import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
 import { OffLineFilesScreen } from '../offline/screens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
+import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -33,10 +34,10 @@ export const screens = {
   // Sign-in branch
   ...authScreens,
   // Signed-in stack
-  ShareFolderHome: PlaceholderScreen,
+  ShareFolderHome: ShareFolderScreen,
   PublicLink: PublicLinkScreen,
-  ShareFormHome: PlaceholderScreen,
-  ContactList: PlaceholderScreen,
+  ShareFormHome: ShareFormScreen,
+  ContactList: ContactListScreen,
   OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
@@ -49,7 +50,7 @@ export const screens = {
   InfoView: PlaceholderScreen,
   SortView: PlaceholderScreen,
   // Shares tab
-  Shares: PlaceholderScreen,
+  Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: OffLineFilesScreen,
