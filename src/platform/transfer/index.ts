@@ -1,9 +1,9 @@
 // Node form: node:http with streams end to end, so memory stays flat whatever the file size.
-import { createReadStream } from 'node:fs';
-import { open, stat, type FileHandle } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import { finished, type Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
@@ -26,12 +26,6 @@ import {
 
 // Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
 const FILE_CHUNK = 1024 * 1024;
-
-// A download's bytes are copied into a few large blocks, each written whole and then reused. node:http hands
-// every 64 KB read over in a fresh buffer; queueing thousands of them for a write stream keeps them alive
-// past the young generation, and the garbage collection that follows costs more than the copy does.
-const WRITE_BLOCK = 4 * 1024 * 1024;
-const WRITE_BLOCKS = 4;
 
 function clientFor(url: URL) {
   return url.protocol === 'https:' ? https : http;
@@ -76,79 +70,6 @@ async function readBody(message: IncomingMessage, onChunk?: () => void): Promise
  */
 function countChunks(source: Readable, onChunk: (length: number) => void): void {
   source.on('data', (chunk: Buffer) => onChunk(chunk.length));
-}
-
-async function writeAll(file: FileHandle, block: Buffer, length: number): Promise<void> {
-  for (let at = 0; at < length; ) at += (await file.write(block, at, length - at)).bytesWritten;
-}
-
-/**
- * Writes a body into an open file, one block at a time and in order; the body pauses while every block
- * waits for the disk. Settles once the last byte is written; a failure either side stops both.
- */
-function receiveInto(incoming: IncomingMessage, file: FileHandle, onChunk: (length: number) => void): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const spare: Buffer[] = [];
-    const full: { block: Buffer; length: number }[] = [];
-    let made = 0;
-    let block: Buffer | undefined;
-    let filled = 0;
-    let writing = false;
-    let ended = false;
-    let settled = false;
-    const fail = (failure: unknown) => {
-      if (settled) return;
-      settled = true;
-      incoming.destroy();
-      reject(failure);
-    };
-    const pump = () => {
-      if (writing || settled) return;
-      const next = full.shift();
-      if (!next) {
-        if (ended) {
-          settled = true;
-          resolve();
-        }
-        return;
-      }
-      writing = true;
-      writeAll(file, next.block, next.length).then(() => {
-        writing = false;
-        spare.push(next.block);
-        if (!ended && incoming.isPaused()) incoming.resume();
-        pump();
-      }, fail);
-    };
-    const ship = () => {
-      full.push({ block: block!, length: filled });
-      block = undefined;
-      filled = 0;
-      pump();
-      // Every block is full or being written: hold the body until one comes back.
-      if (spare.length === 0 && made >= WRITE_BLOCKS) incoming.pause();
-    };
-    incoming.on('data', (chunk: Buffer) => {
-      for (let at = 0; at < chunk.length; ) {
-        block ??= spare.pop();
-        if (!block) {
-          block = Buffer.allocUnsafeSlow(WRITE_BLOCK);
-          made += 1;
-        }
-        const copied = chunk.copy(block, filled, at);
-        filled += copied;
-        at += copied;
-        if (filled === block.length) ship();
-      }
-      onChunk(chunk.length);
-    });
-    finished(incoming, (failure) => {
-      if (failure) return fail(failure);
-      ended = true;
-      if (filled > 0) ship();
-      pump();
-    });
-  });
 }
 
 function upload(request: UploadRequest): UploadTask {
@@ -250,23 +171,17 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
     const length = Number(incoming.headers['content-length'] ?? 0);
     const expected = range?.total || (length ? written + length : 0);
     request.onBegin?.(expected, incoming.headers['last-modified']);
-    const onAbort = () => incoming.destroy(signal.reason as Error);
-    signal.addEventListener('abort', onAbort);
-    if (signal.aborted) onAbort();
-    const file = await open(path, status === 206 ? 'a' : 'w').catch((failure: unknown) => {
-      incoming.destroy();
-      throw failure;
+    const receiving = pipeline(
+      incoming,
+      createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),
+      { signal },
+    );
+    countChunks(incoming, (chunk) => {
+      guard.touch();
+      written += chunk;
+      request.onProgress?.(written, expected);
     });
-    try {
-      await receiveInto(incoming, file, (chunk) => {
-        guard.touch();
-        written += chunk;
-        request.onProgress?.(written, expected);
-      });
-    } finally {
-      signal.removeEventListener('abort', onAbort);
-      await file.close();
-    }
+    await receiving;
     if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
     return { status, bytesWritten: written, bytesExpected: expected || written };
   } catch (failure) {
