@@ -30,7 +30,8 @@ const LOCK_STALE_MS = 5 * 60_000;
  */
 export async function ensureBuild(): Promise<void> {
   for (;;) {
-    if (isFresh()) return;
+    // Not while another run builds: index.html is written before the service worker and the compressed files.
+    if (!existsSync(buildLock) && isFresh()) return;
     try {
       mkdirSync(buildLock);
     } catch {

@@ -16,6 +16,8 @@ export const screenshotDir = join(root, 'e2e', 'screenshots');
 export interface Journey {
   server: TestServer;
   browser: Browser;
+  /** The folder the server serves the web build from (a copy of dist/ for this journey). */
+  appDir: string;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,7 @@ export async function startJourney(options: TestServerOptions = {}): Promise<Jou
   return {
     server,
     browser,
+    appDir: served,
     close: async () => {
       await browser.close();
       await server.close();
