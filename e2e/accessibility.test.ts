@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
 import { unnamedNodes, type Unnamed } from './accessibilityTree';
+import { keepOffline } from './steps';
 import { alertDialog, openApp, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
 
 let journey: Journey;
@@ -130,6 +131,7 @@ describe('every control has a name', () => {
     await waitForRoute(page, '/App/ShareFolderHome');
     await page.keyboard.press('Escape');
     await waitForRoute(page, '/App/Home/Home/SubFolder');
+    await keepOffline(page, 'data.json');
     await page.keyboard.press('Escape');
     await waitForRoute(page, FILES);
 
@@ -149,10 +151,15 @@ describe('every control has a name', () => {
     await waitForRoute(page, '/App/Home/Shares/Shares');
     await page.getByRole('tab', { name: /Off line/ }).click();
     await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    await row(page, 'data.json').last().waitFor(poll);
     await check('OffLineFiles');
-
-    await page.getByRole('tab', { name: /My files/ }).click();
+    await context.setOffline(true);
+    await waitForRoute(page, '/App/OffLine');
+    await row(page, 'data.json').last().waitFor(poll);
+    await check('OffLine');
+    await context.setOffline(false);
     await waitForRoute(page, FILES);
+
     await page.getByRole('button', { name: 'account' }).click();
     await waitForRoute(page, '/App/Settings');
     await page.getByTestId('account-screen').waitFor();

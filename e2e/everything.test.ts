@@ -12,6 +12,7 @@ import {
   openAccount,
   openFolder,
   openSharesTab,
+  opensFile,
   publishLink,
   reachRoute,
   row,
@@ -99,10 +100,15 @@ describe('everything, in one run', () => {
     expect(errors).toEqual([]);
   });
 
-  it('Alice loses the network, is taken to her offline files, and comes back', async () => {
+  it('Alice loses the network, opens the kept photo from her offline files, and comes back', async () => {
     await aliceContext.setOffline(true);
     await reachRoute(alice, '/App/OffLine');
+    await row(alice, PHOTO).getByTestId('offline-mark').waitFor(poll);
+    await settledScreenshot(alice, 'everything-offline');
+    const viewer = await opensFile(alice, PHOTO);
     await aliceContext.setOffline(false);
+    // Closed only now: closing a tab drops the context's offline emulation.
+    await viewer?.close();
     await reachRoute(alice, FILES);
     await row(alice, 'My box').waitFor(poll);
   });

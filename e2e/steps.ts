@@ -130,3 +130,16 @@ export async function openSharesTab(page: Page, kind: 'Folders I share' | 'Folde
   await reachRoute(page, '/App/Home/Shares/Shares');
   await row(page, kind).click();
 }
+
+/**
+ * Taps a file row that hands the file on: shown in a tab while the touch still counts (that tab is given
+ * back), else saved for the phone's apps. Either way the file was opened.
+ */
+export async function opensFile(page: Page, name: string): Promise<Page | null> {
+  const opened = Promise.race([page.context().waitForEvent('page'), page.waitForEvent('download').then(() => null)]);
+  await row(page, name).click();
+  const tab = await opened;
+  // Back to the app, as the user would.
+  await page.bringToFront();
+  return tab;
+}
