@@ -143,3 +143,12 @@ export async function opensFile(page: Page, name: string): Promise<Page | null> 
   await page.bringToFront();
   return tab;
 }
+
+/** The Files tab at its first screen: a tap on the tab already shown goes back to it. */
+export async function filesTabRoot(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: /My files/ });
+  await tab.click();
+  await page.waitForURL((url) => url.pathname.startsWith('/App/Home/Home/'), WAIT);
+  if (decodeURIComponent(new URL(page.url()).pathname) !== FILES) await tab.click();
+  await reachRoute(page, FILES);
+}

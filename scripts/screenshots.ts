@@ -3,7 +3,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBuild, distDir } from '../e2e/build';
-import { openAccount, openFolder, openItemMenu, reachRoute, settle, signInWithForm } from '../e2e/steps';
+import {
+  filesTabRoot,
+  keepOffline,
+  openAccount,
+  openFolder,
+  openItemMenu,
+  openSharesTab,
+  reachRoute,
+  row,
+  settle,
+  signInWithForm,
+} from '../e2e/steps';
 import { launchBrowser, type Page } from '../test/browser';
 import { startTestServer } from '../test/server';
 
@@ -21,23 +32,36 @@ const SCENES: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await page.getByTestId('signin-screen').waitFor({ timeout: 20_000 });
     },
   },
-  { name: 'files', reach: (page) => signInWithForm(page, account) },
-  { name: 'folder', reach: (page) => openFolder(page, 'My box') },
+  {
+    name: 'folder',
+    reach: async (page) => {
+      await signInWithForm(page, account);
+      await openFolder(page, 'My box');
+    },
+  },
   { name: 'item-menu', reach: (page) => openItemMenu(page, 'Documents') },
   {
-    name: 'public-link',
+    name: 'offline',
     reach: async (page) => {
-      await page.getByRole('menuitem', { name: 'Public link', exact: true }).click();
-      await reachRoute(page, '/App/PublicLink');
-      await page.getByRole('button', { name: /^Set duration/ }).waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached', timeout: 20_000 });
+      await keepOffline(page, 'data.json');
+      await page.getByRole('tab', { name: /Off line/ }).click();
+      await reachRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+      await row(page, 'data.json').last().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'shares',
+    reach: async (page) => {
+      await openSharesTab(page, 'Folders I share');
+      await row(page, 'Équipe').last().waitFor({ timeout: 20_000 });
     },
   },
   {
     name: 'account',
     reach: async (page) => {
-      await page.goBack();
-      await page.goBack();
-      await reachRoute(page, '/App/Home/Home/Files');
+      await filesTabRoot(page);
       await openAccount(page);
       await page.getByTestId('quota-bar').waitFor({ timeout: 20_000 });
     },
