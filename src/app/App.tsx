@@ -1,10 +1,16 @@
 // The app root: runs the start-up sequence, holds the splash until the assets are loaded, then draws
 // the screen tree around the navigation map.
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { StatusBar, useColorScheme } from 'react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { palette, ThemeProvider } from '../ui';
+import { palette, ThemeProvider, useTheme } from '../ui';
 import { log } from '../lib/log';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
@@ -31,11 +37,37 @@ function navigationTheme(dark: boolean): Theme {
   return { ...base, colors: { ...base.colors, primary: palette.primary } };
 }
 
+/** Where the screens were, for the tree drawn again after a change of scheme. */
+function navigationMemory() {
+  let state: NavigationState | undefined;
+  return {
+    recall: () => state,
+    remember: (next: NavigationState | undefined) => {
+      state = next;
+    },
+  };
+}
+
+type ThemedNavigationProps = Pick<
+  ComponentProps<typeof NavigationContainer>,
+  'initialState' | 'onStateChange' | 'onReady' | 'children'
+>;
+
+function ThemedNavigation({ children, ...props }: ThemedNavigationProps) {
+  const { palette: current } = useTheme();
+  const theme = useMemo(() => navigationTheme(current.isDark), [current.isDark]);
+  return (
+    <NavigationContainer ref={navigationRef} linking={navigationLinking} theme={theme} {...props}>
+      {children}
+    </NavigationContainer>
+  );
+}
+
 export function App({ initProps, store = appStore }: AppProps) {
   const [isReady, setReady] = useState(false);
   const [isSubscribed, setSubscribed] = useState(false);
-  const dark = useColorScheme() === 'dark';
-  const theme = useMemo(() => navigationTheme(dark), [dark]);
+  // A change of scheme draws the tree again; the screens come back where they were.
+  const [memory] = useState(navigationMemory);
 
   useEffect(() => {
     const root = { setReady, setSubscribed };
@@ -65,17 +97,16 @@ export function App({ initProps, store = appStore }: AppProps) {
       <Provider store={store}>
         <StatusBar hidden={false} />
         <MenuHost>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={navigationLinking}
-            theme={theme}
+          <ThemedNavigation
+            initialState={memory.recall()}
+            onStateChange={memory.remember}
             onReady={() => {
               log(TAG, 'NavigationContainer is ready.');
               isReadyRef.current = true;
             }}
           >
             <RootNavigator />
-          </NavigationContainer>
+          </ThemedNavigation>
           <Toast />
         </MenuHost>
         <AlertHost />

@@ -15,7 +15,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { palette } from '../ui';
+import { palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';
@@ -256,7 +256,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1 },
   content: { paddingBottom: 90 },
   emptyContent: { flexGrow: 1 },
@@ -272,4 +272,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     padding: 20,
   },
-});
+}));

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export type DialogFrameProps = { children: ReactNode; visible: boolean; onClose: () => void; backdropTestID?: string };
 
@@ -32,6 +33,6 @@ export const dialogCard = {
   maxWidth: 360,
 } as const;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backdrop, padding: 20 },
-});
+}));

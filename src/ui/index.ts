@@ -11,8 +11,10 @@ export {
   darken,
   lighten,
   MIN_TEXT_CONTRAST,
+  applyColorScheme,
   type Palette,
 } from './theme';
+export { themedStyles } from './themedStyles';
 export { focusRing, withoutBrowserOutline } from './focus';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextButton, type TextButtonProps } from './TextButton';

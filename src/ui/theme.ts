@@ -1,5 +1,6 @@
 // The one theme: every colour a screen draws, for the light and the dark scheme, built from the brand's
-// primary colour. The scheme is read once at start, so a change of scheme takes effect at the next start.
+// primary colour. `palette` always holds the system's current scheme: the ThemeProvider swaps its colours
+// when the system's setting changes and redraws the app.
 import { colors } from '../config';
 import { appInfo, type ColorScheme } from '../platform/appInfo';
 
@@ -105,8 +106,21 @@ export type Palette = ReturnType<typeof buildPalette>;
 export const lightPalette = buildPalette('light', colors.primary);
 export const darkPalette = buildPalette('dark', colors.primary);
 
-export const palette: Palette = appInfo.getColorScheme() === 'dark' ? darkPalette : lightPalette;
-export const isDark = palette.isDark;
+const paletteOf = (scheme: ColorScheme) => (scheme === 'dark' ? darkPalette : lightPalette);
+
+/** The current scheme's colours. The object stays the same; its colours change with the scheme. */
+export const palette: Palette = { ...paletteOf(appInfo.getColorScheme()) };
+
+/** Whether the current scheme is dark (a live binding: it follows `applyColorScheme`). */
+export let isDark = palette.isDark;
+
+/** Makes `scheme` the current one; true when that changed anything (the caller then redraws). */
+export function applyColorScheme(scheme: ColorScheme): boolean {
+  if (palette.scheme === scheme) return false;
+  Object.assign(palette, paletteOf(scheme));
+  isDark = palette.isDark;
+  return true;
+}
 
 /** The kit's button look: the brand colour on dark grey, corners of 5. */
 export const uiTheme = Object.freeze({
