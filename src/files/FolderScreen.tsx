@@ -16,6 +16,9 @@ import { createFolderHandlers } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
+import { FolderSearchHeader } from './FolderSearchHeader';
+import { useFolderSearch } from './useFolderSearch';
+import { EmptyView } from '../ui';
 import { useFailedMarks } from './useFailedMarks';
 import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
@@ -189,13 +192,20 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     void handlers.openFile(item);
   };
 
-  const marked = useFailedMarks(data);
+  const search = useFolderSearch(data, `${String(params.idCloudFolder)}/${params.path ?? ''}`);
+  const marked = useFailedMarks(search.found);
   const showProgress = isFocused && (file.isUploading || file.isDownloading);
 
   return (
     <>
+      <FolderSearchHeader query={search.query} onChange={search.setQuery} />
       <ListRootFolder
         data={marked}
+        emptyState={
+          search.noMatch ? (
+            <EmptyView text={translate('file_search_empty', { query: search.query.trim() })} testID="search-empty" />
+          ) : null
+        }
         isFetching={file.isFetching}
         onRefresh={() => void handlers.fetchCurrent()}
         onPressFolder={onPressFolder}

@@ -10,7 +10,7 @@ const listing = [
   item('Projets/été/notes.txt'),
   item('Projets/Ångström.png'),
 ];
-const names = (items: readonly RowItem[]) => items.map((entry) => entry.path);
+const names = (items: RowItem[]) => items.map((entry) => entry.path);
 
 describe('filterByName', () => {
   it.each([

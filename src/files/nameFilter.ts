@@ -24,7 +24,7 @@ function foldedName(item: RowItem): string {
 }
 
 /** The items whose name contains `query` (blank: all of them, the same list), in the listing's order. */
-export function filterByName<T extends RowItem>(items: readonly T[], query: string): readonly T[] {
+export function filterByName<T extends RowItem>(items: T[], query: string): T[] {
   const wanted = foldName(query.trim());
   if (!wanted) return items;
   return items.filter((item) => foldedName(item).includes(wanted));

@@ -244,6 +244,11 @@ export const en = {
   transfer_failed_retry: 'Retry',
   transfer_failed_remove: 'Remove',
   transfer_failed_mark: 'A transfer failed here',
+  // Finding in the open folder
+  file_search_label: 'Find in this folder',
+  file_search_placeholder: 'Find by name',
+  file_search_clear: 'Clear the search',
+  file_search_empty: 'No item of this folder is named like “{{query}}”.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -251,4 +251,9 @@ export const fr: Catalog = {
   transfer_failed_retry: 'Réessayer',
   transfer_failed_remove: 'Retirer',
   transfer_failed_mark: 'Un transfert a échoué ici',
+  // Chercher dans le dossier ouvert
+  file_search_label: 'Chercher dans ce dossier',
+  file_search_placeholder: 'Chercher par nom',
+  file_search_clear: 'Effacer la recherche',
+  file_search_empty: 'Aucun élément de ce dossier ne porte un nom comme « {{query}} ».',
 };

@@ -23,6 +23,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { RadioBox, type RadioBoxProps } from './RadioBox';
 export { FormInput, type FormInputProps } from './FormInput';
 export { TextField, type TextFieldProps } from './TextField';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { Banner } from './Banner';
 export { Chip, type ChipProps } from './Chip';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
