@@ -1,8 +1,10 @@
 // The screen drawn for each route of the navigation map. A screen that is not built yet is the
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
-import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { AccountScreen } from '../session/screens/AccountScreen';
+import { authScreens } from './authScreens';
+import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -28,12 +30,10 @@ type ScreenTable = { [R in keyof AuthStackParamList]: ComponentType<AuthScreenPr
 
 export const screens = {
   // Sign-in branch
-  Tenant: TenantScreen,
-  Signin: SigninScreen,
-  Signup: SignupScreen,
+  ...authScreens,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
-  PublicLink: PlaceholderScreen,
+  PublicLink: PublicLinkScreen,
   ShareFormHome: PlaceholderScreen,
   ContactList: PlaceholderScreen,
   OffLine: PlaceholderScreen,

@@ -244,6 +244,11 @@ export const en = {
   transfer_failed_retry: 'Retry',
   transfer_failed_remove: 'Remove',
   transfer_failed_mark: 'A transfer failed here',
+  // Public-link screen
+  public_link_copied: 'Link copied to the clipboard.',
+  public_link_share_failed: 'The link could not be passed on.',
+  public_link_password_placeholder: 'At least 6 characters',
+  public_link_no_duration: 'Not set',
   // Finding in the open folder
   file_search_label: 'Find in this folder',
   file_search_placeholder: 'Find by name',

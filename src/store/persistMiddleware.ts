@@ -2,7 +2,8 @@
 // tenant address after a sign-in, wiping the stored password after a failed one, the tenant's server
 // address, the user's settings, and the upload queue with the failed transfers.
 import type { Middleware, UnknownAction } from 'redux';
-import { saveBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL } from '../api';
+import type * as ClientStorage from '../api/clientStorage';
+import type { setVandrelAPIBaseURL } from '../api/httpClient';
 import { log, warn } from '../lib/log';
 import {
   ADD_FAILED_TRANSFER,
@@ -43,6 +44,19 @@ function transfersOf(state: RootState): StoredTransfers {
 const TAG = '[AuthReducer]';
 const QUEUE_TAG = '[PersistMiddleware]';
 
+/** Where the session is kept: the REST client's own storage. */
+export type SessionStorage = Pick<typeof ClientStorage, 'saveBaseURL' | 'setCredentials' | 'setCurrentToken'> & {
+  setVandrelAPIBaseURL: typeof setVandrelAPIBaseURL;
+};
+
+// The REST client is not part of the app's first chunk, so it hands its storage over when its code loads;
+// every action that stores something comes from code that has loaded it.
+let sessionStorage: SessionStorage | null = null;
+
+export function provideSessionStorage(storage: SessionStorage): void {
+  sessionStorage = storage;
+}
+
 export interface Persistence {
   middleware: Middleware<object, RootState>;
   /** Settles once every storage write started so far has finished (tests and sign-out wait on it). */
@@ -62,25 +76,27 @@ export function createPersistence(): Persistence {
 
   const middleware: Middleware<object, RootState> = (api) => (next) => (incoming) => {
     const action = incoming as UnknownAction;
+    const storage = sessionStorage;
+    if (!storage && action.type !== UPDATE_SETTINGS_CONTEXT) return next(action);
     switch (action.type) {
       case LOGIN_REQUEST_SUCCESS: {
         // Before the reducers: whatever reacts to the signed-in state already sends the new token
         // (setCurrentToken sets the header synchronously, storage follows).
         const tenantURL = api.getState().auth.tenantURL;
-        const tokenStored = setCurrentToken(action.payload as string | null, action.shouldStore === true);
+        const tokenStored = storage!.setCurrentToken(action.payload as string | null, action.shouldStore === true);
         queue('setCurrentToken', async () => {
           await tokenStored;
-          if (tenantURL) await saveBaseURL(tenantURL);
+          if (tenantURL) await storage!.saveBaseURL(tenantURL);
         });
         return next(action);
       }
       case LOGIN_REQUEST_ERROR:
         log(TAG, action.type, 'Remove previous credentials.');
-        queue('setCredentials', () => setCredentials(null, null));
+        queue('setCredentials', () => storage!.setCredentials(null, null));
         return next(action);
       case FIND_TENANT_SUCCESS:
         log(TAG, action.type, 'Tenant url found :', action.payload);
-        if (typeof action.payload === 'string' && action.payload) setVandrelAPIBaseURL(action.payload);
+        if (typeof action.payload === 'string' && action.payload) storage!.setVandrelAPIBaseURL(action.payload);
         return next(action);
       case UPDATE_SETTINGS_CONTEXT: {
         const result = next(action);

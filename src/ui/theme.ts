@@ -1,7 +1,8 @@
 // The one theme: every colour a screen draws, for the light and the dark scheme, built from the brand's
 // primary colour. `palette` always holds the system's current scheme: the ThemeProvider swaps its colours
 // when the system's setting changes and redraws the app.
-import { colors } from '../config';
+// The theme alone: the configuration's index also carries the tenant registry and its REST client.
+import { colors } from '../config/theme';
 import { appInfo, type ColorScheme } from '../platform/appInfo';
 
 /** Text must reach this contrast on whatever it sits on (WCAG AA for body text). */
