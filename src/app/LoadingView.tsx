@@ -1,6 +1,7 @@
 // Full-screen "busy" view: an empty upper 70 %, then the spinner and its text centred in the rest.
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StatusBar, Text, View } from 'react-native';
 import { palette } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { translate } from '../i18n/catalog';
 
 export function LoadingView({ hideStatusBar = false }: { hideStatusBar?: boolean }) {
@@ -16,9 +17,10 @@ export function LoadingView({ hideStatusBar = false }: { hideStatusBar?: boolean
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+// On the page's own colours, like the splash before it: no white flash in the dark.
+const styles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.background },
   top: { flex: 7 },
   bottom: { flex: 3, alignItems: 'center', justifyContent: 'space-evenly' },
-  text: { fontSize: 16, color: '#424242' },
-});
+  text: { fontSize: 16, color: palette.muted },
+}));

@@ -1,7 +1,7 @@
 // A menu that slides in from the bottom of the screen over a dimmed backdrop; touching the backdrop closes it.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui';
+import { palette, themedStyles } from '../ui';
 
 export interface SlideMenuProps {
   visible: boolean;
@@ -21,7 +21,7 @@ export function SlideMenu({ visible, onClose, children, label }: SlideMenuProps)
           onPress={onClose}
           testID="slide-menu-backdrop"
         />
-        <View role="menu" aria-label={label} style={[styles.sheet, { backgroundColor: palette.background }]}>
+        <View role="menu" aria-label={label} style={styles.sheet}>
           {children}
         </View>
       </View>
@@ -57,9 +57,13 @@ export function SlideMenuEntry({ label, icon, onPress, greyed = false, children 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
+    backgroundColor: palette.dialog,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.sheetEdge,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
@@ -71,4 +75,4 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   entryText: { flex: 1, fontSize: 16, marginLeft: 24 },
-});
+}));

@@ -95,6 +95,8 @@ export function buildPalette(scheme: ColorScheme, primary: string) {
     chrome: colors.darkGrey,
     onChrome: '#FFFFFF',
     track: dark ? '#3A3A3C' : '#E3E8EA',
+    /** The edge of the sheets that slide up from the bottom: where no shadow shows it (in the dark), this line does. */
+    sheetEdge: dark ? '#636366' : colors.cloudGrey,
     /** Behind dialogs and menus. */
     backdrop: 'rgba(0,0,0,0.45)',
     /** The keyboard focus ring: it must stand out from the page and the dialogs alike. */

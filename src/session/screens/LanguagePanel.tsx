@@ -56,6 +56,9 @@ const styles = themedStyles((palette) => ({
   outside: { flex: 1 },
   panel: {
     backgroundColor: palette.dialog,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.sheetEdge,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
