@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterByName, foldName } from './nameFilter';
-import type { RowItem } from './listRows';
+import { rowName, type RowItem } from './listRows';
 
 const item = (path: string, type = 'File'): RowItem => ({ type, path, id: path });
 const listing = [
@@ -24,13 +24,13 @@ describe('filterByName', () => {
     ['.txt', ['Projets/Crème brûlée.txt', 'Projets/été/notes.txt']],
     ['zzz', []],
   ])('%j keeps %j, in listing order', (query, expected) => {
-    expect(names(filterByName(listing, query))).toEqual(expected);
+    expect(names(filterByName(listing, query, rowName))).toEqual(expected);
   });
 
   it('gives back the same list for a blank query, and folds typed decomposed accents too', () => {
-    expect(filterByName(listing, '')).toBe(listing);
-    expect(filterByName(listing, '   ')).toBe(listing);
-    expect(names(filterByName(listing, 'cre\u0300me'))).toEqual(['Projets/Crème brûlée.txt']);
+    expect(filterByName(listing, '', rowName)).toBe(listing);
+    expect(filterByName(listing, '   ', rowName)).toBe(listing);
+    expect(names(filterByName(listing, 'cre\u0300me', rowName))).toEqual(['Projets/Crème brûlée.txt']);
   });
 
   it('matches named items (cloud folders, shares) by their name', () => {
@@ -38,7 +38,7 @@ describe('filterByName', () => {
       { type: 'CloudFolder', id: 1, name: 'Équipe' },
       { type: 'Share', id: 2, name: 'Clients', path: 'x/y' },
     ];
-    expect(filterByName(shares, 'equ').map((entry) => entry.id)).toEqual([1]);
+    expect(filterByName(shares, 'equ', rowName).map((entry) => entry.id)).toEqual([1]);
     expect(foldName('ÀÉÎÕÜ')).toBe('aeiou');
   });
 });
