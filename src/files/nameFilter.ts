@@ -6,7 +6,8 @@
 // kept, since a listing keeps its item objects between keystrokes. (One name per item: the screens all
 // pass the row's shown name.)
 const folded = new WeakMap<object, string>();
-const NON_ASCII = /[^\x00-\x7f]/;
+// Outside printable ASCII (control characters too, harmlessly): the name may hold accents.
+const NON_ASCII = /[^\u0020-\u007e]/;
 const LATIN_MARKS = /[\u0300-\u036f]+/g;
 const ANY_MARKS = /\p{M}+/gu;
 
