@@ -52,16 +52,23 @@ function navigationMemory() {
   };
 }
 
-type ThemedNavigationProps = Pick<
-  ComponentProps<typeof NavigationContainer>,
-  'initialState' | 'onStateChange' | 'onReady' | 'children'
->;
+type ThemedNavigationProps = Pick<ComponentProps<typeof NavigationContainer>, 'onReady' | 'children'> & {
+  memory: ReturnType<typeof navigationMemory>;
+};
 
-function ThemedNavigation({ children, ...props }: ThemedNavigationProps) {
+// Drawn again from scratch on a change of scheme, it starts from where the screens were.
+function ThemedNavigation({ children, memory, onReady }: ThemedNavigationProps) {
   const { palette: current } = useTheme();
   const theme = useMemo(() => navigationTheme(current.isDark), [current.isDark]);
   return (
-    <NavigationContainer ref={navigationRef} linking={navigationLinking} theme={theme} {...props}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={navigationLinking}
+      theme={theme}
+      initialState={memory.recall()}
+      onStateChange={memory.remember}
+      onReady={onReady}
+    >
       {children}
     </NavigationContainer>
   );
@@ -126,8 +133,7 @@ export function App({ initProps, store = appStore }: AppProps) {
         <StatusBar hidden={false} />
         <MenuHost>
           <ThemedNavigation
-            initialState={memory.recall()}
-            onStateChange={memory.remember}
+            memory={memory}
             onReady={() => {
               log(TAG, 'NavigationContainer is ready.');
               isReadyRef.current = true;
