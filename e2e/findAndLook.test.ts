@@ -24,6 +24,13 @@ afterAll(async () => {
   await journey?.close();
 });
 
+// The action button grows in with a spring each time it is drawn anew.
+async function grown(page: Page) {
+  const button = page.getByTestId('add-button').last();
+  await expect.poll(async () => Math.round((await button.boundingBox())?.width ?? 0), poll).toBeGreaterThan(50);
+  await page.waitForTimeout(400);
+}
+
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const title = (page: Page) => page.getByRole('heading').first().innerText();
 const background = (page: Page) =>
@@ -86,6 +93,7 @@ describe('the look follows the system', () => {
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
     expect(await title(page)).toBe('Projets');
     await expect.poll(() => row(page, 'budget.xlsx').isVisible(), poll).toBe(true);
+    await grown(page);
     await settledScreenshot(page, 'look-followed-dark');
 
     await page.getByRole('button', { name: 'Actions', exact: true }).click();
@@ -104,6 +112,7 @@ describe('the look follows the system', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => background(page), poll).toBe('rgb(255, 255, 255)');
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    await grown(page);
     await settledScreenshot(page, 'look-followed-light');
     expect(errors).toEqual([]);
     await context.close();
