@@ -12,6 +12,7 @@ export {
   lighten,
   MIN_TEXT_CONTRAST,
   applyColorScheme,
+  headerColors,
   type Palette,
 } from './theme';
 export { themedStyles } from './themedStyles';
@@ -24,6 +25,8 @@ export { RadioBox, type RadioBoxProps } from './RadioBox';
 export { FormInput, type FormInputProps } from './FormInput';
 export { TextField, type TextFieldProps } from './TextField';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { TextArea, type TextAreaProps } from './TextArea';
+export { BusyView, type BusyViewProps } from './BusyView';
 export { Banner } from './Banner';
 export { Chip, type ChipProps } from './Chip';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
