@@ -83,7 +83,7 @@ export async function waitForRoute(page: Page, path: string, timeout = 20_000): 
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
-  // The splash fades out over the first screen; take the picture once it is gone.
+  // The splash covers the app until its first screen is drawn; take the picture once it is gone.
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 });
   const file = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });

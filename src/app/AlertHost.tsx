@@ -1,8 +1,8 @@
 // Draws the alert at the head of the queue over everything else, in the app's colours.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { Backdrop } from '../ui/Backdrop';
-import { palette } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
 
 export function AlertHost() {
@@ -47,7 +47,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backdrop, padding: 24 },
   card: {
     width: '100%',
@@ -71,4 +71,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '700', color: palette.primaryText, textTransform: 'uppercase' },
   cancelText: { color: palette.muted },
   destructiveText: { color: palette.danger },
-});
+}));

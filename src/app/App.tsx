@@ -1,8 +1,14 @@
 // The app root: draws the screen tree around the navigation map at once, hides the splash once it is
 // drawn, and runs the start-up sequence beside it from a chunk of its own.
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { StatusBar, useColorScheme } from 'react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
@@ -18,7 +24,7 @@ import { isReadyRef, navigationRef } from './navigationService';
 import { loadStartCode } from './startCode';
 // The theme's own modules: the kit's index also carries widgets the first screen does not draw.
 import { palette } from '../ui/theme';
-import { ThemeProvider } from '../ui/ThemeProvider';
+import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 
 // Requested before the first drawing, so it downloads meanwhile.
 loadStartCode().catch(() => undefined);
@@ -36,12 +42,45 @@ function navigationTheme(dark: boolean): Theme {
   return { ...base, colors: { ...base.colors, primary: palette.primary } };
 }
 
+/** Where the screens were, for the tree drawn again after a change of scheme. */
+function navigationMemory() {
+  let state: NavigationState | undefined;
+  return {
+    recall: () => state,
+    remember: (next: NavigationState | undefined) => {
+      state = next;
+    },
+  };
+}
+
+type ThemedNavigationProps = Pick<ComponentProps<typeof NavigationContainer>, 'onReady' | 'children'> & {
+  memory: ReturnType<typeof navigationMemory>;
+};
+
+// Drawn again from scratch on a change of scheme, it starts from where the screens were.
+function ThemedNavigation({ children, memory, onReady }: ThemedNavigationProps) {
+  const { palette: current } = useTheme();
+  const theme = useMemo(() => navigationTheme(current.isDark), [current.isDark]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={navigationLinking}
+      theme={theme}
+      initialState={memory.recall()}
+      onStateChange={memory.remember}
+      onReady={onReady}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}
+
 export function App({ initProps, store = appStore }: AppProps) {
   const [isSubscribed, setSubscribed] = useState(false);
   // A phone in another language than English fetches its catalog first; the splash stays meanwhile.
   const [languageReady, setLanguageReady] = useState(() => !isLanguagePending());
-  const dark = useColorScheme() === 'dark';
-  const theme = useMemo(() => navigationTheme(dark), [dark]);
+  // A change of scheme draws the tree again; the screens come back where they were.
+  const [memory] = useState(navigationMemory);
 
   useEffect(() => {
     let live = true;
@@ -95,17 +134,15 @@ export function App({ initProps, store = appStore }: AppProps) {
       <Provider store={store}>
         <StatusBar hidden={false} />
         <MenuHost>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={navigationLinking}
-            theme={theme}
+          <ThemedNavigation
+            memory={memory}
             onReady={() => {
               log(TAG, 'NavigationContainer is ready.');
               isReadyRef.current = true;
             }}
           >
             <RootNavigator />
-          </NavigationContainer>
+          </ThemedNavigation>
           <Toast />
         </MenuHost>
         <AlertHost />

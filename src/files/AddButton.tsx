@@ -4,7 +4,7 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import addPicture from '../assets/img/add.png';
-import { palette } from '../ui';
+import { palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {
@@ -138,7 +138,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   anchor: { position: 'absolute', right: 20, bottom: 20 },
   button: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
   picture: { width: BUTTON_SIZE, height: BUTTON_SIZE, borderRadius: BUTTON_SIZE / 2 },
@@ -152,4 +152,4 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   headerText: { fontSize: 17, fontWeight: '600', marginLeft: 12 },
-});
+}));

@@ -17,6 +17,9 @@ import { createFolderHandlers } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
+import { FolderSearchHeader } from './FolderSearchHeader';
+import { useFolderSearch } from './useFolderSearch';
+import { EmptyView } from '../ui';
 import { useFailedMarks } from './useFailedMarks';
 import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
@@ -194,13 +197,20 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   // A share opened from the shares tab carries its own right; the Files tab's root folder is another folder.
   const shareRoot = typeof opened.writePermission === 'boolean' ? { writePermission: opened.writePermission } : null;
 
-  const marked = useFailedMarks(data);
+  const search = useFolderSearch(data, `${String(params.idCloudFolder)}/${params.path ?? ''}`);
+  const marked = useFailedMarks(search.found);
   const showProgress = isFocused && (file.isUploading || file.isDownloading);
 
   return (
     <>
+      <FolderSearchHeader query={search.query} onChange={search.setQuery} />
       <ListRootFolder
         data={marked}
+        emptyState={
+          search.noMatch ? (
+            <EmptyView text={translate('file_search_empty', { query: search.query.trim() })} testID="search-empty" />
+          ) : null
+        }
         isFetching={file.isFetching}
         onRefresh={() => void handlers.fetchCurrent()}
         onPressFolder={onPressFolder}

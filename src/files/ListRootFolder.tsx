@@ -2,7 +2,7 @@
 // state, the per-item menu, the name form, and at its foot the move / copy / upload bar or the action button.
 import FontAwesome from '@react-native-vector-icons/fontawesome/static';
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,11 +10,10 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Backdrop, Overlay, palette } from '../ui';
+import { Backdrop, Overlay, palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';
@@ -48,6 +47,8 @@ export interface ListRootFolderProps<T extends RowItem = RowItem> {
   actionType?: string | null;
   disableItem?: (item: T) => boolean;
   rootFolder?: { writePermission?: boolean } | null;
+  /** Drawn instead of the empty folder's notice when the list is empty, e.g. nothing matches a search. */
+  emptyState?: ReactElement | null;
 }
 
 const EMPTY_ITEM: RowItem = { id: 0, name: '', type: '' };
@@ -105,6 +106,7 @@ const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offs
 export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>) {
   const { data, isFetching, onRefresh, onPressFolder, onPressMenuItem, context, actionType, disableItem, rootFolder } =
     props;
+  const emptyState = props.emptyState ?? <EmptyState />;
   const [menuItem, setMenuItem] = useState<RowItem>(EMPTY_ITEM);
   const [menuVisible, setMenuVisible] = useState(false);
   const [lastAction, setLastAction] = useState<MenuAction | null>(null);
@@ -173,7 +175,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
           isWeb ? undefined : <RefreshControl refreshing={isFetching} onRefresh={refresh} colors={[palette.primary]} />
         }
         ListHeaderComponent={isWeb ? <WebRefresh isFetching={isFetching} onRefresh={refresh} /> : null}
-        ListEmptyComponent={isFetching ? null : <EmptyState />}
+        ListEmptyComponent={isFetching ? null : emptyState}
         contentContainerStyle={data.length === 0 ? styles.emptyContent : styles.content}
         testID="list-root-folder"
       />
@@ -249,7 +251,7 @@ function NameWindow({ visible, action, item, onClose, onSubmit }: NameWindowProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1 },
   content: { paddingBottom: 90 },
   emptyContent: { flexGrow: 1 },
@@ -265,4 +267,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     padding: 20,
   },
-});
+}));

@@ -4,7 +4,7 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rows } from '../config';
-import { palette } from '../ui';
+import { palette, themedStyles } from '../ui';
 import { FSUtils } from './FSUtils';
 import { rowDetail, rowName, type RowItem } from './listRows';
 import { MiddleEllipsis } from './MiddleEllipsis';
@@ -98,7 +98,7 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
 export const ListRow = memo(ListRowView);
 
 // Every colour is in the sheet: rows are drawn by the thousand, and inline styles are resolved at each drawing.
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   enabled: { backgroundColor: palette.background },
   disabled: { backgroundColor: palette.disabledRow },
   glyph: { lineHeight: ROW_HEIGHT },
@@ -124,4 +124,4 @@ const styles = StyleSheet.create({
   detail: { fontSize: 12, color: palette.muted, marginTop: 3 },
   mark: { width: 40, alignItems: 'center', justifyContent: 'center' },
   more: { width: 44, lineHeight: ROW_HEIGHT, textAlign: 'center' },
-});
+}));

@@ -3,7 +3,7 @@
 import Ionicons from '@react-native-vector-icons/ionicons/static';
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../ui';
+import { palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_OFF_LINE, SHOW_INFOS, type MenuAction } from '../store/menuActions';
@@ -90,7 +90,7 @@ export function MenuRow({ visible, item, rootFolder, onSelect, onClose }: MenuRo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
   headerIcon: { width: 40, alignItems: 'center' },
   headerName: { flex: 1, minWidth: 0, marginHorizontal: 12 },
   headerText: { fontSize: 17, fontWeight: '600' },
-});
+}));

@@ -1,7 +1,7 @@
 // The round mark of a running background download: the percentage in a ring; a touch stops the download.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui';
+import { themedStyles } from '../ui';
 import { log, warn } from '../lib/log';
 
 const TAG = '[ProgressPie]';
@@ -57,10 +57,10 @@ export function ProgressPie({ downloadTask }: { downloadTask?: PieTask | null })
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   track: { borderRadius: SIZE / 2, borderWidth: 3, borderColor: palette.border },
   arc: { borderRadius: SIZE / 2, borderWidth: 3, borderColor: palette.primary },
   text: { fontSize: 10, fontWeight: '700', color: palette.primary },
   sign: { fontSize: 8 },
-});
+}));

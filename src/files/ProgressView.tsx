@@ -2,9 +2,9 @@
 // 100 before the end) and, when the transfer can be stopped, a cancel button.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { dimensions, fonts } from '../config';
-import { palette } from '../ui';
+import { palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 
@@ -66,7 +66,7 @@ export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   // Full-screen and opaque: the folder behind must not show through while a transfer runs.
   screen: {
     position: 'absolute',
@@ -88,4 +88,4 @@ const styles = StyleSheet.create({
   cancelArea: { height: 50, alignItems: 'center', justifyContent: 'center' },
   cancel: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   cancelText: { marginLeft: 8, fontSize: 16, color: palette.text },
-});
+}));

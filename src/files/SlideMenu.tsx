@@ -1,7 +1,7 @@
 // A menu that slides in from the bottom of the screen over a dimmed backdrop; touching the backdrop closes it.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Backdrop, Overlay, palette } from '../ui';
+import { Pressable, Text, View } from 'react-native';
+import { Backdrop, Overlay, palette, themedStyles } from '../ui';
 
 export interface SlideMenuProps {
   visible: boolean;
@@ -15,7 +15,7 @@ export function SlideMenu({ visible, onClose, children, label }: SlideMenuProps)
     <Overlay transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen}>
         <Backdrop onPress={onClose} testID="slide-menu-backdrop" />
-        <View role="menu" aria-label={label} style={[styles.sheet, { backgroundColor: palette.background }]}>
+        <View role="menu" aria-label={label} style={styles.sheet}>
           {children}
         </View>
       </View>
@@ -51,9 +51,13 @@ export function SlideMenuEntry({ label, icon, onPress, greyed = false, children 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
+    backgroundColor: palette.dialog,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.sheetEdge,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
@@ -65,4 +69,4 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 13 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   entryText: { flex: 1, fontSize: 16, marginLeft: 24 },
-});
+}));

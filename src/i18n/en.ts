@@ -263,6 +263,11 @@ export const en = {
   public_link_share_failed: 'The link could not be passed on.',
   public_link_password_placeholder: 'At least 6 characters',
   public_link_no_duration: 'Not set',
+  // Finding in the open folder
+  file_search_label: 'Find in this folder',
+  file_search_placeholder: 'Find by name',
+  file_search_clear: 'Clear the search',
+  file_search_empty: 'No item of this folder is named like “{{query}}”.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

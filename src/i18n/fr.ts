@@ -271,4 +271,9 @@ export const fr: Catalog = {
   public_link_share_failed: "Le lien n'a pas pu être transmis.",
   public_link_password_placeholder: 'Au moins 6 caractères',
   public_link_no_duration: 'Non définie',
+  // Chercher dans le dossier ouvert
+  file_search_label: 'Chercher dans ce dossier',
+  file_search_placeholder: 'Chercher par nom',
+  file_search_clear: 'Effacer la recherche',
+  file_search_empty: 'Aucun élément de ce dossier ne porte un nom comme « {{query}} ».',
 };

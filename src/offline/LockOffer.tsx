@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { translate } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { palette, TextButton } from '../ui';
+import { TextButton, themedStyles } from '../ui';
 import { canEnrolLocalAuth, enrolLocalAuth } from './offlineLock';
 
 export function LockOffer() {
@@ -33,7 +33,7 @@ export function LockOffer() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,4 +44,4 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   text: { flex: 1, fontSize: 14, color: palette.text },
-});
+}));

@@ -2,7 +2,7 @@
 // its own list and lock.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { LoadingView } from '../app/LoadingView';
 import { navigate } from '../app/navigationService';
 import type { AppScreenProps, OffLineScreenProps } from '../app/routes';
@@ -12,7 +12,7 @@ import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_ON_LINE, SHOW_INFOS } from '../store/menuActions';
 import { useAppSelector } from '../store/hooks';
-import { EmptyView, palette } from '../ui';
+import { EmptyView, themedStyles } from '../ui';
 import { LockOffer } from './LockOffer';
 import type { OfflineEntry } from './offlineList';
 import { OfflineLockView } from './OfflineLockView';
@@ -85,6 +85,6 @@ export function OffLineFilesScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
-});
+}));

@@ -1,10 +1,10 @@
 // The lock over the offline files while the phone has no network: the unlock animation, what to do, and the
 // last lock-out error. It cannot be closed; only an unlock takes it away.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import unlockAnimation from '../assets/animations/unlock.json';
 import { translate } from '../i18n';
-import { palette, ProgressAnimation } from '../ui';
+import { palette, ProgressAnimation, themedStyles } from '../ui';
 import type { OfflineLock } from './useOfflineLock';
 
 const UNLOCK_BUTTON = 'Lancer le déverouillage';
@@ -39,7 +39,7 @@ export function OfflineLockView({ lock }: { lock: OfflineLock }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -67,4 +67,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.danger,
   },
   badgeText: { color: palette.onChrome, fontSize: 14, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 // The public-link screen: a spinner while the link is read or changed, then its settings; the header's
 // delete icon shows while a link is held.
 import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import type { AppScreenProps } from '../app/routes';
 import { translate } from '../i18n';
-import { IconButton, palette } from '../ui';
+import { IconButton, palette, themedStyles } from '../ui';
 import { PublicLinkSettings } from './PublicLinkSettings';
 import { usePublicLink } from './usePublicLink';
 
@@ -39,7 +39,7 @@ export function PublicLinkScreen({ navigation, route }: AppScreenProps<'PublicLi
   return <PublicLinkSettings {...view} link={link} form={form} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

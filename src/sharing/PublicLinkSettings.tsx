@@ -13,6 +13,7 @@ import {
   ValueRow,
   palette,
   type IconName,
+  themedStyles,
 } from '../ui';
 import { expiryLine, selectedValidity, validityChoices, type LinkForm } from './linkForm';
 import { linkItemLabel } from './linkRules';
@@ -102,7 +103,7 @@ export function PublicLinkSettings(view: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 24 },
   banner: {
@@ -120,4 +121,4 @@ const styles = StyleSheet.create({
   itemName: { fontSize: 16, color: palette.text },
   expiry: { fontSize: 13, color: palette.muted, marginTop: 2 },
   apply: { paddingHorizontal: 16, paddingTop: 24 },
-});
+}));

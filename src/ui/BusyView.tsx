@@ -1,6 +1,7 @@
 // The full-screen "busy" view: an empty upper 70 %, then the spinner and its text centred in the rest.
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StatusBar, Text, View } from 'react-native';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface BusyViewProps {
   text: string;
@@ -20,9 +21,9 @@ export function BusyView({ text, hideStatusBar = false }: BusyViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   top: { flex: 7 },
   bottom: { flex: 3, alignItems: 'center', justifyContent: 'space-evenly' },
   text: { fontSize: 16, color: palette.text },
-});
+}));

@@ -1,7 +1,8 @@
 // A chosen address, with a remove control; tapping the chip or its cross removes it.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 /** `removeLabel` names the remove control for assistive technology, for example "Remove anne@example.fr". */
 export type ChipProps = { text: string; onRemove: () => void; removeLabel: string; testID?: string };
@@ -23,7 +24,7 @@ export function Chip({ text, onRemove, removeLabel, testID }: ChipProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   text: { flexShrink: 1, fontSize: 14, color: palette.text },
   remove: { marginLeft: 6 },
-});
+}));

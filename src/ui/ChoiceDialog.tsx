@@ -1,8 +1,8 @@
 // A title and a list of options; a choice or a tap beside the panel closes it.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { DialogFrame, dialogCard } from './DialogFrame';
 import { RadioBox } from './RadioBox';
-import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface Choice<T extends string> {
   value: T;
@@ -59,10 +59,10 @@ export function ChoiceDialog<T extends string>(props: ChoiceDialogProps<T>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   card: dialogCard,
   title: { fontSize: 19, fontWeight: '600', color: palette.text, marginBottom: 8 },
   option: { paddingVertical: 12 },
   pressed: { opacity: 0.6 },
   optionText: { fontSize: 16, color: palette.text },
-});
+}));

@@ -1,9 +1,10 @@
 // A panel over the screen on a dimmed backdrop; a tap on the backdrop (or Escape/back) calls `onClose`.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 import { Backdrop } from './Backdrop';
 import { Overlay } from './Overlay';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export type DialogFrameProps = { children: ReactNode; visible: boolean; onClose: () => void; backdropTestID?: string };
 
@@ -27,6 +28,6 @@ export const dialogCard = {
   maxWidth: 360,
 } as const;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.backdrop, padding: 20 },
-});
+}));

@@ -1,8 +1,8 @@
 // What a list shows when it has nothing: a short animation, played once, over a text.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import emptyAnimation from '../assets/animations/empty.json';
 import { Animation } from './Animation';
-import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface EmptyViewProps {
   text: string;
@@ -20,7 +20,7 @@ export function EmptyView({ text, animation = emptyAnimation, testID }: EmptyVie
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60, paddingHorizontal: 24 },
   text: { marginTop: 12, fontSize: 16, color: palette.muted, textAlign: 'center' },
-});
+}));

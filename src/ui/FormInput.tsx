@@ -1,11 +1,12 @@
 // A text input with its icon on the left, as the sign-in, tenant and reset forms draw them.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
 
 import type { IconName } from './IconButton';
+import { themedStyles } from './themedStyles';
 
 export interface FormInputProps {
   icon: IconName;
@@ -54,7 +55,7 @@ export function FormInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,4 +70,4 @@ const styles = StyleSheet.create({
   focused: { ...focusRing, borderColor: palette.primaryText },
   icon: { marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: palette.text, paddingVertical: 12 },
-});
+}));

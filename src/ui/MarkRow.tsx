@@ -1,8 +1,9 @@
 // The row that check and radio boxes share: a mark in the brand colour and its label; tapping either acts.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import type { IconName } from './IconButton';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface MarkRowProps {
   role: 'checkbox' | 'radio';
@@ -30,7 +31,7 @@ export function MarkRow({ role, label, checked, mark, onPress, testID }: MarkRow
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   label: { marginLeft: 8, fontSize: 15, color: palette.text },
-});
+}));

@@ -1,6 +1,7 @@
 // The full-width button of the session forms, in the brand's colour; `outline` draws the lighter variant.
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface PrimaryButtonProps {
   title: string;
@@ -36,7 +37,7 @@ export function PrimaryButton({ title, onPress, disabled, busy, outline, testID 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
   spinner: { marginRight: 10 },
   text: { fontSize: 16, fontWeight: '700', letterSpacing: 0.5, color: palette.onPrimary },
   outlineText: { color: palette.text },
-});
+}));

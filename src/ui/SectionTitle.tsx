@@ -1,6 +1,6 @@
 // The heading over a group of rows.
-import { StyleSheet, Text } from 'react-native';
-import { palette } from './theme';
+import { Text } from 'react-native';
+import { themedStyles } from './themedStyles';
 
 export function SectionTitle({ title }: { title: string }) {
   return (
@@ -10,7 +10,7 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   title: {
     fontSize: 13,
     fontWeight: '700',
@@ -21,4 +21,4 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 6,
   },
-});
+}));

@@ -1,6 +1,7 @@
 // A setting that is on or off: its label on the left, a switch on the right; tapping the row flips it.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface SwitchRowProps {
   label: string;
@@ -41,10 +42,10 @@ export function SwitchRow({ label, detail, value, onValueChange, disabled, testI
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   disabled: { opacity: 0.5 },
   texts: { flex: 1, marginRight: 12 },
   label: { fontSize: 16, color: palette.text },
   detail: { fontSize: 13, color: palette.muted, marginTop: 2 },
-});
+}));

@@ -1,8 +1,9 @@
 // A text of a few lines with its label, a length limit and a count of what is used; submitting from the
 // keyboard closes the keyboard instead of starting a new line.
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface TextAreaProps {
   label: string;
@@ -42,7 +43,7 @@ export function TextArea({ label, maxLength, countText, lines = 4, ...input }: T
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   label: { fontSize: 14, fontWeight: '600', color: palette.text, marginBottom: 6 },
   frame: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, backgroundColor: palette.card },
   focused: { ...focusRing, borderColor: palette.primaryText },
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   count: { alignSelf: 'flex-end', fontSize: 12, color: palette.muted, marginTop: 4 },
-});
+}));

@@ -1,6 +1,6 @@
 // A dialog's text button: `filled` in the brand colour for the main choice, plain text otherwise.
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from './theme';
+import { Pressable, Text } from 'react-native';
+import { themedStyles } from './themedStyles';
 
 export interface TextButtonProps {
   title: string;
@@ -25,10 +25,10 @@ export function TextButton({ title, onPress, filled, label, testID }: TextButton
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, marginLeft: 8 },
   filled: { backgroundColor: palette.primary },
   pressed: { opacity: 0.8 },
   text: { fontSize: 15, fontWeight: '600', color: palette.muted },
   filledText: { color: palette.onPrimary },
-});
+}));

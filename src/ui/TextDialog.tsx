@@ -1,9 +1,9 @@
 // A dialog that asks for one text: a title (with an optional note beside it), a field and two buttons.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { DialogFrame, dialogCard } from './DialogFrame';
 import { TextButton } from './TextButton';
 import { TextField } from './TextField';
-import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface TextDialogCardProps {
   title: string;
@@ -67,10 +67,10 @@ export function TextDialog({ visible, ...card }: TextDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   card: dialogCard,
   titleRow: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 16 },
   title: { fontSize: 19, fontWeight: '600', color: palette.text },
   note: { flex: 1, minWidth: 0, marginLeft: 10, fontSize: 14, color: palette.muted, textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-});
+}));

@@ -1,8 +1,9 @@
 // A one-line field on a brand-coloured underline, with a clear button; its focus ring is our own.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface TextFieldProps {
   value: string;
@@ -46,9 +47,9 @@ export function TextField({ label, clearLabel, ...input }: TextFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2, borderBottomColor: palette.primary },
   focused: { ...focusRing, borderRadius: 2, borderBottomColor: palette.primaryText },
   input: { flex: 1, minWidth: 0, fontSize: 17, paddingVertical: 8, color: palette.text },
   clear: { paddingLeft: 8 },
-});
+}));

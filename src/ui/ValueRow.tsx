@@ -1,9 +1,10 @@
 // A setting whose value is chosen elsewhere: its label on the left, the current value on the right (or an icon
 // when there is none yet); tapping the row opens the choice.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { IconName } from './IconButton';
 import { palette } from './theme';
+import { themedStyles } from './themedStyles';
 
 export interface ValueRowProps {
   label: string;
@@ -40,10 +41,10 @@ export function ValueRow({ label, value, emptyIcon, emptyLabel, onPress, testID 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },
   label: { flex: 1, fontSize: 16, color: palette.text, marginRight: 12 },
   value: { flexDirection: 'row', alignItems: 'center', maxWidth: '55%' },
   valueText: { fontSize: 15, fontWeight: '600', color: palette.primaryText, marginRight: 2 },
-});
+}));

@@ -10,8 +10,18 @@ const onWeb = Platform.OS === 'web';
 export const withoutBrowserOutline = (onWeb ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 /** For the frame of a focused input, or any control that draws its own focus. */
+// The colour is read each time the ring is used, so it follows a change of scheme.
 export const focusRing = (
-  onWeb ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.focus, outlineOffset: 2 } : {}
+  onWeb
+    ? {
+        outlineStyle: 'solid',
+        outlineWidth: 2,
+        get outlineColor() {
+          return palette.focus;
+        },
+        outlineOffset: 2,
+      }
+    : {}
 ) as ViewStyle;
 
 /** Whether the input has the focus, and the two handlers that keep it known. */

@@ -11,9 +11,11 @@ export {
   darken,
   lighten,
   MIN_TEXT_CONTRAST,
+  applyColorScheme,
   headerColors,
   type Palette,
 } from './theme';
+export { themedStyles } from './themedStyles';
 export { focusRing, withoutBrowserOutline } from './focus';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextButton, type TextButtonProps } from './TextButton';
@@ -22,6 +24,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { RadioBox, type RadioBoxProps } from './RadioBox';
 export { FormInput, type FormInputProps } from './FormInput';
 export { TextField, type TextFieldProps } from './TextField';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { TextArea, type TextAreaProps } from './TextArea';
 export { BusyView, type BusyViewProps } from './BusyView';
 export { Banner } from './Banner';

@@ -8,6 +8,7 @@ import { Chip } from './Chip';
 import { ChoiceDialog } from './ChoiceDialog';
 import { EmptyView } from './EmptyView';
 import { Overlay } from './Overlay';
+import { SearchField } from './SearchField';
 import { SwitchRow } from './SwitchRow';
 import { TextDialog } from './TextDialog';
 import { contrastRatio } from './theme';
@@ -171,5 +172,25 @@ describe('overlay', () => {
     expect(screen.queryByText('inside')).toBeNull();
     expect(document.querySelector('[aria-modal]')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('search field', () => {
+  function Finder() {
+    const [query, setQuery] = useState('');
+    return <SearchField value={query} onChangeText={setQuery} label="Find" clearLabel="Clear the search" />;
+  }
+
+  it('offers the clear button only once something is typed; the button and Escape empty it', () => {
+    render(<Finder />);
+    const field = screen.getByRole('searchbox', { name: 'Find' }) as HTMLInputElement;
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).toBeNull();
+    fireEvent.change(field, { target: { value: 'été' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear the search' }));
+    expect(field.value).toBe('');
+    fireEvent.change(field, { target: { value: 'plan' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(field.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear the search' })).toBeNull();
   });
 });

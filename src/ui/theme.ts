@@ -1,5 +1,6 @@
 // The one theme: every colour a screen draws, for the light and the dark scheme, built from the brand's
-// primary colour. The scheme is read once at start, so a change of scheme takes effect at the next start.
+// primary colour. `palette` always holds the system's current scheme: the ThemeProvider swaps its colours
+// when the system's setting changes and redraws the app.
 // The theme alone: the configuration's index also carries the tenant registry and its REST client.
 import { colors } from '../config/theme';
 import { appInfo, type ColorScheme } from '../platform/appInfo';
@@ -94,6 +95,8 @@ export function buildPalette(scheme: ColorScheme, primary: string) {
     chrome: colors.darkGrey,
     onChrome: '#FFFFFF',
     track: dark ? '#3A3A3C' : '#E3E8EA',
+    /** The edge of the sheets that slide up from the bottom: where no shadow shows it (in the dark), this line does. */
+    sheetEdge: dark ? '#636366' : colors.cloudGrey,
     /** Behind dialogs and menus. */
     backdrop: 'rgba(0,0,0,0.45)',
     /** The keyboard focus ring: it must stand out from the page and the dialogs alike. */
@@ -106,8 +109,21 @@ export type Palette = ReturnType<typeof buildPalette>;
 export const lightPalette = buildPalette('light', colors.primary);
 export const darkPalette = buildPalette('dark', colors.primary);
 
-export const palette: Palette = appInfo.getColorScheme() === 'dark' ? darkPalette : lightPalette;
-export const isDark = palette.isDark;
+const paletteOf = (scheme: ColorScheme) => (scheme === 'dark' ? darkPalette : lightPalette);
+
+/** The current scheme's colours. The object stays the same; its colours change with the scheme. */
+export const palette: Palette = { ...paletteOf(appInfo.getColorScheme()) };
+
+/** Whether the current scheme is dark (a live binding: it follows `applyColorScheme`). */
+export let isDark = palette.isDark;
+
+/** Makes `scheme` the current one; true when that changed anything (the caller then redraws). */
+export function applyColorScheme(scheme: ColorScheme): boolean {
+  if (palette.scheme === scheme) return false;
+  Object.assign(palette, paletteOf(scheme));
+  isDark = palette.isDark;
+  return true;
+}
 
 /** The kit's button look: the brand colour on dark grey, corners of 5. */
 export const uiTheme = Object.freeze({

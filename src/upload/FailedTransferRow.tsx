@@ -7,7 +7,7 @@ import { rows } from '../config';
 import { failureReasonKey, removeFailedTransfer } from '../files/actions';
 import { translate } from '../i18n';
 import type { AppDispatch, FailedTransfer, RootState } from '../store';
-import { SectionTitle, TextButton, palette } from '../ui';
+import { SectionTitle, TextButton, palette, themedStyles } from '../ui';
 import { retryFailedTransfer } from './uploadQueue';
 
 export interface FailedTransferRowProps {
@@ -57,7 +57,7 @@ export function FailedTransferList({ kind }: { kind?: FailedTransfer['kind'] }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: {
     minHeight: 64,
     flexDirection: 'row',
@@ -72,4 +72,4 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, marginLeft: 6 },
   name: { fontSize: 16, color: palette.text },
   reason: { fontSize: 12, color: palette.danger, marginTop: 3 },
-});
+}));

@@ -55,4 +55,24 @@ describe('app info (browser form)', () => {
     expect(await report(page)).toMatchObject({ channel: 'vandrel_prod', scheme: 'dark' });
     await page.context().close();
   });
+
+  it('reports each change of the system scheme until unsubscribed', async () => {
+    const page = await openPage('light');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const target = window as unknown as { appInfo: AppInfo; seen: string[]; stop: () => void };
+      target.seen = seen;
+      target.stop = target.appInfo.onColorSchemeChange((scheme) => seen.push(scheme));
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(seen).toEqual(['dark']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(seen).toEqual(['dark', 'light']);
+    await page.evaluate(() => (window as unknown as { stop: () => void }).stop());
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await report(page)).toMatchObject({ scheme: 'dark' });
+    expect(await seen()).toEqual(['dark', 'light']);
+    await page.context().close();
+  });
 });

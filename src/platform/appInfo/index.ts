@@ -9,6 +9,10 @@ export const appInfo = {
   getColorScheme(): ColorScheme {
     return process.env.VANDREL_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
   },
+  // No system appearance to follow outside a device: the setting above holds for the whole run.
+  onColorSchemeChange(_listener: (scheme: ColorScheme) => void) {
+    return () => undefined;
+  },
   getWindowSize() {
     return { width: 390, height: 844 };
   },

@@ -10,10 +10,19 @@ function releaseChannel(): string | undefined {
   return built || undefined;
 }
 
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
 export const appInfo = {
   getReleaseChannel: releaseChannel,
   getColorScheme(): ColorScheme {
-    return window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+    return window.matchMedia?.(DARK_QUERY).matches ? 'dark' : 'light';
+  },
+  onColorSchemeChange(listener: (scheme: ColorScheme) => void) {
+    const query = window.matchMedia?.(DARK_QUERY);
+    if (!query) return () => undefined;
+    const changed = (event: MediaQueryListEvent) => listener(event.matches ? 'dark' : 'light');
+    query.addEventListener('change', changed);
+    return () => query.removeEventListener('change', changed);
   },
   getWindowSize() {
     return { width: window.innerWidth, height: window.innerHeight };

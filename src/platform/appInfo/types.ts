@@ -11,6 +11,8 @@ export interface AppInfo {
   getReleaseChannel(): string | undefined;
   /** The system's light or dark appearance. */
   getColorScheme(): ColorScheme;
+  /** Calls `listener` with the new appearance each time the system's setting changes; returns the unsubscribe. */
+  onColorSchemeChange(listener: (scheme: ColorScheme) => void): () => void;
   getWindowSize(): WindowSize;
   /** The origin that served the app, where there is one (the browser build); undefined elsewhere. */
   getAppOrigin(): string | undefined;

@@ -1,7 +1,6 @@
-// Browser form: the page's own #splash element (drawn by index.html before any script runs), faded out.
+// Browser form: the page's own #splash element (drawn by index.html before any script runs), taken away
+// at once. A fade would lay its logo over the first screen, whose own banner sits elsewhere: two logos.
 import type { SplashScreen } from './types';
-
-const FADE_MS = 200;
 
 function element(): HTMLElement | null {
   return document.getElementById('splash');
@@ -14,12 +13,8 @@ export const splash = {
   },
   async hideAsync() {
     const node = element();
-    if (!node || node.dataset.hiding) return false;
-    node.dataset.hiding = 'true';
-    node.style.transition = `opacity ${FADE_MS}ms ease-out`;
-    node.style.opacity = '0';
-    node.style.pointerEvents = 'none';
-    setTimeout(() => node.remove(), FADE_MS);
+    if (!node) return false;
+    node.remove();
     return true;
   },
 } satisfies SplashScreen;

@@ -1,8 +1,8 @@
 // The top of the account screen, in the brand's colour: initials, full name and the quota.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useAppSelector } from '../../store';
 import { fullNameOf, initialsOf } from './accountRules';
-import { palette } from '../../ui';
+import { themedStyles } from '../../ui';
 import { QuotaBar } from './QuotaBar';
 
 // Soft rings drawn behind the content, the header's background pattern.
@@ -34,7 +34,7 @@ export function AccountHeader() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   header: {
     backgroundColor: palette.primary,
     alignItems: 'center',
@@ -56,4 +56,4 @@ const styles = StyleSheet.create({
   },
   initials: { fontSize: 32, fontWeight: '700', color: palette.onPrimary },
   name: { marginTop: 12, fontSize: 22, fontWeight: '700', color: palette.onPrimary, textAlign: 'center' },
-});
+}));

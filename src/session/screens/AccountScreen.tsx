@@ -1,7 +1,7 @@
 // Who is signed in, the quota, and the user's settings: language, Wi-Fi-only downloads, updates, about,
 // help, version data and logout.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, Switch, View } from 'react-native';
 import { Alert } from '../../platform/alert';
 import { navigate } from '../../app/navigationService';
 import { settings as buildSettings } from '../../config';
@@ -18,7 +18,7 @@ import { AccountHeader } from './AccountHeader';
 import { flagOf } from './accountRules';
 import { Flag } from './Flag';
 import { LanguagePanel, type LanguageCode } from './LanguagePanel';
-import { palette } from '../../ui';
+import { palette, themedStyles } from '../../ui';
 import { SectionTitle, SettingsRow } from './SettingsRow';
 import { useAppDispatch, useAppSelector } from '../../store';
 
@@ -166,7 +166,7 @@ export function AccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 32 },
-});
+}));

@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import fr from '../../assets/flags/fr.png';
 import gb from '../../assets/flags/gb.png';
 import type { FlagName } from './accountRules';
-import { palette } from '../../ui';
+import { themedStyles } from '../../ui';
 
 const pictures: Record<FlagName, string> = { gb, fr };
 
@@ -12,6 +12,6 @@ export function Flag({ name, label }: { name: FlagName; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   flag: { width: 30, height: 20, borderRadius: 3, borderWidth: StyleSheet.hairlineWidth, borderColor: palette.border },
-});
+}));

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Flag } from './Flag';
-import { Backdrop, Overlay, palette } from '../../ui';
+import { Backdrop, Overlay, themedStyles } from '../../ui';
 
 export type LanguageCode = 'fr' | 'en';
 
@@ -51,11 +51,14 @@ export function LanguagePanel({ visible, onChoose, onClose }: LanguagePanelProps
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   outside: { flex: 1 },
   panel: {
     backgroundColor: palette.dialog,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.sheetEdge,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 20,
@@ -75,4 +78,4 @@ const styles = StyleSheet.create({
   choiceText: { marginLeft: 14, fontSize: 16, color: palette.text },
   cancel: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 12 },
   cancelText: { fontSize: 16, fontWeight: '600', color: palette.primaryText },
-});
+}));

@@ -1,9 +1,9 @@
 // The storage quota: title, bar and figures, or what stands for them while it loads.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import type { QuotaState } from '../../store';
 import { hasQuota, quotaFigures, quotaFraction } from './accountRules';
-import { palette } from '../../ui';
+import { themedStyles } from '../../ui';
 
 export function QuotaBar({ quotas, isFetching }: { quotas: QuotaState | null; isFetching: boolean }) {
   if (isFetching) {
@@ -33,7 +33,7 @@ export function QuotaBar({ quotas, isFetching }: { quotas: QuotaState | null; is
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   card: {
     alignSelf: 'stretch',
     backgroundColor: palette.card,
@@ -46,4 +46,4 @@ const styles = StyleSheet.create({
   track: { height: 10, borderRadius: 5, backgroundColor: palette.track, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 5, backgroundColor: palette.primary },
   details: { marginTop: 8, fontSize: 14, color: palette.muted },
-});
+}));

@@ -1,10 +1,10 @@
 // The password-reset panel over the sign-in screen: the form, then the confirmation once the server took it.
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { log, warn } from '../../lib/log';
 import { findTenantURL, resetPassword } from '../loginActions';
-import { FormInput, Overlay, palette, PrimaryButton } from '../../ui';
+import { FormInput, Overlay, PrimaryButton, themedStyles } from '../../ui';
 import { resetPasswordProblems } from './resetPasswordRules';
 import { useAppDispatch } from '../../store';
 
@@ -140,7 +140,7 @@ function ResetPasswordPanel({ hasTenant, onClose }: { hasTenant: boolean; onClos
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
@@ -164,4 +164,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 16, fontWeight: '600', color: palette.muted },
   submit: { minWidth: 130 },
   error: { color: palette.danger, fontSize: 14, lineHeight: 20, marginTop: 8 },
-});
+}));

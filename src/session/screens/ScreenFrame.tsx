@@ -1,7 +1,7 @@
 // The scrolling, centred column that the sign-in area's screens sit in.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { palette } from '../../ui';
+import { ScrollView, View } from 'react-native';
+import { themedStyles } from '../../ui';
 
 export function ScreenFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -13,8 +13,8 @@ export function ScreenFrame({ children, testID }: { children: ReactNode; testID?
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-});
+}));

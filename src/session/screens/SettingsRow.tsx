@@ -2,7 +2,7 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { type IconName, palette } from '../../ui';
+import { type IconName, palette, themedStyles } from '../../ui';
 
 export function SectionTitle({ title }: { title: string }) {
   return (
@@ -70,7 +70,7 @@ export function SettingsRow({ label, value, right, action, onPress, testID }: Se
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   section: {
     fontSize: 13,
     fontWeight: '700',
@@ -96,4 +96,4 @@ const styles = StyleSheet.create({
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 },
   value: { flexShrink: 1, fontSize: 15, color: palette.muted, textAlign: 'right' },
   action: { marginLeft: 8, padding: 4 },
-});
+}));

@@ -1,7 +1,7 @@
 // The sign-in screen: e-mail and password, remember-me, the reset dialog, and either the organisation's
 // single sign-on providers (tenant build) or the sign-up link (build without tenant).
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, Text, View } from 'react-native';
 import { navigate } from '../../app/navigationService';
 import { getAppConfig } from '../../config';
 import { translate } from '../../i18n';
@@ -10,7 +10,7 @@ import { appInfo } from '../../platform/appInfo';
 import { ToastActionsCreators, type SsoProviderRecord } from '../../store';
 import { getSSO, login } from '../loginActions';
 import { signInWithSSO } from '../ssoActions';
-import { Banner, CheckBox, FormInput, palette, PrimaryButton } from '../../ui';
+import { Banner, CheckBox, FormInput, palette, PrimaryButton, themedStyles } from '../../ui';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { ScreenFrame } from './ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -209,7 +209,7 @@ function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
   waitingText: { marginTop: 16, fontSize: 16, color: palette.text },
   heading: {
@@ -235,4 +235,4 @@ const styles = StyleSheet.create({
   orText: { marginHorizontal: 12, fontSize: 14, fontWeight: '700', color: palette.muted },
   connectWith: { textAlign: 'center', fontSize: 15, color: palette.text, marginBottom: 8 },
   version: { textAlign: 'center', marginTop: 24, fontSize: 13, color: palette.muted },
-});
+}));

@@ -1,7 +1,7 @@
 // The server's own sign-up page in a web view. Its answers redirect to "?message=success" or
 // "?errors=true"; those are stopped, so the page already shown stays and the user leaves with back.
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { getBaseURL } from '../../api';
 import { log, warn } from '../../lib/log';
 import {
@@ -11,7 +11,7 @@ import {
   type WebViewHandle,
   type WebViewNavigation,
 } from '../../platform/webView';
-import { palette } from '../../ui';
+import { palette, themedStyles } from '../../ui';
 
 const TAG = '[Signup]';
 
@@ -59,6 +59,6 @@ export function SignupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
-});
+}));

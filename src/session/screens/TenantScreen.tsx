@@ -1,11 +1,11 @@
 // First screen of a tenant build: the user names the organisation, whose server then takes the requests.
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 import { navigate } from '../../app/navigationService';
 import { translate } from '../../i18n';
 import { log } from '../../lib/log';
 import { findTenantURL } from '../loginActions';
-import { Banner, FormInput, palette, PrimaryButton } from '../../ui';
+import { Banner, FormInput, PrimaryButton, themedStyles } from '../../ui';
 import { ScreenFrame } from './ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { errorText } from './errorText';
@@ -50,6 +50,6 @@ export function TenantScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   error: { color: palette.primaryText, fontSize: 15, fontWeight: '600', minHeight: 22, marginBottom: 8, marginLeft: 4 },
-});
+}));

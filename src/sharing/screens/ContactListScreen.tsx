@@ -1,10 +1,10 @@
 // The contact picker: choose share members among the contacts or type their address, and, for an
 // existing share, their right.
 import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import type { AppScreenProps } from '../../app/routes';
 import { translate } from '../../i18n';
-import { Chip, headerColors, IconButton, palette, TextField } from '../../ui';
+import { Chip, headerColors, IconButton, TextField, themedStyles } from '../../ui';
 import { CONTACT_ROW_HEIGHT, ContactRow } from './ContactRow';
 import { ShareTypeButton } from './ShareTypeButton';
 import { useContactPicker } from './useContactPicker';
@@ -88,7 +88,7 @@ export function ContactListScreen(props: AppScreenProps<'ContactList'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   top: { padding: 16, backgroundColor: palette.surface },
   label: { fontSize: 13, fontWeight: '600', color: palette.primaryText },
@@ -96,4 +96,4 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   notice: { fontSize: 13, color: palette.muted, marginTop: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-});
+}));

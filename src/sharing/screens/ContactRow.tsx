@@ -2,7 +2,7 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar, palette } from '../../ui';
+import { Avatar, palette, themedStyles } from '../../ui';
 import type { PickerEntry } from '../contactRules';
 
 export const CONTACT_ROW_HEIGHT = 60;
@@ -38,7 +38,7 @@ export const ContactRow = memo(function ContactRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: {
     height: CONTACT_ROW_HEIGHT,
     flexDirection: 'row',
@@ -52,4 +52,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16, color: palette.text },
   email: { fontSize: 13, color: palette.muted, marginTop: 2 },
-});
+}));

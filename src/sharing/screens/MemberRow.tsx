@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccountShare } from '../../api';
 import { translate } from '../../i18n';
-import { IconButton, palette } from '../../ui';
+import { IconButton, palette, themedStyles } from '../../ui';
 import { rightIcon, rightLabel } from './ShareTypeButton';
 
 export interface MemberRowProps {
@@ -42,7 +42,7 @@ export const MemberRow = memo(function MemberRow({ member, onToggle, onRemove }:
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,4 +56,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 14 },
   email: { fontSize: 16, color: palette.text },
   right: { fontSize: 13, color: palette.muted, marginTop: 2 },
-});
+}));

@@ -1,8 +1,8 @@
 // The form of a new share: the addresses (chosen in the contact picker), the right and a message.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { ShareType } from '../../api';
 import { translate } from '../../i18n';
-import { Chip, palette, TextArea } from '../../ui';
+import { Chip, TextArea, themedStyles } from '../../ui';
 import { ShareTypeButton } from './ShareTypeButton';
 
 export const MAX_MESSAGE_LENGTH = 500;
@@ -68,7 +68,7 @@ export function ShareFormView(props: ShareFormViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16 },
   heading: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: 16 },
@@ -78,4 +78,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600', color: palette.primaryText },
   placeholder: { fontSize: 16, color: palette.muted, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12 },
-});
+}));

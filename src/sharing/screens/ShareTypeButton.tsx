@@ -1,10 +1,10 @@
 // The right given to new members, as a button that opens the choice between reading and writing.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { ShareType } from '../../api';
 import { translate } from '../../i18n';
-import { ChoiceDialog, palette } from '../../ui';
+import { ChoiceDialog, palette, themedStyles } from '../../ui';
 
 /** The eye of reading, the pen of writing. */
 export const rightIcon = (shareType: string) => (shareType === 'WRITE' ? 'edit' : 'visibility');
@@ -51,7 +51,7 @@ export function ShareTypeButton({ value, onChange, readLabel, writeLabel }: Shar
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,4 +64,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   text: { marginLeft: 6, fontSize: 14, color: palette.text },
-});
+}));

@@ -1,11 +1,11 @@
 // A shared folder: its name, its members, and the action button that adds members or deletes the share.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import type { AccountShare } from '../../api';
 import { AddButton } from '../../files';
 import { translate } from '../../i18n';
 import type { MenuAction } from '../../store';
-import { palette, SectionTitle } from '../../ui';
+import { palette, SectionTitle, themedStyles } from '../../ui';
 import { MemberRow } from './MemberRow';
 
 export interface ShareViewProps {
@@ -45,7 +45,7 @@ export function ShareView({ title, members, showActions, onToggle, onRemove, onA
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 90 },
   name: {
@@ -56,4 +56,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   nameText: { flex: 1, marginLeft: 14, fontSize: 18, fontWeight: '600', color: palette.text },
-});
+}));

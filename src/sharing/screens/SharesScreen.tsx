@@ -1,10 +1,10 @@
 // The shares tab: the folders the user shares, or those shared with the user; each opens as a folder.
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { SharesScreenProps } from '../../app/routes';
 import { ListRootFolder, type RowItem } from '../../files';
 import { translate } from '../../i18n';
-import { EmptyView, headerColors, IconButton, palette } from '../../ui';
+import { EmptyView, headerColors, IconButton, themedStyles } from '../../ui';
 import type { ShareListItem } from '../shareActions';
 import { useSharesTab, type ShareKind } from './useSharesTab';
 
@@ -64,7 +64,7 @@ export function SharesScreen({ navigation }: SharesScreenProps<'Shares'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   icons: { flexDirection: 'row', alignItems: 'center' },
-});
+}));
