@@ -80,6 +80,10 @@ describe('every control has a name', () => {
     await openFolder(page, 'My box');
     await expect.poll(() => row(page, 'Documents').isVisible(), poll).toBe(true);
     await check('SubFolder');
+    await page.getByRole('searchbox', { name: 'Find in this folder' }).fill('zzz');
+    await page.getByText(/No item of this folder is named like/).waitFor(poll);
+    await check('SubFolder: nothing found');
+    await page.getByRole('button', { name: 'Clear the search' }).click();
     await page.getByRole('button', { name: 'Actions', exact: true }).click();
     await expect.poll(() => page.getByRole('menu').isVisible(), poll).toBe(true);
     await check('SubFolder: add menu');
@@ -236,6 +240,13 @@ describe('with the keyboard alone', () => {
     // The menu took that Escape: the folder stays open.
     expect(await title(page)).toBe('Documents');
 
+    // The first Escape in the search field only clears it; the next goes back a folder.
+    await tabTo(page, 'Find in this folder');
+    await page.keyboard.type('zzz');
+    await page.getByText(/No item of this folder is named like/).waitFor(poll);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('searchbox', { name: 'Find in this folder' }).inputValue(), poll).toBe('');
+    expect(await title(page)).toBe('Documents');
     await page.keyboard.press('Escape');
     await expect.poll(() => title(page), poll).toBe('My box');
     await page.keyboard.press('Escape');
