@@ -2,7 +2,7 @@
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
 import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
-import { FilesScreen, FolderScreen } from '../files';
+import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } from '../files';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -38,15 +38,15 @@ export const screens = {
   ContactList: PlaceholderScreen,
   OffLine: PlaceholderScreen,
   Settings: AccountScreen,
-  InfoViewOffLine: PlaceholderScreen,
+  InfoViewOffLine: InfoScreen,
   MultiUpload: PlaceholderScreen,
   UploadTask: PlaceholderScreen,
   // Files tab
   Files: FilesScreen,
   SubFolder: FolderScreen,
-  SelectItemListRootFolder: PlaceholderScreen,
-  InfoView: PlaceholderScreen,
-  SortView: PlaceholderScreen,
+  SelectItemListRootFolder: FileSelectScreen,
+  InfoView: InfoScreen,
+  SortView: SortScreen,
   // Shares tab
   Shares: PlaceholderScreen,
   ShareFiles: FolderScreen,

@@ -233,6 +233,11 @@ export const en = {
   locale_lang_fr: 'French',
   login_signup_link: 'Signup',
   signup_header_title: 'Sign up',
+  // Selection, details and sort screens
+  file_multiselection_delete_failed: '{{count}} item(s) could not be deleted.',
+  file_multiselection_select_all: 'Select all',
+  file_multiselection_clear_all: 'Clear selection',
+  file_multiselection_count: '{{count}} selected',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -240,4 +240,9 @@ export const fr: Catalog = {
   locale_lang_fr: 'Français',
   login_signup_link: "S'inscrire",
   signup_header_title: 'Inscription',
+  // Écrans de sélection, de détails et de tri
+  file_multiselection_delete_failed: "{{count}} élément(s) n'ont pas pu être supprimé(s).",
+  file_multiselection_select_all: 'Tout sélectionner',
+  file_multiselection_clear_all: 'Effacer la sélection',
+  file_multiselection_count: '{{count}} sélectionné(s)',
 };

@@ -241,7 +241,10 @@ describe('deletions and offline records', () => {
     const folder = await scratch('a.csv', 'c.csv');
     await db.addFileAsync(box, `${folder}/a.csv`, 1, 1, '/cache/a');
     await db.addFileAsync(box, `${folder}/c.csv`, 1, 1, '/cache/c');
-    await store.dispatch(deleteFilesAsync([file(`${folder}/a.csv`), file(`${folder}/b.csv`), file(`${folder}/c.csv`)]));
+    const failed = await store.dispatch(
+      deleteFilesAsync([file(`${folder}/a.csv`), file(`${folder}/b.csv`), file(`${folder}/c.csv`)]),
+    );
+    expect(failed.map((item) => item.path)).toEqual([`${folder}/b.csv`]);
     expect(store.types()).toEqual(['DELETE_FILE_START', 'DELETE_FILE_ERROR', 'DELETE_FILE_SUCCESS']);
     expect(store.actions[1].payload).toMatchObject({ status: 404 });
     expect(await listing(box, folder)).toEqual([]);

@@ -9,3 +9,5 @@ export { notifyUserAfterError } from './notifyUserAfterError';
 export * from './folderWorkflows';
 export * from './transferWorkflows';
 export { createTransferWatch, type TransferWatch, type TransferHandles } from './transferWatch';
+export * from './selectionActions';
+export * from './sortActions';
