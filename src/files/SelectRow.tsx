@@ -37,7 +37,7 @@ function SelectRowView({ item, checked, onToggle }: SelectRowProps) {
       <Ionicons
         name={checked ? 'checkbox' : 'square-outline'}
         size={26}
-        color={checked ? palette.primary : palette.icon}
+        color={checked ? palette.primaryText : palette.icon}
         style={styles.box}
       />
     </Pressable>
