@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import type { FilesStackParamList } from '../app/routes';
-import { FETCH_FILES_SUCCESS, SET_ROOT_FOLDER_CONTEXT, makeStore, type AppStore } from '../store';
+import { FETCH_FILES_SUCCESS, SET_ROOT_FOLDER_CONTEXT, makeStore, type AppStore, type ListedItem } from '../store';
 import { FileSelectScreen } from './FileSelectScreen';
 import { InfoScreen } from './InfoScreen';
 import type { RowItem } from './listRows';
@@ -100,7 +100,7 @@ describe('sort screen', () => {
   it('marks the chosen order and sorts the listing shown at once', async () => {
     const store = await open('SortView', null);
     act(() => {
-      store.dispatch({ type: FETCH_FILES_SUCCESS, payload: items, cloudFolderId: 1, path: 'Docs' });
+      store.dispatch({ type: FETCH_FILES_SUCCESS, payload: items as ListedItem[], cloudFolderId: 1, path: 'Docs' });
     });
     expect(screen.getByRole('radio', { name: 'A-Z' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByRole('radio', { name: 'Sort by size descending.' }));
