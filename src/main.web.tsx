@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native-web';
-import { App } from './app';
+// The root alone: the shell's index also carries views the first screen does not draw.
+import { App } from './app/App';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('The page has no #root element');

@@ -1,7 +1,7 @@
 // Full-screen "busy" view: an empty upper 70 %, then the spinner and its text centred in the rest.
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui';
-import { translate } from '../i18n';
+import { palette } from '../ui/theme';
+import { translate } from '../i18n/catalog';
 
 export function LoadingView({ hideStatusBar = false }: { hideStatusBar?: boolean }) {
   return (

@@ -1,8 +1,9 @@
 // The screen drawn for each route of the navigation map. A screen that is not built yet is the
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
-import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } from '../files';
+import { AccountScreen } from '../session/screens/AccountScreen';
+import { authScreens } from './authScreens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -28,9 +29,7 @@ type ScreenTable = { [R in keyof AuthStackParamList]: ComponentType<AuthScreenPr
 
 export const screens = {
   // Sign-in branch
-  Tenant: TenantScreen,
-  Signin: SigninScreen,
-  Signup: SignupScreen,
+  ...authScreens,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
   PublicLink: PlaceholderScreen,

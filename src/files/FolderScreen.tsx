@@ -21,6 +21,7 @@ import type { FilesScreenProps, FolderParams, SharesScreenProps } from '../app/r
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
+import { useFailedMarks } from './useFailedMarks';
 import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
 
@@ -191,12 +192,13 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     void dispatch(openFile(item, watch));
   };
 
+  const marked = useFailedMarks(data);
   const showProgress = isFocused && (file.isUploading || file.isDownloading);
 
   return (
     <>
       <ListRootFolder
-        data={data}
+        data={marked}
         isFetching={file.isFetching}
         onRefresh={fetchCurrent}
         onPressFolder={onPressFolder}

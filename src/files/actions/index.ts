@@ -6,6 +6,7 @@ export * from './transferActions';
 export * from './offlineActions';
 export type { ItemRef, ListingItem } from './fileActionParts';
 export { notifyUserAfterError } from './notifyUserAfterError';
+export * from './failedTransfers';
 export * from './folderWorkflows';
 export * from './transferWorkflows';
 export { createTransferWatch, type TransferWatch, type TransferHandles } from './transferWatch';

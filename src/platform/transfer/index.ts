@@ -173,7 +173,7 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
     let written = status === 206 ? offset : 0;
     const length = Number(incoming.headers['content-length'] ?? 0);
     const expected = range?.total || (length ? written + length : 0);
-    request.onBegin?.(expected);
+    request.onBegin?.(expected, incoming.headers['last-modified']);
     await pipeline(
       incoming,
       counter((chunk) => {
