@@ -134,12 +134,24 @@ describe('deleting a selection', () => {
     app.errors.splice(0);
   });
 
-  it('closes the bar once the last ticked item is unticked', async () => {
+  it('warns when delete is chosen as the bar closes with nothing ticked, and sends nothing', async () => {
     await openSelection();
     await tick('x4.csv').click();
     await expect.poll(barHeight, poll).toBe(50);
+    const deletes: string[] = [];
+    const seen = (request: { method(): string; url(): string }) => {
+      if (request.method() === 'DELETE') deletes.push(request.url());
+    };
+    page.on('request', seen);
     await tick('x4.csv').click();
+    await barButton('Delete').click();
+    await expect
+      .poll(() => alertBox('Warning').getByText('Select at one least one file !').isVisible(), poll)
+      .toBe(true);
+    await alertBox('Warning').getByRole('button', { name: 'Ok', exact: true }).click();
     await expect.poll(barHeight, poll).toBe(0);
+    page.off('request', seen);
+    expect(deletes).toEqual([]);
     await page.goBack();
     await waitForRoute(page, '/App/Home/Home/SubFolder');
   });

@@ -16,6 +16,7 @@ type Params = Pick<FilesStackParamList, 'SelectItemListRootFolder' | 'SortView'>
   Folder: { context?: string | null } | undefined;
 };
 const Stack = createNativeStackNavigator<Params>();
+
 const nav = createNavigationContainerRef<ParamListBase>();
 
 function Folder() {
@@ -93,6 +94,17 @@ describe('selection screen', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Clear selection' }));
     expect(screen.getByText('0 selected')).toBeTruthy();
+  });
+});
+
+describe('selection bar', () => {
+  it('is closed and unusable until an item is ticked, then opens to its full height', async () => {
+    await open('SelectItemListRootFolder', true);
+    const bar = () => screen.getByTestId('selection-bar') as HTMLElement;
+    expect(screen.getByRole('button', { name: 'Delete', hidden: true }).getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'a.pdf' }));
+    await waitFor(() => expect(bar().style.height).toBe('50px'), { timeout: 2000 });
+    expect(screen.getByRole('button', { name: 'Delete' }).getAttribute('aria-disabled')).toBeNull();
   });
 });
 

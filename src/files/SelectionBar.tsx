@@ -1,5 +1,6 @@
 // The selection's action bar: it opens while something is ticked and closes when nothing is, each in
-// 500 ms, and offers copy alone when the root folder is read-only.
+// 500 ms, and offers copy alone when the root folder is read-only. Delete chosen while it closes, with
+// nothing ticked any more, is answered with a warning.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../i18n';
@@ -24,6 +25,8 @@ export interface SelectionBarProps {
 export function SelectionBar({ count, actions, onAction }: SelectionBarProps) {
   const open = count > 0;
   const [height] = useState(() => new Animated.Value(0));
+  // Whether the bar was fully open last: its buttons stay usable while it closes, as they are on screen.
+  const [wasOpen, setWasOpen] = useState(false);
   useEffect(() => {
     const run = Animated.timing(height, {
       toValue: open ? BAR_HEIGHT : 0,
@@ -31,11 +34,14 @@ export function SelectionBar({ count, actions, onAction }: SelectionBarProps) {
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    run.start();
+    run.start(({ finished }) => {
+      if (finished) setWasOpen(open);
+    });
     return () => run.stop();
   }, [open, height]);
+  const usable = open || wasOpen;
   return (
-    <Animated.View style={[styles.bar, { height }]} testID="selection-bar" aria-hidden={!open}>
+    <Animated.View style={[styles.bar, { height }]} testID="selection-bar" aria-hidden={!usable}>
       <View style={styles.inner}>
         <Text style={styles.count} aria-live="polite">
           {translate('file_multiselection_count', { count })}
@@ -46,7 +52,7 @@ export function SelectionBar({ count, actions, onAction }: SelectionBarProps) {
             icon={BUTTONS[action].icon}
             label={BUTTONS[action].label()}
             color={palette.onPrimary}
-            disabled={!open}
+            disabled={!usable}
             onPress={() => onAction(action)}
           />
         ))}
