@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
+import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -32,7 +33,7 @@ export const screens = {
   ...authScreens,
   // Signed-in stack
   ShareFolderHome: PlaceholderScreen,
-  PublicLink: PlaceholderScreen,
+  PublicLink: PublicLinkScreen,
   ShareFormHome: PlaceholderScreen,
   ContactList: PlaceholderScreen,
   OffLine: PlaceholderScreen,

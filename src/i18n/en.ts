@@ -244,6 +244,11 @@ export const en = {
   transfer_failed_retry: 'Retry',
   transfer_failed_remove: 'Remove',
   transfer_failed_mark: 'A transfer failed here',
+  // Public-link screen
+  public_link_copied: 'Link copied to the clipboard.',
+  public_link_share_failed: 'The link could not be passed on.',
+  public_link_password_placeholder: 'At least 6 characters',
+  public_link_no_duration: 'Not set',
   // Selection, details and sort screens
   file_multiselection_delete_failed: '{{count}} item(s) could not be deleted.',
   file_multiselection_select_all: 'Select all',

@@ -251,6 +251,11 @@ export const fr: Catalog = {
   transfer_failed_retry: 'Réessayer',
   transfer_failed_remove: 'Retirer',
   transfer_failed_mark: 'Un transfert a échoué ici',
+  // Public-link screen
+  public_link_copied: 'Lien copié dans le presse-papiers.',
+  public_link_share_failed: "Le lien n'a pas pu être transmis.",
+  public_link_password_placeholder: 'Au moins 6 caractères',
+  public_link_no_duration: 'Non définie',
   // Écrans de sélection, de détails et de tri
   file_multiselection_delete_failed: "{{count}} élément(s) n'ont pas pu être supprimé(s).",
   file_multiselection_select_all: 'Tout sélectionner',

@@ -14,6 +14,8 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
   autoFocus?: boolean;
   placeholder?: string;
+  /** Masks the typed text, for a password. */
+  secureTextEntry?: boolean;
   testID?: string;
 }
 

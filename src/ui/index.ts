@@ -30,5 +30,6 @@ export { EmptyView, type EmptyViewProps } from './EmptyView';
 export { Avatar, type AvatarProps } from './Avatar';
 export { avatarInitials, avatarColor, initialsColor } from './avatarRules';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { ValueRow, type ValueRowProps } from './ValueRow';
 export { SectionTitle } from './SectionTitle';
 export { ThemeProvider, useTheme, type Theme } from './ThemeProvider';
