@@ -5,6 +5,7 @@ import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } f
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
+import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -32,10 +33,10 @@ export const screens = {
   // Sign-in branch
   ...authScreens,
   // Signed-in stack
-  ShareFolderHome: PlaceholderScreen,
+  ShareFolderHome: ShareFolderScreen,
   PublicLink: PublicLinkScreen,
-  ShareFormHome: PlaceholderScreen,
-  ContactList: PlaceholderScreen,
+  ShareFormHome: ShareFormScreen,
+  ContactList: ContactListScreen,
   OffLine: PlaceholderScreen,
   Settings: AccountScreen,
   InfoViewOffLine: InfoScreen,
@@ -48,7 +49,7 @@ export const screens = {
   InfoView: InfoScreen,
   SortView: SortScreen,
   // Shares tab
-  Shares: PlaceholderScreen,
+  Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: PlaceholderScreen,
