@@ -1,7 +1,7 @@
 // The screen drawn for each route of the navigation map. A screen that is not built yet is the
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
-import { FilesScreen, FolderScreen } from '../files';
+import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
 import { OffLineFilesScreen } from '../offline/screens';
@@ -40,15 +40,15 @@ export const screens = {
   ContactList: ContactListScreen,
   OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
-  InfoViewOffLine: PlaceholderScreen,
+  InfoViewOffLine: InfoScreen,
   MultiUpload: PlaceholderScreen,
   UploadTask: PlaceholderScreen,
   // Files tab
   Files: FilesScreen,
   SubFolder: FolderScreen,
-  SelectItemListRootFolder: PlaceholderScreen,
-  InfoView: PlaceholderScreen,
-  SortView: PlaceholderScreen,
+  SelectItemListRootFolder: FileSelectScreen,
+  InfoView: InfoScreen,
+  SortView: SortScreen,
   // Shares tab
   Shares: SharesScreen,
   ShareFiles: FolderScreen,

@@ -268,6 +268,11 @@ export const en = {
   file_search_placeholder: 'Find by name',
   file_search_clear: 'Clear the search',
   file_search_empty: 'No item of this folder is named like “{{query}}”.',
+  // Selection, details and sort screens
+  file_multiselection_delete_failed: '{{count}} item(s) could not be deleted.',
+  file_multiselection_select_all: 'Select all',
+  file_multiselection_clear_all: 'Clear selection',
+  file_multiselection_count: '{{count}} selected',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -276,4 +276,9 @@ export const fr: Catalog = {
   file_search_placeholder: 'Chercher par nom',
   file_search_clear: 'Effacer la recherche',
   file_search_empty: 'Aucun élément de ce dossier ne porte un nom comme « {{query}} ».',
+  // Écrans de sélection, de détails et de tri
+  file_multiselection_delete_failed: "{{count}} élément(s) n'ont pas pu être supprimé(s).",
+  file_multiselection_select_all: 'Tout sélectionner',
+  file_multiselection_clear_all: 'Effacer la sélection',
+  file_multiselection_count: '{{count}} sélectionné(s)',
 };
