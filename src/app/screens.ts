@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { MultiUploadScreen, UploadTaskScreen } from '../upload';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -39,8 +40,8 @@ export const screens = {
   OffLine: PlaceholderScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
-  MultiUpload: PlaceholderScreen,
-  UploadTask: PlaceholderScreen,
+  MultiUpload: MultiUploadScreen,
+  UploadTask: UploadTaskScreen,
   // Files tab
   Files: FilesScreen,
   SubFolder: FolderScreen,

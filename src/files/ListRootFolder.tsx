@@ -49,6 +49,8 @@ export interface ListRootFolderProps<T extends RowItem = RowItem> {
   actionType?: string | null;
   disableItem?: (item: T) => boolean;
   rootFolder?: { writePermission?: boolean } | null;
+  /** Rows only: no add button and no item menus (choosing a destination). */
+  plain?: boolean;
 }
 
 const EMPTY_ITEM: RowItem = { id: 0, name: '', type: '' };
@@ -104,8 +106,18 @@ function WebRefresh({ isFetching, onRefresh }: { isFetching: boolean; onRefresh:
 const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>) {
-  const { data, isFetching, onRefresh, onPressFolder, onPressMenuItem, context, actionType, disableItem, rootFolder } =
-    props;
+  const {
+    data,
+    isFetching,
+    onRefresh,
+    onPressFolder,
+    onPressMenuItem,
+    context,
+    actionType,
+    disableItem,
+    rootFolder,
+    plain,
+  } = props;
   const [menuItem, setMenuItem] = useState<RowItem>(EMPTY_ITEM);
   const [menuVisible, setMenuVisible] = useState(false);
   const [lastAction, setLastAction] = useState<MenuAction | null>(null);
@@ -143,7 +155,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
     setMenuVisible(true);
   }, []);
 
-  const showMenuButton = !actionType;
+  const showMenuButton = !actionType && !plain;
   const renderItem = ({ item }: { item: T }) => (
     <ListRow
       item={item}
@@ -157,7 +169,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
 
   const bar = barFor(actionType, context);
   const readOnly = rootFolder != null && rootFolder.writePermission === false;
-  const showAddButton = !bar && context !== 'SHARE' && context !== 'OFFLINE' && !readOnly;
+  const showAddButton = !plain && !bar && context !== 'SHARE' && context !== 'OFFLINE' && !readOnly;
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>

@@ -233,6 +233,15 @@ export const en = {
   locale_lang_fr: 'French',
   login_signup_link: 'Signup',
   signup_header_title: 'Sign up',
+  // Bringing photos into the device's library, where the system does not fill it
+  multi_upload_album_imported: 'Imported photos',
+  multi_upload_album_camera: 'Camera',
+  multi_upload_import_pick: 'Add photos',
+  multi_upload_import_camera: 'Take a photo',
+  multi_upload_import_folder: 'Add a folder',
+  multi_upload_import_error: 'The photos could not be added.',
+  multi_upload_albums_empty: 'No photos yet: add some, or drop them here.',
+  multi_upload_photo_count: '{{count}} Photos',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -240,4 +240,13 @@ export const fr: Catalog = {
   locale_lang_fr: 'Français',
   login_signup_link: "S'inscrire",
   signup_header_title: 'Inscription',
+  // Bringing photos into the device's library, where the system does not fill it
+  multi_upload_album_imported: 'Photos importées',
+  multi_upload_album_camera: 'Appareil photo',
+  multi_upload_import_pick: 'Ajouter des photos',
+  multi_upload_import_camera: 'Prendre une photo',
+  multi_upload_import_folder: 'Ajouter un dossier',
+  multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
+  multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
+  multi_upload_photo_count: '{{count}} Photos',
 };

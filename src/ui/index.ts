@@ -32,3 +32,4 @@ export { avatarInitials, avatarColor, initialsColor } from './avatarRules';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { SectionTitle } from './SectionTitle';
 export { ThemeProvider, useTheme, type Theme } from './ThemeProvider';
+export { ProgressCircle, type ProgressCircleProps } from './ProgressCircle';

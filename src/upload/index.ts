@@ -11,3 +11,6 @@ export {
 export { createUploadRun, destinationRoute, wholePercent, type UploadRun, type UploadRunOptions } from './uploadRun';
 export { grantPermission, tryToPickImage, tryToTakePhoto } from './photoUtils';
 export type { PhotoEntry, UploadDestination, UploadTask } from './types';
+export { MultiUploadScreen } from './MultiUploadScreen';
+export { UploadTaskScreen } from './UploadTaskScreen';
+export { importPhotos, loadAlbums, loadPhotoPage, PAGE_SIZE, type AlbumEntry } from './mediaActions';

@@ -11,7 +11,8 @@ beforeAll(() => {
 });
 
 const photo = (name: string, lastModified = 0) => ({ name, data: new Blob([`bytes of ${name}`]), lastModified });
-const photos = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => photo(`${prefix}${i + 1}.jpg`, i));
+const photos = (count: number, prefix: string) =>
+  Array.from({ length: count }, (_, i) => photo(`${prefix}${i + 1}.jpg`, i));
 
 describe('media library kept on the device', () => {
   it('pages an album of 1,200 by 500 from its end cursor, newest first, reading only the chunks of each page', async () => {

@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
 import { createLibrary } from './library';
-import type { MediaLibrary } from './types';
+import type { ImportSource, MediaLibrary } from './types';
 
 const library = createLibrary({
   fs,
@@ -16,11 +16,11 @@ const library = createLibrary({
 
 export const mediaLibrary = {
   ...library,
-  importSources: () => [],
-  async importAsync() {
+  importSources: (): ImportSource[] => [],
+  async importAsync(_source: ImportSource, _albumTitle: string) {
     return 0;
   },
-  watchDrops: () => () => undefined,
+  watchDrops: (_albumTitle: string, _onAdded: (count: number) => void) => () => undefined,
   async displayUriAsync(uri: string) {
     return uri;
   },

@@ -44,7 +44,11 @@ function albumIdOf(album: string | Album | undefined): string | undefined {
 
 function newestFirst(sortBy: AssetsOptions['sortBy']): boolean {
   const keys: readonly SortBy[] =
-    sortBy === undefined ? [] : typeof sortBy === 'string' || typeof sortBy[1] === 'boolean' ? [sortBy as SortBy] : (sortBy as readonly SortBy[]);
+    sortBy === undefined
+      ? []
+      : typeof sortBy === 'string' || typeof sortBy[1] === 'boolean'
+        ? [sortBy as SortBy]
+        : (sortBy as readonly SortBy[]);
   return keys.some((key) => Array.isArray(key) && key[0] === 'creationTime' && key[1] === false);
 }
 
@@ -88,9 +92,7 @@ export function createLibrary(deps: LibraryDeps) {
     if (to <= from) return [];
     const first = Math.floor(from / CHUNK);
     const last = Math.floor((to - 1) / CHUNK);
-    const chunks = await Promise.all(
-      Array.from({ length: last - first + 1 }, (_, k) => readChunk(albumId, first + k)),
-    );
+    const chunks = await Promise.all(Array.from({ length: last - first + 1 }, (_, k) => readChunk(albumId, first + k)));
     return chunks.flat().slice(from - first * CHUNK, to - first * CHUNK);
   }
 
@@ -154,7 +156,9 @@ export function createLibrary(deps: LibraryDeps) {
       offset += album.assetCount;
       if (to <= from) continue;
       const count = album.assetCount;
-      const entries = reversed ? (await slice(album.id, count - to, count - from)).reverse() : await slice(album.id, from, to);
+      const entries = reversed
+        ? (await slice(album.id, count - to, count - from)).reverse()
+        : await slice(album.id, from, to);
       assets.push(...entries.map((entry) => toAsset(album.id, entry)));
     }
     return { assets, endCursor: String(end), hasNextPage: end < totalCount, totalCount };

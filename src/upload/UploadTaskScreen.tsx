@@ -1,0 +1,55 @@
+// The upload list: the photos of the batch, sent one after the other, each cancellable, or all at once.
+import { useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { AppScreenProps } from '../app/routes';
+import { translate } from '../i18n';
+import { PrimaryButton, palette } from '../ui';
+import { UploadTaskRow } from './UploadTaskRow';
+import { useUploadTasks } from './useUploadTasks';
+
+export function UploadTaskScreen({ navigation, route }: AppScreenProps<'UploadTask'>) {
+  const { tasks, progress, askCancel, cancelAll } = useUploadTasks(route.params?.from);
+  const thumbSize = Math.round(useWindowDimensions().width / 6);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: translate('multi_upload_upload_header_title'),
+      headerLeft: () => null,
+      headerBackVisible: false,
+      headerRight: () => null,
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={tasks}
+        keyExtractor={(task) => String(task.id)}
+        renderItem={({ item }) => (
+          <UploadTaskRow
+            task={item}
+            thumbSize={thumbSize}
+            percent={progress?.id === item.id ? progress.percent : undefined}
+            onPress={askCancel}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        extraData={progress}
+        testID="upload-task-list"
+      />
+      <View style={styles.footer}>
+        <PrimaryButton title={translate('multi_upload_upload_btn_cancel_all')} onPress={cancelAll} />
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 12 },
+  footer: { padding: 16 },
+});
