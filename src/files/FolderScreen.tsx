@@ -209,7 +209,8 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
         onDismiss={() => {
           // Only iOS waits for the window to go before offering the file; elsewhere it was offered at once.
           if (Platform.OS !== 'ios') return;
-          void handlers.shareLocalFile(handlers.takeShareURI());
+          const waiting = handlers.takeShareURI();
+          void handlers.shareLocalFile(waiting.uri, waiting.name);
         }}
       >
         <ProgressView

@@ -58,12 +58,14 @@ export interface TransferHandles {
   abort: (() => void) | null;
   download: { stop: () => unknown } | null;
   shareURI: string | null;
+  /** The item's own name, which the file waiting in `shareURI` is offered under. */
+  shareName: string | null;
 }
 
 const asItem = (item: RowItem): ItemRef => item as unknown as ItemRef;
 
 export function createFolderHandlers(b: FolderBindings) {
-  const handles: TransferHandles = { abort: null, download: null, shareURI: null };
+  const handles: TransferHandles = { abort: null, download: null, shareURI: null, shareName: null };
   let mounted = true;
   const setProgress = (value: number) => {
     if (mounted) b.setProgress(value);
@@ -107,11 +109,12 @@ export function createFolderHandlers(b: FolderBindings) {
   };
 
   /** Offers a local file to other apps; nothing to offer does nothing. */
-  const shareLocalFile = async (uri: string | null | undefined) => {
+  const shareLocalFile = async (uri: string | null | undefined, name?: string | null) => {
     if (!uri) return;
+    const displayName = name ?? undefined;
     try {
-      if (Platform.OS === 'ios') await shareSheet.shareFile(`file://${uri}`);
-      else log(TAG, 'shareBinary', await NativeSend.shareBinary(uri));
+      if (Platform.OS === 'ios') await shareSheet.shareFile(`file://${uri}`, { displayName });
+      else log(TAG, 'shareBinary', await NativeSend.shareBinary(uri, displayName));
     } catch (failure) {
       warn(TAG, 'Sharing file failed !', String(failure));
     }
@@ -156,8 +159,9 @@ export function createFolderHandlers(b: FolderBindings) {
     },
     /** The file waiting to be offered once the progress window is gone; taken only once. */
     takeShareURI() {
-      const waiting = handles.shareURI;
+      const waiting = { uri: handles.shareURI, name: handles.shareName };
       handles.shareURI = null;
+      handles.shareName = null;
       return waiting;
     },
     deleteNow,
@@ -288,10 +292,12 @@ export function createFolderHandlers(b: FolderBindings) {
       const localPath = await b.dispatch(downloadFile(ref.idCloudFolder, ref.path, keepDownload, progress));
       if (!localPath) return;
       handles.shareURI = localPath;
+      // The local name is a number; the person gets the file under the item's own name.
+      handles.shareName = lastSegment(ref.path);
       b.markItem(ref.idCloudFolder, ref.path, { downloadTask: null });
       setProgress(1);
       // iOS cannot open the share sheet over the progress window: it waits for the window to go.
-      if (Platform.OS !== 'ios') await shareLocalFile(localPath);
+      if (Platform.OS !== 'ios') await shareLocalFile(localPath, handles.shareName);
     },
 
     async keepOffline(item: RowItem) {
