@@ -2,6 +2,7 @@
 // moving up the destination before the screen is left.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '../i18n';
+import { log } from '../lib/log';
 import type { Asset } from '../platform/mediaLibrary';
 import { useAppDispatch, useAppSelector } from '../store';
 import type { RowItem } from '../files';
@@ -58,6 +59,7 @@ export function useMultiUpload(first: Destination, onImported: (destination: Des
       loading.current = true;
       try {
         const page = await dispatch(loadPhotoPage(albumId, from.endCursor));
+        if (page) log('[MultiUpload]', 'Photo page', page.assets.length, page.endCursor);
         // An album left meanwhile keeps its page out of the next one's grid.
         if (page && shownAlbum.current === albumId) setPages((current) => appendPage(current, page));
       } finally {
