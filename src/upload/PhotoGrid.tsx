@@ -32,8 +32,9 @@ export function PhotoGrid({ assets, selection, onToggle, onEndReached }: PhotoGr
       )}
       getItemLayout={layout}
       extraData={selection}
-      initialNumToRender={COLUMNS * 8}
-      maxToRenderPerBatch={COLUMNS * 4}
+      // Counted in rows of four: a first screenful, then a few rows at a time within three screens.
+      initialNumToRender={7}
+      maxToRenderPerBatch={4}
       windowSize={3}
       removeClippedSubviews
       onEndReached={onEndReached}

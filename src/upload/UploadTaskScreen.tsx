@@ -1,14 +1,18 @@
 // The upload list: the photos of the batch, sent one after the other, each cancellable, or all at once.
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { AppScreenProps } from '../app/routes';
+import type { AppScreenProps, FolderParams } from '../app/routes';
 import { translate } from '../i18n';
 import { PrimaryButton, palette } from '../ui';
 import { UploadTaskRow } from './UploadTaskRow';
 import { useUploadTasks } from './useUploadTasks';
 
 export function UploadTaskScreen({ navigation, route }: AppScreenProps<'UploadTask'>) {
-  const { tasks, progress, askCancel, cancelAll } = useUploadTasks(route.params?.from);
+  const { tasks, progress, askCancel, cancelAll } = useUploadTasks(route.params?.from, (name, params) => {
+    if (name === 'SubFolder')
+      navigation.popTo('Home', { screen: 'Home', params: { screen: 'SubFolder', params: params as FolderParams } });
+    else navigation.popTo('Home');
+  });
   const thumbSize = Math.round(useWindowDimensions().width / 6);
 
   useLayoutEffect(() => {

@@ -10,7 +10,13 @@ import { createUploadRun, wholePercent } from './uploadRun';
 
 const TAG = '[UploadTask]';
 
-export function useUploadTasks(from: UploadDestination | null | undefined) {
+/**
+ * How the run reaches the destination: back down the stack to the tab bar, then to the folder there, so
+ * each batch does not leave another picker and tab bar on the stack.
+ */
+export type LeadTo = (route: string, params?: object) => void;
+
+export function useUploadTasks(from: UploadDestination | null | undefined, leadTo: LeadTo) {
   const store = useStore<RootState>();
   const taskMap = useAppSelector((state) => state.task.tasks);
   const tasks = useMemo(() => [...taskMap.values()] as UploadTask[], [taskMap]);
@@ -21,6 +27,7 @@ export function useUploadTasks(from: UploadDestination | null | undefined) {
       store: { dispatch: store.dispatch as AppDispatch, getState: store.getState },
       from,
       onProgress: (id, fraction) => setProgress({ id, percent: wholePercent(fraction) }),
+      navigate: leadTo,
     }),
   );
 
