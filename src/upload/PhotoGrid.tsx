@@ -18,10 +18,8 @@ export interface PhotoGridProps {
 
 export function PhotoGrid({ assets, selection, onToggle, onEndReached }: PhotoGridProps) {
   const tile = useWindowDimensions().width / COLUMNS;
-  const layout = useCallback(
-    (_: unknown, index: number) => ({ length: tile, offset: tile * Math.floor(index / COLUMNS), index }),
-    [tile],
-  );
+  // A list of several columns lays out rows: the index here is a row's.
+  const layout = useCallback((_: unknown, row: number) => ({ length: tile, offset: tile * row, index: row }), [tile]);
   return (
     <FlatList
       data={assets as Asset[]}
@@ -32,10 +30,11 @@ export function PhotoGrid({ assets, selection, onToggle, onEndReached }: PhotoGr
       )}
       getItemLayout={layout}
       extraData={selection}
-      // Counted in rows of four: a first screenful, then a few rows at a time within three screens.
-      initialNumToRender={7}
+      // Counted in rows of four: about a first screenful (those rows are never let go), then a few rows at a
+      // time within a quarter of a screen around what shows, so the page holds well under 100 pictures.
+      initialNumToRender={6}
       maxToRenderPerBatch={4}
-      windowSize={3}
+      windowSize={1.5}
       removeClippedSubviews
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
