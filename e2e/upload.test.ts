@@ -251,8 +251,7 @@ describe('uploading photos', () => {
     console.log(
       `at most ${mostImages} image elements in the page (${mostGrid} in the grid) while scrolling 1,200 photos`,
     );
-    // The screens beneath in the stack keep their own pictures; the grid draws only the tiles near the screen.
-    expect(mostGrid).toBeLessThan(100);
+    expect(mostImages).toBeLessThan(100);
     await page.getByRole('button', { name: 'back' }).click();
     await expect.poll(title, poll).toBe('Albums');
   });

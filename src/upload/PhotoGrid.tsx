@@ -38,6 +38,12 @@ export function PhotoGrid({ assets, selection, onToggle, onEndReached }: PhotoGr
       removeClippedSubviews
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      // The list's own end test waits for its window to catch up, which a fast fling to the end can outrun.
+      onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+        const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+        if (left <= layoutMeasurement.height / 2) onEndReached();
+      }}
+      scrollEventThrottle={100}
       ListEmptyComponent={<Text style={styles.empty}>...</Text>}
       testID="photo-grid"
     />

@@ -74,7 +74,9 @@ describe('import', () => {
       expect.objectContaining({ id: assets[0].id, filename: 'a.jpg', idCloudFolder: 7, path: 'A', size: 14 }),
     ]);
     // What is sent is the photo's local file.
-    expect(await fs.readAsStringAsync((tasks[0] as unknown as { file: { uri: string } }).file.uri)).toBe('bytes of c.jpg');
+    expect(await fs.readAsStringAsync((tasks[0] as unknown as { file: { uri: string } }).file.uri)).toBe(
+      'bytes of c.jpg',
+    );
   });
 
   it('adds nothing without a choice or when a photo cannot be read', async () => {

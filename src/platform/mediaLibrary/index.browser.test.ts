@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { phoneContext, type Page } from '../../../test/browser';
 import { png } from '../../../test/pngs';
 import { openModulePage, webSuite } from '../../../test/webPage';
+import type { FileSystem } from '../fs/types';
+import type { MediaLibrary } from './types';
 
 const web = webSuite();
 
@@ -18,8 +20,7 @@ async function openPage(): Promise<Page> {
   );
 }
 
-type Library = typeof import('./index.web').mediaLibrary;
-type Win = Window & { mediaLibrary: Library; fs: typeof import('../fs/index.web').fs; picking?: Promise<number> };
+type Win = Window & { mediaLibrary: MediaLibrary; fs: FileSystem; picking?: Promise<number> };
 
 describe('media library (browser form)', () => {
   it('keeps picked photos whole in the device file system, in an album that is there after a reload', async () => {
