@@ -1,53 +1,47 @@
-// Time from navigation start to the first drawn screen: the app (its loading view) against a bare
-// react-native-web page built the same way, alternating in one Chromium run. Also reports the gzipped
-// size of the app's bundle.
-import { readFileSync, readdirSync } from 'node:fs';
+// Time from navigation start to the first usable screen, as a person sees it, on a first visit (a fresh
+// browser context, so empty caches): the app's sign-in form with its e-mail field drawn, against a bare
+// react-native-web page drawing one input. And with a stored session: the Files tab's first rows, against
+// a bare page that fetches the same list and draws it as rows. App and bare page are built by the same
+// Vite configuration and served by the same development server (compression, caching), each round
+// measures one of each in alternating order, and the figure is the median of the rounds' ratios. Run on
+// loopback and on an emulated 20 Mbit/s link with 50 ms latency.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { ensureBuild } from '../e2e/harness';
+import { ensureBuild, pageSessionScript } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
-import { startTestServer } from '../test/server';
-import type { Bench } from './run';
+import { signIn, startTestServer, type TestServer } from '../test/server';
+import type { Bench, BenchResult } from './run';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const root = new URL('..', import.meta.url).pathname;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-function staticServer(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path.replace(/\.\.+/g, ''));
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server }),
-    ),
-  );
+interface Link {
+  name: string;
+  goal: number;
+  /** Chromium's network emulation; none on loopback. */
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
-// Polled every frame from the first script on: the moment the first screen is in the page and painted.
+const LINKS: Link[] = [
+  { name: 'loopback', goal: 1.5 },
+  {
+    name: '20mbit-50ms',
+    goal: 2,
+    conditions: { latency: 50, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (20e6 / 8) | 0 },
+  },
+];
+
+// Polled every frame from the first script on: the moment the screen is in the page, no longer under the
+// splash (gone or fading out), and painted.
 const WATCH = (selector: string) => `
   (() => {
     const check = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) {
+      const splash = document.getElementById('splash');
+      if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.dataset.hiding)) {
         requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
         return;
       }
@@ -56,31 +50,67 @@ const WATCH = (selector: string) => `
     requestAnimationFrame(check);
   })();`;
 
-async function firstScreen(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await phoneContext(browser);
-  await context.addInitScript({ content: WATCH(selector) });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(
-    () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
-    undefined,
-    { timeout: 30_000 },
-  );
-  const time = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
-  await context.close();
-  return time;
+interface Visit {
+  url: string;
+  selector: string;
+  /** Runs in the fresh context before the measured visit (keeps a stored session). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
-function gzippedBundle(): { js: number; total: number } {
-  const dir = join(root, 'dist', 'assets');
-  let js = 0;
-  let total = 0;
-  for (const name of readdirSync(dir)) {
-    const size = gzipSync(readFileSync(join(dir, name))).length;
-    total += size;
-    if (name.endsWith('.js')) js += size;
+async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    if (visit.prepare) await visit.prepare(page);
+    await context.addInitScript({ content: WATCH(visit.selector) });
+    if (link.conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
+    }
+    await page.goto(visit.url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    return await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  } finally {
+    await context.close();
   }
-  return { js, total };
+}
+
+async function keepSession(server: TestServer, login: string, password: string) {
+  const script = await pageSessionScript();
+  return async (page: Page) => {
+    // A page of the origin that runs none of the app, so the measured visit finds empty caches.
+    await page.goto(server.url + '/ws/api/ping');
+    await page.addScriptTag({ content: script });
+    await page.evaluate(
+      ([name, secret]) =>
+        (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
+      [login, password] as const,
+    );
+  };
+}
+
+async function pairs(browser: Browser, link: Link, app: Visit, bare: Visit) {
+  const ratios: number[] = [];
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  // One warm-up each: the first launch of a page pays for things no later one does.
+  await firstScreen(browser, link, app);
+  await firstScreen(browser, link, bare);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const appFirst = round % 2 === 0;
+    const a = appFirst ? await firstScreen(browser, link, app) : 0;
+    const b = await firstScreen(browser, link, bare);
+    const appMs = appFirst ? a : await firstScreen(browser, link, app);
+    appTimes.push(appMs);
+    bareTimes.push(b);
+    ratios.push(appMs / b);
+  }
+  return { ratio: median(ratios), appMs: median(appTimes), bareMs: median(bareTimes) };
 }
 
 const bench: Bench = async () => {
@@ -94,35 +124,46 @@ const bench: Bench = async () => {
   });
   const [app, bare, browser] = await Promise.all([
     startTestServer({ staticDir: join(root, 'dist') }),
-    staticServer(bareDir),
+    startTestServer({ staticDir: bareDir }),
     launchBrowser(),
   ]);
   try {
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    // One warm-up each, so both are measured from the same disk and HTTP caches' state.
-    await firstScreen(browser, app.url + '/', '[data-testid="loading-view"]');
-    await firstScreen(browser, bare.url, '[data-testid="first-screen"]');
-    for (let round = 0; round < ROUNDS; round += 1) {
-      appTimes.push(await firstScreen(browser, app.url + '/', '[data-testid="loading-view"]'));
-      bareTimes.push(await firstScreen(browser, bare.url, '[data-testid="first-screen"]'));
-    }
-    const appMs = median(appTimes);
-    const bareMs = median(bareTimes);
-    const size = gzippedBundle();
-    return [
+    const results: BenchResult[] = [];
+    const appAlice = app.accounts.alice;
+    const bareToken = await signIn(bare.url, bare.accounts.alice);
+    const screens: Array<{ name: string; app: Visit; bare: Visit }> = [
       {
-        name: 'startup-first-screen',
-        ratio: appMs / bareMs,
-        goal: 1.5,
-        kind: 'max',
-        figures: `app ${appMs.toFixed(0)} ms vs bare page ${bareMs.toFixed(0)} ms (median of ${ROUNDS}); bundle gzipped: ${(size.js / 1024).toFixed(0)} KiB of JavaScript, ${(size.total / 1024).toFixed(0)} KiB with assets`,
+        name: 'signin-field',
+        app: { url: app.url + '/', selector: '[data-testid="signin-email"]' },
+        bare: { url: bare.url + '/', selector: '[data-testid="first-screen"]' },
+      },
+      {
+        name: 'stored-session-rows',
+        app: {
+          url: app.url + '/',
+          selector: '[data-testid="list-row"]',
+          prepare: await keepSession(app, appAlice.login, appAlice.password),
+        },
+        bare: { url: `${bare.url}/?token=${encodeURIComponent(bareToken)}`, selector: '[data-testid="first-row"]' },
       },
     ];
+    for (const link of LINKS) {
+      for (const screen of screens) {
+        const measured = await pairs(browser, link, screen.app, screen.bare);
+        results.push({
+          name: `startup-${screen.name}-${link.name}`,
+          ratio: measured.ratio,
+          goal: link.goal,
+          kind: 'max',
+          figures: `app ${measured.appMs.toFixed(0)} ms vs bare page ${measured.bareMs.toFixed(0)} ms (medians of ${ROUNDS} pairs; the ratio is the median of the pairs' ratios)`,
+        });
+      }
+    }
+    return results;
   } finally {
     await browser.close();
     await app.close();
-    bare.server.close();
+    await bare.close();
     await rm(bareDir, { recursive: true, force: true });
   }
 };

@@ -153,7 +153,7 @@ export function alertDialog(page: Page, title: string) {
 let sessionScript: Promise<string> | null = null;
 
 /** The page-side helper of pageSession.ts, bundled once per run with the browser resolution. */
-function pageSessionScript(): Promise<string> {
+export function pageSessionScript(): Promise<string> {
   sessionScript ??= (async () => {
     const { build } = await import('vite');
     const output = await build({

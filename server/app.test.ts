@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/server';
 
@@ -12,6 +13,8 @@ beforeAll(async () => {
   await mkdir(join(web, 'assets'));
   await writeFile(join(web, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(web, 'assets', 'main.js'), 'console.log(1)');
+  await writeFile(join(web, 'assets', 'index-Ab3_x-9Z.js'), 'console.log(2)');
+  await writeFile(join(web, 'assets', 'index-Ab3_x-9Z.js.br'), brotliCompressSync('console.log(2)'));
   server = await startTestServer({ staticDir: web });
 });
 afterAll(async () => {
@@ -33,6 +36,26 @@ describe('the web build on the same origin', () => {
     const response = await fetch(`${server.url}/assets/main.js`);
     expect(response.headers.get('content-type')).toMatch(/javascript/);
     expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it('answers the compressed copy to a browser that takes it, and lets it keep content-named files for good', async () => {
+    const compressed = await fetch(`${server.url}/assets/index-Ab3_x-9Z.js`, {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(compressed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(compressed.headers.get('vary')).toMatch(/accept-encoding/i);
+    // fetch undoes the encoding itself.
+    expect(await compressed.text()).toBe('console.log(2)');
+
+    const plain = await fetch(`${server.url}/assets/index-Ab3_x-9Z.js`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log(2)');
+  });
+
+  it.each(['/', '/App/Home', '/assets/main.js'])('has %s checked again on every load', async (path) => {
+    const response = await fetch(`${server.url}${path}`, { headers: { Accept: 'text/html,*/*' } });
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
   it.each([

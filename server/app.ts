@@ -25,6 +25,7 @@ import { seedDemoTenant, type DemoTenant, type SeedOptions } from './seed';
 import { resolveServiceSettings, type ServiceSettings } from './serviceSettings';
 import { Storage } from './storage';
 import { DEFAULT_THROTTLE, FailureThrottle, type ThrottleSettings } from './throttle';
+import { staticCacheControl } from './web/staticCache';
 
 const routeGroups: RouteGroup[] = [accountRoutes, itemRoutes, cloudFolderRoutes, transferRoutes];
 
@@ -109,7 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['token', 'fileInfos', 'Content-Type', 'Range', 'Authorization'],
+    allowedHeaders: ['token', 'fileInfos', 'Content-Type', 'Range', 'If-Range', 'Authorization'],
     exposedHeaders: ['fileinfos', 'Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Disposition'],
     maxAge: 600,
   });
@@ -141,7 +142,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const staticDir = options.staticDir === undefined ? join(projectRoot, 'dist') : options.staticDir;
   const serveApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
-  if (serveApp) await app.register(fastifyStatic, { root: resolve(staticDir), wildcard: true, index: ['index.html'] });
+  if (serveApp)
+    await app.register(fastifyStatic, {
+      root: resolve(staticDir),
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes .br and .gz copies of its text files; an older build without them is served as is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', staticCacheControl(path)),
+    });
 
   app.setNotFoundHandler((request, reply) => {
     const api = request.url.startsWith('/ws/');
@@ -167,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     demo,
     close: async () => {
       await app.close();
+      await storage.close();
       db.close();
     },
   };

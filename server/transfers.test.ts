@@ -277,6 +277,15 @@ describe('download', () => {
     if (status !== 416) expect(answer.headers['content-length']).toBe(String(to - from));
   });
 
+  it('honours If-Range: the part while the date still names this copy, the whole file once it does not', async () => {
+    const path = `${server.cloudFolders.projets}/range.bin`;
+    const current = (await download(alice, path, {}, 'HEAD')).headers['last-modified'] as string;
+    const same = await download(alice, path, { Range: 'bytes=990-', 'If-Range': current });
+    const stale = await download(alice, path, { Range: 'bytes=990-', 'If-Range': 'Thu, 01 Jan 2015 00:00:00 GMT' });
+    expect([same.status, same.body.length]).toEqual([206, 10]);
+    expect([stale.status, stale.headers['content-range'], stale.body.equals(content)]).toEqual([200, undefined, true]);
+  });
+
   it.each([
     ['a folder', () => alice, () => `${server.cloudFolders.aliceBox}/Documents`, 404],
     ['a missing file', () => alice, () => `${server.cloudFolders.aliceBox}/nope.txt`, 404],

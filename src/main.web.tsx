@@ -1,5 +1,9 @@
 import { AppRegistry } from 'react-native-web';
-import { App } from './app';
+// The root alone: the shell's index also carries views the first screen does not draw.
+import { App } from './app/App';
+// Read the link of the opening address now: the navigation container rewrites the address bar as soon as it
+// draws, well before the start-up code that asks for the link has loaded.
+import './platform/linking';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('The page has no #root element');

@@ -122,7 +122,10 @@ export const transferRoutes: RouteGroup = async (app, ctx) => {
 
   app.get('/ws/api/files/:id/*', { exposeHeadRoute: false }, async (request, reply) => {
     const { record, stats, place } = await describe(request, reply, true);
-    const range = parseRange(request.headers.range, stats.size);
+    // A Range whose If-Range no longer names this copy gets the whole file (the client's part is stale).
+    const ifRange = request.headers['if-range'];
+    const current = !ifRange || ifRange === new Date(stats.mtimeMs).toUTCString();
+    const range = current ? parseRange(request.headers.range, stats.size) : undefined;
     reply
       .header('Accept-Ranges', 'bytes')
       .header('Content-Type', MIME[extname(record.name).toLowerCase()] ?? 'application/octet-stream')

@@ -364,6 +364,10 @@ export class VandrelAPI {
     return transfers.getDownloadTasksAsync();
   }
 
+  resumeOrDownloadBackground(...args: Parameters<typeof transfers.resumeOrDownloadBackground>) {
+    return transfers.resumeOrDownloadBackground(...args);
+  }
+
   removeFile(...args: Parameters<typeof transfers.removeFile>) {
     return transfers.removeFile(...args);
   }

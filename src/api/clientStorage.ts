@@ -4,6 +4,7 @@
 import { log, warn } from '../lib/log';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
+import { provideSessionStorage } from '../store/persistMiddleware';
 import { TAG, describeFailure, isRecord, setVandrelAPIBaseURL, applyToken } from './httpClient';
 
 export const URL_KEY = 'url';
@@ -135,3 +136,5 @@ export async function removeOldPlainCredentials(): Promise<void> {
     warn(TAG, 'Failed to remove old credentials.', describeFailure(failure));
   }
 }
+
+provideSessionStorage({ saveBaseURL, setCredentials, setCurrentToken, setVandrelAPIBaseURL });

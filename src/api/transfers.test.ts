@@ -167,8 +167,9 @@ describe('downloads', () => {
     );
     expect(await failureOf(paused)).toBeInstanceOf(TransferCancelledError);
     expect(written[0]).toBeLessThan(big.length);
-    for (const name of ['big.bin', `big.bin${PARTIAL_SUFFIX}`])
-      expect(existsSync(localPath(`${api._getRepositoryDir()}${box}/${name}`))).toBe(false);
+    const folder = localPath(`${api._getRepositoryDir()}${box}/`);
+    expect(existsSync(`${folder}big.bin`)).toBe(false);
+    expect(readdirSync(folder).filter((name) => name.endsWith(PARTIAL_SUFFIX))).toEqual([]);
     const again = await api.downloadFileResumable(box, 'big.bin', null, null, false);
     expect(again).toBe(`${fs.documentDirectory}${box}/big.bin`);
     expect(readFileSync(localPath(again)).equals(big)).toBe(true);

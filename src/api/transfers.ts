@@ -23,6 +23,8 @@ export interface DownloadTask {
   stop(): Promise<void>;
   /** On tasks found again through getDownloadTasksAsync: "DONE" once finished. */
   readonly state?: string;
+  /** Yields the local name once the file is complete; fails with the download's failure. */
+  readonly finished?: Promise<string>;
 }
 
 /** The answer to an upload: its status and body (parsed when JSON). */
@@ -263,7 +265,10 @@ function asDownloadTask(task: BackgroundTask, stop: () => Promise<void>, withSta
     },
     stop,
   };
-  if (withState) Object.defineProperty(handle, 'state', { enumerable: true, get: () => task.state });
+  if (withState) {
+    Object.defineProperty(handle, 'state', { enumerable: true, get: () => task.state });
+    Object.defineProperty(handle, 'finished', { get: () => task.finished.then(() => task.destination) });
+  }
   return handle;
 }
 
@@ -336,6 +341,32 @@ export async function getDownloadTasksAsync(): Promise<DownloadTask[]> {
       true,
     ),
   );
+}
+
+/**
+ * A background download that joins an unfinished one of the same file (one of an earlier run resumes where
+ * it stopped) instead of starting again from zero; without one it starts a new download.
+ */
+export async function resumeOrDownloadBackground(
+  cloudFolderId: number | string,
+  path: string,
+  taskHandler: (task: DownloadTask) => void,
+  progressHandler?: ProgressHandler | null,
+): Promise<string> {
+  const id = `${cloudFolderId}/${path}`;
+  const known = await getDownloadTasksAsync().catch((failure: unknown) => {
+    warn(TAG, 'Reading the download tasks failed; downloading afresh', describeFailure(failure));
+    return [];
+  });
+  const unfinished = known.find((task) => task.id === id && task.state === 'DOWNLOADING');
+  if (!unfinished?.finished) return downloadBackground(cloudFolderId, path, taskHandler, progressHandler);
+  log(TAG, 'resume download task', id);
+  taskHandler(unfinished);
+  if (progressHandler)
+    unfinished.progress((percent, totalBytesWritten, totalBytesExpectedToWrite) =>
+      progressHandler({ totalBytesWritten, totalBytesExpectedToWrite, percent }),
+    );
+  return unfinished.finished;
 }
 
 /** Yields the local address once complete. The handed task's `stop` pauses it, failing this with TransferCancelledError. */

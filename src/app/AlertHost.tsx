@@ -1,7 +1,7 @@
 // Draws the alert at the head of the queue over everything else, in the app's colours.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui';
+import { palette } from '../ui/theme';
 import { dismissAlert, pressAlertButton, subscribeAlerts, type AlertRequest } from '../platform/alert';
 
 export function AlertHost() {

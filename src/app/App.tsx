@@ -1,22 +1,26 @@
-// The app root: runs the start-up sequence, holds the splash until the assets are loaded, then draws
-// the screen tree around the navigation map.
+// The app root: draws the screen tree around the navigation map at once, hides the splash once it is
+// drawn, and runs the start-up sequence beside it from a chunk of its own.
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 import { Provider } from 'react-redux';
-import { palette, ThemeProvider } from '../ui';
-import { log } from '../lib/log';
+import { error, log } from '../lib/log';
+import { Alert } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
+import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog';
 import { AlertHost } from './AlertHost';
-import { startAppCode } from './appStart';
 import { MenuHost } from './MenuHost';
 import { RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
 import { isReadyRef, navigationRef } from './navigationService';
-import { prepareRoot, startRoot } from './startup';
+import { loadStartCode } from './startCode';
+// The theme's own modules: the kit's index also carries widgets the first screen does not draw.
+import { palette } from '../ui/theme';
+import { ThemeProvider } from '../ui/ThemeProvider';
 
-startAppCode();
+// Requested before the first drawing, so it downloads meanwhile.
+loadStartCode().catch(() => undefined);
 
 const TAG = '[App]';
 
@@ -32,33 +36,57 @@ function navigationTheme(dark: boolean): Theme {
 }
 
 export function App({ initProps, store = appStore }: AppProps) {
-  const [isReady, setReady] = useState(false);
   const [isSubscribed, setSubscribed] = useState(false);
+  // A phone in another language than English fetches its catalog first; the splash stays meanwhile.
+  const [languageReady, setLanguageReady] = useState(() => !isLanguagePending());
   const dark = useColorScheme() === 'dark';
   const theme = useMemo(() => navigationTheme(dark), [dark]);
 
   useEffect(() => {
-    const root = { setReady, setSubscribed };
-    void prepareRoot(store, root);
-    const started = startRoot(store, initProps ?? null, root);
-    return started.stop;
+    let live = true;
+    let stop = () => undefined as void;
+    loadStartCode().then(
+      ({ startAppCode, prepareRoot, startRoot }) => {
+        if (!live) return;
+        startAppCode(store);
+        void prepareRoot(store, { setSubscribed });
+        stop = startRoot(store, initProps ?? null).stop;
+      },
+      (failure: unknown) => {
+        const reason = failure instanceof Error ? failure.message : String(failure);
+        error(TAG, 'Loading the start-up code failed', reason);
+        Alert.alert(translate('alert_oups_title'), translate('app_loading_failed') + reason);
+      },
+    );
+    return () => {
+      live = false;
+      stop();
+    };
   }, [store, initProps]);
 
   useEffect(() => {
     if (isSubscribed) log(TAG, 'Push notifications enabled and subscribed');
   }, [isSubscribed]);
 
+  useEffect(() => {
+    if (languageReady) return;
+    let live = true;
+    void whenLanguageReady().then(() => live && setLanguageReady(true));
+    return () => {
+      live = false;
+    };
+  }, [languageReady]);
+
   // Hidden once the tree has been drawn, so the first screen replaces the splash without a blank frame.
   useEffect(() => {
-    if (!isReady) return;
+    if (!languageReady) return;
     splash.hideAsync().then(
       () => log(TAG, 'Splash screen hidden'),
       (failure: unknown) => log(TAG, 'Hiding the splash failed', failure instanceof Error ? failure.message : failure),
     );
-  }, [isReady]);
+  }, [languageReady]);
 
-  // Before the assets are loaded only the splash shows, and the alert host for a loading failure.
-  if (!isReady) return <AlertHost />;
+  if (!languageReady) return <AlertHost />;
 
   return (
     <ThemeProvider>

@@ -1,19 +1,24 @@
-// What the app loads before its first screen: the glyph fonts, the add icon and the banner.
+// The glyph fonts. A branch asks for the families it draws once its first screen is up: fonts never hold a
+// drawing (a glyph appears when its font arrives), and fetched earlier they would slow the first screen's
+// own downloads. The sign-in branch draws Material glyphs only; the signed-in app all three families.
 import fontAwesome from '@react-native-vector-icons/fontawesome/fonts/FontAwesome.ttf?url';
 import ionicons from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url';
 import materialIcons from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
-import addIcon from '../assets/img/add.png';
-import banner from '../assets/img/banner.png';
+import { warn } from '../lib/log';
+import { fonts, type FontMap } from '../platform/fonts';
+import { afterFirstScreen } from './firstScreen';
 
-export const ADD_ICON: string = addIcon;
-export const BANNER_IMAGE: string = banner;
+// Keyed by the PostScript names the glyph components draw with.
+const MATERIAL: FontMap = { 'MaterialIcons-Regular': materialIcons };
+const ALL_GLYPHS: FontMap = { ...MATERIAL, Ionicons: ionicons, FontAwesome: fontAwesome };
 
-/** The icon font the start-up loads by name. */
-export const MATERIAL_FONT = { material: materialIcons };
+function loadAfterFirstScreen(map: FontMap): Promise<void> {
+  return afterFirstScreen()
+    .then(() => fonts.loadAsync(map))
+    .catch((failure: unknown) =>
+      warn('[App]', 'Icon fonts failed to load', failure instanceof Error ? failure.message : failure),
+    );
+}
 
-/** The families the glyph components draw with (their PostScript names), so every icon set renders. */
-export const GLYPH_FONTS = {
-  'MaterialIcons-Regular': materialIcons,
-  Ionicons: ionicons,
-  FontAwesome: fontAwesome,
-};
+export const loadSignInGlyphs = (): Promise<void> => loadAfterFirstScreen(MATERIAL);
+export const loadAppGlyphs = (): Promise<void> => loadAfterFirstScreen(ALL_GLYPHS);

@@ -1,18 +1,26 @@
-// What runs once when the app's code is loaded, before any screen exists.
+// What runs once when the start-up code is loaded, before the start-up sequence.
+import { attachStore } from '../api';
 import { log, warn } from '../lib/log';
 import { DBFiles } from '../offline';
 import { splash } from '../platform/splash';
 import { preparePushClient } from '../session';
+import type { AppStore } from '../store';
+
+type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
+import { afterFirstScreen } from './firstScreen';
 import { navigationLinking } from './navigationLinking';
 import { setRouteParents } from './navigationService';
-import { preloadAssets } from './startup';
 import { ROUTE_PARENTS } from './routes';
+import { applyStoredSettings } from './startup';
 
 const TAG = '[App]';
 
 let started = false;
 
-export function startAppCode(): void {
+export function startAppCode(store: StoreLike): void {
+  // The REST client signs the user out on its own (a refused re-sign-in) and needs the store for that.
+  attachStore(store);
+  void applyStoredSettings(store);
   if (started) return;
   started = true;
   setRouteParents(ROUTE_PARENTS);
@@ -22,10 +30,11 @@ export function startAppCode(): void {
     (failure: unknown) =>
       warn(TAG, 'SplashScreen.preventAutoHideAsync() failed', failure instanceof Error ? failure.message : failure),
   );
-  // Neither is awaited: the database is ready long before a screen asks for it, and failures are logged there.
-  const db = new DBFiles();
-  void db.initDB().then(() => db.updateDB());
+  // Not awaited: failures are logged there. The database's worker and its WebAssembly would compete with the
+  // first screen's downloads, so they start once it is drawn, long before a screen asks for the database.
+  void afterFirstScreen().then(() => {
+    const db = new DBFiles();
+    return db.initDB().then(() => db.updateDB());
+  });
   preparePushClient();
-  // Failures surface where the start-up waits for these, with its alert.
-  preloadAssets().catch(() => undefined);
 }

@@ -1,11 +1,15 @@
 // The start-up check behind the first screen: subscribe to the network for good, offer an update,
 // resume the session and look for newer copies of offline files.
+import { getCurrentToken } from '../api/clientStorage';
 import { log, warn } from '../lib/log';
 import { netInfo } from '../platform/netinfo';
 import { loginByToken } from '../session';
 import type { AppStore, AppThunk } from '../store';
+import { resumeTransfers } from '../upload';
 import { createNetworkChangeHandler, type NetworkChangeHandler } from './connectivity';
+import { loadBranch } from './navigation/branchLoaders';
 import { navigate } from './navigationService';
+import { startAppCode } from './appStart';
 import { checkOfflineUpdates } from './offlineCheck';
 import { checkAppUpdate } from './updateCheck';
 
@@ -33,9 +37,12 @@ export function startUpSettled(): Promise<unknown> {
   return lastStartUp;
 }
 
-/** The start-up check as a procedure, for the start-up screen. */
+/** The start-up check as a procedure, for the start-up screen; the start-up code's one-time start first. */
 export function startUpCheck(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => bootstrapAsync({ dispatch, getState });
+  return (dispatch, getState) => {
+    startAppCode({ dispatch, getState });
+    return bootstrapAsync({ dispatch, getState });
+  };
 }
 
 export function bootstrapAsync(store: StoreLike): Promise<void> {
@@ -45,7 +52,21 @@ export function bootstrapAsync(store: StoreLike): Promise<void> {
   return run;
 }
 
+// On a first visit, opening the secure store's database takes a while: started as soon as this code loads,
+// beside the first drawing, so the session check below finds it open.
+void getCurrentToken().catch(() => null);
+
+// A stored session will most likely open the signed-in app: its code downloads while the session resumes.
+async function preloadAppForStoredSession(): Promise<void> {
+  try {
+    if (await getCurrentToken()) await loadBranch('App');
+  } catch {
+    // The branch asks again when it is shown.
+  }
+}
+
 async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<void> {
+  void preloadAppForStoredSession();
   try {
     log(TAG, 'Subscribe to network state changes');
     const handler = subscription(store);
@@ -55,8 +76,17 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     attempts.push(handler(state));
     if (state.type === 'none') return;
     log(TAG, '_bootstrapAsync() fetch updates ...');
-    await checkAppUpdate(store);
-    attempts.push(Promise.resolve(store.dispatch(loginByToken())));
+    // Beside the session resume, not before it: the offer comes as an alert over whichever screen is up.
+    attempts.push(checkAppUpdate(store));
+    const signIn = Promise.resolve(store.dispatch(loginByToken()));
+    attempts.push(signIn);
+    // Transfers of an earlier run carry on once the session is back (they need its token).
+    attempts.push(
+      signIn.then(() => {
+        if (store.getState().auth.isLoggedIn) return store.dispatch(resumeTransfers());
+        return undefined;
+      }),
+    );
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
       void checkOfflineUpdates();

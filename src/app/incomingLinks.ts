@@ -8,11 +8,11 @@ import { log } from '../lib/log';
 import { openAuthSessionAsync } from '../session';
 import { RESET_ACTION_CONTEXT, SET_ACTION_CONTEXT, type AppStore } from '../store';
 import { Alert } from '../platform/alert';
+import { DEEP_LINK_PREFIX } from './navigationLinking';
 
 const TAG = '[App]';
 
-/** The deep-link prefix of the app, given to the navigation container. */
-export const DEEP_LINK_PREFIX = 'com.tessmark.vandrel.mobile.vandrel://';
+export { DEEP_LINK_PREFIX };
 
 export const ACCOUNT_CONFLICT_PAGE = '/views/public/agentLoginError.xhtml?error_type=accounts_conflict';
 

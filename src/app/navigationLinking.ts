@@ -3,7 +3,9 @@
 // An address is never turned into a navigation state: a reload or a typed address always starts at
 // the start-up check, which decides where a user may go.
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
-import { DEEP_LINK_PREFIX } from './incomingLinks';
+
+/** The deep-link prefix of the app, given to the navigation container. */
+export const DEEP_LINK_PREFIX = 'com.tessmark.vandrel.mobile.vandrel://';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

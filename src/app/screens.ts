@@ -1,8 +1,11 @@
 // The screen drawn for each route of the navigation map. A screen that is not built yet is the
 // placeholder; replace its entry when the screen exists.
 import type { ComponentType } from 'react';
-import { AccountScreen, SigninScreen, SignupScreen, TenantScreen } from '../session/screens';
 import { FilesScreen, FolderScreen } from '../files';
+import { AccountScreen } from '../session/screens/AccountScreen';
+import { authScreens } from './authScreens';
+import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
+import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { MultiUploadScreen, UploadTaskScreen } from '../upload';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -29,14 +32,12 @@ type ScreenTable = { [R in keyof AuthStackParamList]: ComponentType<AuthScreenPr
 
 export const screens = {
   // Sign-in branch
-  Tenant: TenantScreen,
-  Signin: SigninScreen,
-  Signup: SignupScreen,
+  ...authScreens,
   // Signed-in stack
-  ShareFolderHome: PlaceholderScreen,
-  PublicLink: PlaceholderScreen,
-  ShareFormHome: PlaceholderScreen,
-  ContactList: PlaceholderScreen,
+  ShareFolderHome: ShareFolderScreen,
+  PublicLink: PublicLinkScreen,
+  ShareFormHome: ShareFormScreen,
+  ContactList: ContactListScreen,
   OffLine: PlaceholderScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
@@ -49,7 +50,7 @@ export const screens = {
   InfoView: PlaceholderScreen,
   SortView: PlaceholderScreen,
   // Shares tab
-  Shares: PlaceholderScreen,
+  Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: PlaceholderScreen,

@@ -9,7 +9,7 @@ import { currentAlert, pressAlertButton } from '../platform/alert';
 import { prepareRoot, startRoot } from './startup';
 
 function rootCallbacks() {
-  return { setReady: vi.fn(), setSubscribed: vi.fn() };
+  return { setSubscribed: vi.fn() };
 }
 
 afterEach(async () => {
@@ -21,25 +21,24 @@ afterEach(async () => {
 });
 
 describe('app root start-up', () => {
-  // First: the assets of a start are loaded once per process, so a success would be reused after it.
-  it('stays on the splash with the failure alert when the assets cannot be loaded', async () => {
-    vi.spyOn(assets, 'downloadAsync').mockRejectedValue(new Error('HTTP 404'));
-    const root = rootCallbacks();
-    await startRoot(makeStore(), null, root).done;
-    expect(root.setReady).not.toHaveBeenCalled();
-    expect(currentAlert()).toMatchObject({ title: 'Oups...', message: 'Failed to load the application. HTTP 404' });
+  it('fetches no picture: each screen loads the pictures it draws', async () => {
+    const downloads = vi.spyOn(assets, 'downloadAsync');
+    const prefetches = vi.spyOn(assets, 'prefetch');
+    const started = startRoot(makeStore(), null);
+    await started.done;
+    started.stop();
+    expect(downloads).not.toHaveBeenCalled();
+    expect(prefetches).not.toHaveBeenCalled();
   });
 
-  it('applies the stored settings, records the start, asks about an opening file link and becomes ready', async () => {
+  it('applies the stored settings, records the start and asks about an opening file link', async () => {
     await saveSettings({ locale: 'fr', donwloadNetworkType: 'wifi' });
     setInitialURL('content://com.android.externalstorage/document/Rapport.pdf');
     const store = makeStore();
-    const root = rootCallbacks();
-    const started = startRoot(store, { launchedBy: 'test' }, root);
+    const started = startRoot(store, { launchedBy: 'test' });
     await started.done;
     started.stop();
 
-    expect(root.setReady).toHaveBeenCalledWith(true);
     expect(store.getState().context.initProps).toEqual({ launchedBy: 'test' });
     await expect
       .poll(() => store.getState().context.settings)

@@ -1,21 +1,16 @@
-// The start-up sequence of the app root: what runs before the first drawing, what runs after it, and
-// what a failure of each step does. Only a failure to load the assets stops the start.
+// The start-up sequence of the app root and what a failure of each step does. None of it holds up the
+// first drawing: the root draws at once, and these run beside it.
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { getConfig } from '../config';
-// The utilities alone: the subsystem's index also carries its screens, which start-up code does not need.
-import { FSUtils } from '../files/FSUtils';
-import { getLocale, setLocale, translate } from '../i18n';
-import { error, log, warn } from '../lib/log';
+import { getLocale, setLocale, whenLanguageReady } from '../i18n';
+import { log, warn } from '../lib/log';
 import { NativeSend, checkLocalDatabase } from '../offline';
-import { assets, type LoadedAsset } from '../platform/assets';
-import { fonts } from '../platform/fonts';
 import { linking } from '../platform/linking';
 import { netInfo } from '../platform/netinfo';
 import { notifications } from '../platform/notifications';
 import { removePushListeners, setupPushNotifications } from '../session';
 import { loadSettings, SET_INIT_CONTEXT, UPDATE_SETTINGS_CONTEXT, type AppStore } from '../store';
-import { Alert } from '../platform/alert';
-import { ADD_ICON, BANNER_IMAGE, GLYPH_FONTS, MATERIAL_FONT } from './appAssets';
+import { afterFirstScreen } from './firstScreen';
 import { _handleUrl, handleOpenUrl, handleSharedFile, loggableAddress } from './incomingLinks';
 
 const TAG = '[App]';
@@ -24,18 +19,44 @@ type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
 
 export interface RootCallbacks {
   setSubscribed(subscribed: boolean): void;
-  setReady(ready: boolean): void;
 }
 
 function message(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** Before the first drawing: fonts, configuration, network and push; nothing here holds up the drawing. */
+// By the store's getState: a procedure is handed the store's own getState, but a new object around it.
+const settingsApplied = new WeakMap<object, Promise<void>>();
+
+/**
+ * The stored settings into the store, their language in use. Started once per store by whichever start-up
+ * step comes first; a branch is drawn only after it (settingsSettled), so no screen shows in the wrong
+ * language.
+ */
+export function applyStoredSettings(store: StoreLike): Promise<void> {
+  let applied = settingsApplied.get(store.getState);
+  if (!applied) {
+    applied = loadSettings().then(
+      (settings) => {
+        log(TAG, 'Settings loaded', settings);
+        if (settings.locale) setLocale(settings.locale);
+        store.dispatch({ type: UPDATE_SETTINGS_CONTEXT, settings });
+        return whenLanguageReady();
+      },
+      (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
+    );
+    settingsApplied.set(store.getState, applied);
+  }
+  return applied;
+}
+
+/** What a branch waits for before it draws: the stored settings of the store, if they are being applied. */
+export function settingsSettled(store: StoreLike): Promise<void> {
+  return settingsApplied.get(store.getState) ?? whenLanguageReady();
+}
+
+/** Configuration, network and push. */
 export async function prepareRoot(store: StoreLike, root: RootCallbacks): Promise<void> {
-  const fontLoad = fonts
-    .loadAsync(MATERIAL_FONT)
-    .catch((failure: unknown) => warn(TAG, 'Icon font failed to load', message(failure)));
   const config = getConfig();
   log(TAG, 'Config for the running release channel', config);
   try {
@@ -48,55 +69,21 @@ export async function prepareRoot(store: StoreLike, root: RootCallbacks): Promis
   } catch (failure) {
     warn(TAG, 'Push set-up failed', message(failure));
   }
-  await fontLoad;
 }
 
-let firstScreenAssets: Promise<[LoadedAsset, LoadedAsset, void]> | null = null;
-
-/**
- * The assets the first screens draw. Started as soon as the app's code loads, so their downloads run
- * while the rest of the start-up does; the sequence below waits for them before the root becomes ready.
- */
-export function preloadAssets(): Promise<[LoadedAsset, LoadedAsset, void]> {
-  firstScreenAssets ??= Promise.all([
-    assets.downloadAsync(ADD_ICON),
-    assets.downloadAsync(BANNER_IMAGE),
-    // The tab bar draws Material glyphs; the other glyph sets are first drawn later and load meanwhile.
-    fonts.loadAsync({ ...MATERIAL_FONT, 'MaterialIcons-Regular': GLYPH_FONTS['MaterialIcons-Regular'] }),
-  ]);
-  // A failed attempt is not kept: the next start-up tries again.
-  firstScreenAssets.catch(() => (firstScreenAssets = null));
-  return firstScreenAssets;
-}
-
-async function loadAssets(): Promise<void> {
-  for (const source of FSUtils.getIconsSources()) void assets.prefetch(source);
-  void assets.prefetch(ADD_ICON);
-  const [addIcon] = await preloadAssets();
-  fonts.loadAsync(GLYPH_FONTS).catch((failure: unknown) => warn(TAG, 'Icon fonts failed to load', message(failure)));
-  log(TAG, 'Add icon loaded', addIcon.type, addIcon.name, addIcon.uri, addIcon.localUri);
-}
-
-/** The rest, once the root has been drawn. Returns what removes the listeners it added. */
+/** Settings, links, shared files and notifications. Returns what removes the listeners it added. */
 export function startRoot(
   store: StoreLike,
   initProps: Record<string, unknown> | null,
-  root: RootCallbacks,
 ): { done: Promise<void>; stop: () => void } {
   const removers: Array<() => void> = [];
 
-  loadSettings().then(
-    (settings) => {
-      log(TAG, 'Settings loaded', settings);
-      if (settings.locale) setLocale(settings.locale);
-      store.dispatch({ type: UPDATE_SETTINGS_CONTEXT, settings });
-    },
-    (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
-  );
+  void applyStoredSettings(store);
 
   store.dispatch({ type: SET_INIT_CONTEXT, initProps, locale: getLocale() });
-  // A second browser tab cannot hold the offline file database: the user hears of it once, here.
-  void checkLocalDatabase(store.dispatch);
+  // A second browser tab cannot hold the offline file database: the user hears of it once, here, when the
+  // database is opened after the first screen.
+  void afterFirstScreen().then(() => checkLocalDatabase(store.dispatch));
 
   async function sequence(): Promise<void> {
     // A page receives no files from other apps; the web form of the module answers nothing, but the
@@ -138,14 +125,6 @@ export function startRoot(
     removers.push(
       notifications.addNotificationReceivedListener(() => log(TAG, 'handleNotification ok ! got your notif')),
     );
-
-    try {
-      await loadAssets();
-      root.setReady(true);
-    } catch (failure) {
-      error(TAG, 'Loading the assets failed', message(failure));
-      Alert.alert(translate('alert_oups_title'), translate('app_loading_failed') + message(failure));
-    }
   }
 
   return {

@@ -28,6 +28,7 @@ import {
   setRootFolder,
 } from './actions';
 import { ListRootFolder, type ListChoice, type NameChoice } from './ListRootFolder';
+import { useFailedMarks } from './useFailedMarks';
 import type { RowItem } from './listRows';
 import { MenuTop, NAV_TO_SETTINGS } from './MenuTop';
 
@@ -138,9 +139,11 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
     }
   };
 
+  const marked = useFailedMarks(data as RowItem[]);
+
   return (
     <ListRootFolder
-      data={data as RowItem[]}
+      data={marked}
       isFetching={isFetching}
       onRefresh={() => {
         log(TAG, 'Starting refresh cloudFolders ...');

@@ -24,6 +24,16 @@ export interface ListRowProps {
 function OfflineMark({ item }: { item: RowItem }) {
   const task = item.downloadTask;
   if (task && task.state !== 'DONE') return <ProgressPie downloadTask={task as PieTask} />;
+  if (item.failedReason)
+    return (
+      <MaterialIcons
+        name="error"
+        size={24}
+        color={palette.danger}
+        testID="failed-mark"
+        aria-label={item.failedReason}
+      />
+    );
   if (item.offline !== true) return null;
   if (item.isFetching === true)
     return <MaterialIcons name="cloud-circle" size={24} color="orange" testID="offline-syncing" />;

@@ -19,6 +19,8 @@ export interface RowItem {
   downloadTask?: { state?: string; progress?: unknown; stop?: unknown } | null;
   displayedName?: string;
   idCloudFolder?: number | string;
+  /** Why a transfer of this file, or into this folder, failed (see useFailedMarks). */
+  failedReason?: string;
   [field: string]: unknown;
 }
 

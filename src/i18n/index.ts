@@ -1,3 +1,13 @@
-export { translate, setLocale, getLocale, resetLocale, getDeviceLocale, i18n, type TranslationValues } from './catalog';
+export {
+  translate,
+  setLocale,
+  getLocale,
+  resetLocale,
+  getDeviceLocale,
+  whenLanguageReady,
+  isLanguagePending,
+  i18n,
+  type TranslationValues,
+} from './catalog';
 export { en, type TranslationKey, type Catalog } from './en';
 export { fr } from './fr';

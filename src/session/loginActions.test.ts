@@ -169,6 +169,18 @@ describe('loginFailureMessage', () => {
       'Request failed with status code 503',
       'Request failed with status code 503',
     ],
+    [
+      '429 names the wait the server asks for',
+      { message: 'Request failed with status code 429', response: { status: 429, headers: { 'retry-after': '8' } } },
+      'Trop de tentatives. Réessayez dans 8 s.',
+      'Trop de tentatives. Réessayez dans 8 s.',
+    ],
+    [
+      '429 without a usable wait',
+      { response: { status: 429, headers: { 'retry-after': 'soon' } } },
+      'Trop de tentatives. Réessayez plus tard.',
+      'Trop de tentatives. Réessayez plus tard.',
+    ],
     ['another status without a message', { response: { status: 503, statusText: 'Busy' } }, 'Busy', 'Busy'],
     ['neither answer nor message', {}, 'Erreur', 'Erreur'],
   ])('%s', (_label, failure, message, toast) => {

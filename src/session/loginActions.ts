@@ -46,11 +46,23 @@ export const BAD_CREDENTIALS = 'Identifiants incorrects';
 export const SERVER_NOT_FOUND = 'Serveur introuvable';
 export const GENERIC_ERROR = 'Erreur';
 export const UNKNOWN_TENANT = 'Désolé, ce tenant est inconnu !';
+/** The server slows repeated failed sign-ins down; it names the wait in seconds in Retry-After. */
+export const tooManyAttempts = (seconds: number | null) =>
+  seconds === null ? 'Trop de tentatives. Réessayez plus tard.' : `Trop de tentatives. Réessayez dans ${seconds} s.`;
 
 /** The sign-in record: what the server answers a password sign-in and what single sign-on decrypts. */
 export type SignInRecord = AccountRecord & { token: string };
 
-type FailureLike = { message?: unknown; response?: { status?: unknown; statusText?: unknown; data?: unknown } };
+type FailureLike = {
+  message?: unknown;
+  response?: { status?: unknown; statusText?: unknown; data?: unknown; headers?: unknown };
+};
+
+function retryAfterSeconds(headers: unknown): number | null {
+  if (typeof headers !== 'object' || headers === null) return null;
+  const value = Number((headers as Record<string, unknown>)['retry-after']);
+  return Number.isFinite(value) && value >= 0 ? Math.ceil(value) : null;
+}
 
 function asFailure(failure: unknown): FailureLike {
   return typeof failure === 'object' && failure !== null ? (failure as FailureLike) : {};
@@ -66,6 +78,10 @@ export function loginFailureMessage(failure: unknown): { message: string; toast:
   }
   if (response.status === 401) return { message: BAD_CREDENTIALS, toast: BAD_CREDENTIALS };
   if (response.status === 404) return { message: SERVER_NOT_FOUND, toast: SERVER_NOT_FOUND };
+  if (response.status === 429) {
+    const wait = tooManyAttempts(retryAfterSeconds(response.headers));
+    return { message: wait, toast: wait };
+  }
   const chosen =
     text ?? (typeof response.statusText === 'string' && response.statusText ? response.statusText : GENERIC_ERROR);
   warn(TAG, 'Login Erreur: ', response.status, chosen);

@@ -67,6 +67,7 @@ import type {
 import type { AuthAction } from './authReducer';
 import type { CloudFoldersAction } from './cloudFoldersReducer';
 import type { ContextAction } from './contextReducer';
+import type { FailedTransfersAction } from './failedTransfersReducer';
 import type { FileAction } from './fileReducer';
 import type { LinkAction } from './linkReducer';
 import type { ShareAction } from './shareReducer';
@@ -148,6 +149,7 @@ export type AppAction =
   | LinkAction
   | ShareAction
   | TaskAction
+  | FailedTransfersAction
   | ToastAction
   | UpdateAction
   | RequestStepAction;

@@ -40,7 +40,23 @@ export { toastReducer, toastInitialState, type ToastState, type ToastAction, typ
 export { ToastActionsCreators, DEFAULT_TOAST_DURATION } from './toastActions';
 export { toastInfo, toastWarning, toastError } from './toastUtils';
 export { Toast, TOAST_COLORS } from './Toast';
-export type { ListedItem, CloudFolderItem, UploadTaskRecord, Settings, NetworkState, Failure } from './types';
+export {
+  failedTransfersReducer,
+  failedTransfersInitialState,
+  type FailedTransfersState,
+  type FailedTransfersAction,
+} from './failedTransfersReducer';
+export { loadTransfers, saveTransfers, clearTransfers, TRANSFERS_KEY, type StoredTransfers } from './transferStorage';
+export type {
+  ListedItem,
+  CloudFolderItem,
+  UploadTaskRecord,
+  UploadTaskState,
+  FailedTransfer,
+  Settings,
+  NetworkState,
+  Failure,
+} from './types';
 export { requestAction, type BareActionType, type PayloadActionType } from './requestAction';
 export {
   payloadOf,

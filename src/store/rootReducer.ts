@@ -4,6 +4,7 @@ import { LOGOUT } from './actionTypes';
 import { authReducer } from './authReducer';
 import { cloudFoldersReducer } from './cloudFoldersReducer';
 import { contextReducer } from './contextReducer';
+import { failedTransfersReducer } from './failedTransfersReducer';
 import { fileReducer } from './fileReducer';
 import { linkReducer } from './linkReducer';
 import { shareReducer } from './shareReducer';
@@ -21,12 +22,13 @@ const slicesReducer = combineReducers({
   context: contextReducer,
   update: updateReducer,
   task: taskReducer,
+  failed: failedTransfersReducer,
 });
 
 export type RootState = ReturnType<typeof slicesReducer>;
 
 /** Slices tied to the signed-in session; toast, share and context survive a sign-out. */
-export const SESSION_SLICES = ['auth', 'cloudFolders', 'link', 'file', 'update', 'task'] as const;
+export const SESSION_SLICES = ['auth', 'cloudFolders', 'link', 'file', 'update', 'task', 'failed'] as const;
 
 export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
   if (action.type === LOGOUT && state) {

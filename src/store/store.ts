@@ -1,7 +1,6 @@
 import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import type { AppAction } from './appAction';
-import { attachStore } from '../api';
 import { createPersistence } from './persistMiddleware';
 import { promiseMiddleware } from './promiseMiddleware';
 import { rootReducer, type RootState } from './rootReducer';
@@ -38,6 +37,6 @@ export function makeStore(preloadedState?: Partial<RootState>): AppStore {
   return Object.assign(created, { whenPersisted: persistence.whenPersisted }) as unknown as AppStore;
 }
 
+// The REST client, which signs the user out on its own after a refused re-sign-in, is given it by the
+// start-up code (app/appStart.ts): the client is not part of the app's first chunk.
 export const store: AppStore = makeStore();
-// The REST client signs the user out on its own (a refused re-sign-in) and needs the store for that.
-attachStore(store);

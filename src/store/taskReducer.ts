@@ -1,7 +1,13 @@
 import type { AppAction } from './appAction';
 import { log } from '../lib/log';
-import { ADD_UPLOAD_TASK, DELETE_ALL_UPLOAD_TASK, DELETE_UPLOAD_TASK } from './actionTypes';
-import type { UploadTaskRecord } from './types';
+import {
+  ADD_UPLOAD_TASK,
+  DELETE_ALL_UPLOAD_TASK,
+  DELETE_UPLOAD_TASK,
+  RESTORE_TRANSFERS,
+  SET_UPLOAD_TASK_STATE,
+} from './actionTypes';
+import type { FailedTransfer, UploadTaskRecord, UploadTaskState } from './types';
 
 const TAG = '[TaskReducer]';
 
@@ -15,7 +21,9 @@ export interface TaskState {
 export type TaskAction =
   | { type: typeof ADD_UPLOAD_TASK; payload: UploadTaskRecord[] }
   | { type: typeof DELETE_UPLOAD_TASK; payload: TaskId }
-  | { type: typeof DELETE_ALL_UPLOAD_TASK };
+  | { type: typeof DELETE_ALL_UPLOAD_TASK }
+  | { type: typeof SET_UPLOAD_TASK_STATE; id: TaskId; state: UploadTaskState; startedAt?: number }
+  | { type: typeof RESTORE_TRANSFERS; tasks: UploadTaskRecord[]; failed: FailedTransfer[] };
 
 export const taskInitialState: TaskState = { tasks: new Map() };
 
@@ -37,6 +45,19 @@ export function taskReducer(state: TaskState = taskInitialState, action: AppActi
     }
     case DELETE_ALL_UPLOAD_TASK:
       return { tasks: new Map() };
+    case SET_UPLOAD_TASK_STATE: {
+      const task = state.tasks.get(action.id);
+      if (!task) return state;
+      const tasks = new Map(state.tasks);
+      tasks.set(action.id, { ...task, state: action.state, startedAt: action.startedAt ?? task.startedAt });
+      return { tasks };
+    }
+    case RESTORE_TRANSFERS: {
+      // Restored tasks go after the ones added meanwhile; a task cut off while running waits again.
+      const tasks = new Map(state.tasks);
+      for (const task of action.tasks) if (!tasks.has(task.id)) tasks.set(task.id, { ...task, state: 'waiting' });
+      return { tasks };
+    }
     default:
       return state;
   }

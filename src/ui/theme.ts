@@ -1,6 +1,7 @@
 // The one theme: every colour a screen draws, for the light and the dark scheme, built from the brand's
 // primary colour. The scheme is read once at start, so a change of scheme takes effect at the next start.
-import { colors } from '../config';
+// The theme alone: the configuration's index also carries the tenant registry and its REST client.
+import { colors } from '../config/theme';
 import { appInfo, type ColorScheme } from '../platform/appInfo';
 
 /** Text must reach this contrast on whatever it sits on (WCAG AA for body text). */
@@ -113,3 +114,6 @@ export const uiTheme = Object.freeze({
   colors: { primary: colors.primary },
   Button: { color: colors.primary, backgroundColor: colors.darkGrey, borderRadius: 5 },
 });
+
+/** The navigation header, dark in both schemes: its text and icons, and the icon of a header toggle that is on. */
+export const headerColors = Object.freeze({ background: '#424242', text: '#FFFFFF', highlight: '#CCCC00' });

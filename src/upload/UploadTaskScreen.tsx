@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { AppScreenProps, FolderParams } from '../app/routes';
 import { translate } from '../i18n';
 import { PrimaryButton, palette } from '../ui';
+import { FailedTransferList } from './FailedTransferRow';
 import { UploadTaskRow } from './UploadTaskRow';
 import { useUploadTasks } from './useUploadTasks';
 
@@ -38,6 +39,8 @@ export function UploadTaskScreen({ navigation, route }: AppScreenProps<'UploadTa
           />
         )}
         ItemSeparatorComponent={Separator}
+        // Uploads of this batch or of earlier ones that failed, each with its reason, retry and remove.
+        ListHeaderComponent={<FailedTransferList kind="upload" />}
         extraData={progress}
         testID="upload-task-list"
       />

@@ -1,12 +1,9 @@
 // The upload run of the upload task screen, as a unit of its own: the batch's tasks uploaded strictly one
 // at a time, cancel of the upload in progress, cancel of all, then the way to the destination folder.
 import { navigate as navigateByService } from '../app/navigationService';
-import { log } from '../lib/log';
 import type { AppDispatch, RootState } from '../store';
-import { deleteAllTasks, deleteTask, uploadFile } from './uploadActions';
+import { cancelAllUploads, cancelUploadTask, currentUploadId, listenToUploads, runUploadQueue } from './uploadQueue';
 import type { UploadDestination, UploadTask } from './types';
-
-const TAG = '[UploadTask]';
 
 export interface UploadRunOptions {
   store: { dispatch: AppDispatch; getState: () => RootState };
@@ -56,8 +53,7 @@ export function wholePercent(fraction: number): number {
 export function createUploadRun(options: UploadRunOptions): UploadRun {
   const { store, from } = options;
   const navigate = options.navigate ?? navigateByService;
-  let current: (() => void) | undefined;
-  let cancelled = false;
+  let started = false;
   let running: Promise<void> | undefined;
 
   const leadToDestination = () => {
@@ -66,35 +62,20 @@ export function createUploadRun(options: UploadRunOptions): UploadRun {
     else navigate(destination.route, destination.params);
   };
 
+  // The run is the screen's view of the store's upload queue: it hears the queue's uploads while it lasts.
   const run = async () => {
-    const tasks = [...store.getState().task.tasks.values()] as UploadTask[];
-    if (tasks.length === 0) return;
-    cancelled = false;
-    for (const task of tasks) {
-      log(TAG, 'start uploading ...', {
-        id: task.id,
-        filename: task.filename,
-        idCloudFolder: task.idCloudFolder,
-        path: task.path,
-      });
-      if (cancelled) continue;
-      options.onUploadStart?.(task);
-      await store.dispatch(
-        uploadFile(
-          task.file,
-          task.idCloudFolder,
-          task.path,
-          task.filename,
-          (progress) => {
-            const expected = progress.totalBytesExpectedToWrite;
-            options.onProgress?.(task.id, expected > 0 ? progress.totalBytesWritten / expected : 0);
-          },
-          () => store.dispatch(deleteTask(task.id)),
-          (cancel) => {
-            current = cancel;
-          },
-        ),
-      );
+    if (store.getState().task.tasks.size === 0) return;
+    const stopListening = listenToUploads(store.getState, {
+      onUploadStart: (task) => {
+        started = true;
+        options.onUploadStart?.(task);
+      },
+      onProgress: options.onProgress,
+    });
+    try {
+      await store.dispatch(runUploadQueue());
+    } finally {
+      stopListening();
     }
     leadToDestination();
   };
@@ -105,15 +86,14 @@ export function createUploadRun(options: UploadRunOptions): UploadRun {
       return running;
     },
     canCancel() {
-      return current !== undefined;
+      return started;
     },
     cancelCurrent() {
-      current?.();
+      const id = currentUploadId(store.getState);
+      if (id !== undefined) store.dispatch(cancelUploadTask(id));
     },
     cancelAll() {
-      cancelled = true;
-      current?.();
-      store.dispatch(deleteAllTasks());
+      store.dispatch(cancelAllUploads());
       leadToDestination();
     },
   };

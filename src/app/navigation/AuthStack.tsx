@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getConfig } from '../../config';
 import type { AuthStackParamList } from '../routes';
-import { screens } from '../screens';
+import { authScreens as screens } from '../authScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,60 +1,77 @@
 // The top level: one of the start-up check, the signed-in app and the sign-in branch.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
+import { afterFirstScreen, markFirstScreenDrawn } from '../firstScreen';
 import { LoadingView } from '../LoadingView';
+import { loadStartCode } from '../startCode';
 import { BRANCHES, type RootParamList } from '../routes';
 import { switchRouter } from '../switchRouter';
-// The type alone: the branches' code is loaded on demand below.
-import type * as BranchModule from './branches';
+import { loadBranch, loadedBranch, type BranchName } from './branchLoaders';
 
-type Branches = typeof BranchModule;
+loadBranch('Auth').catch(() => undefined);
+// Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
+// must open even when the network is lost later.
+void afterFirstScreen().then(() =>
+  Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined),
+);
 
-let branches: Branches | null = null;
-let loadingBranches: Promise<Branches> | null = null;
+// A branch whose code could not be fetched (no network) tries again this often while it is shown.
+const RETRY_MS = 2000;
 
-function loadBranches(): Promise<Branches> {
-  loadingBranches ??= import('./branches').then((loaded) => (branches = loaded));
-  // A failed download is tried again by the next branch that asks.
-  loadingBranches.catch(() => (loadingBranches = null));
-  return loadingBranches;
-}
+let settledOnce = false;
 
-function useBranches(): Branches | null {
-  const [loaded, setLoaded] = useState(branches);
+// A branch draws once its code is in and the stored settings (the language above all) are applied.
+function useBranch(name: BranchName) {
+  const store = useStore() as AppStore;
+  // Once a branch has drawn, the settings are applied for good: a branch shown again draws at once.
+  const [loaded, setLoaded] = useState(() => (settledOnce ? loadedBranch(name) : null));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    loadBranches().then(
-      (ready) => live && setLoaded(ready),
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const settled = loadStartCode().then(
+      (code) => code.settingsSettled(store),
       () => undefined,
+    );
+    Promise.all([loadBranch(name), settled]).then(
+      ([ready]) => {
+        settledOnce = true;
+        if (live) setLoaded(ready);
+      },
+      () => {
+        if (live) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
     );
     return () => {
       live = false;
+      clearTimeout(retry);
     };
+  }, [loaded, name, store, attempt]);
+  useEffect(() => {
+    if (loaded) markFirstScreenDrawn();
   }, [loaded]);
   return loaded;
 }
 
 // Until the branch's code is in, the loading view stays, as on the start-up screen before it.
 function AppBranch() {
-  const loaded = useBranches();
-  return loaded ? <loaded.AppStack /> : <LoadingView hideStatusBar />;
+  const loaded = useBranch('App');
+  return loaded ? <loaded.Branch /> : <LoadingView hideStatusBar />;
 }
 
 function AuthBranch() {
-  const loaded = useBranches();
-  return loaded ? <loaded.AuthStack /> : <LoadingView hideStatusBar />;
+  const loaded = useBranch('Auth');
+  return loaded ? <loaded.Branch /> : <LoadingView hideStatusBar />;
 }
 
 const Root = createNativeStackNavigator<RootParamList>();
 const router = switchRouter<RootParamList>(BRANCHES);
 
 export function RootNavigator() {
-  // Fetched right after the start-up screen is drawn: the check behind it moves on to a branch soon.
-  useEffect(() => {
-    loadBranches().catch(() => undefined);
-  }, []);
   return (
     <Root.Navigator
       initialRouteName="AuthLoading"

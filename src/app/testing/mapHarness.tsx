@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { makeStore, type AppStore, type RootState } from '../../store';
 import { startUpSettled } from '../authLoading';
+import { loadBranch } from '../navigation/branchLoaders';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { isReadyRef, navigate, navigationRef, setRouteParents, type ParamsArgument } from '../navigationService';
 import { ROUTE_PARENTS, type RouteName } from '../routes';
@@ -23,6 +24,9 @@ export function focusedPath(): string[] {
 
 export async function renderMap(preloadedState?: Partial<RootState>): Promise<AppStore> {
   setRouteParents(ROUTE_PARENTS);
+  // Each branch is a chunk of its own, loaded when first shown: loaded first here, so a test may name any
+  // route at once.
+  await Promise.all([loadBranch('Auth'), loadBranch('App')]);
   const store = makeStore(preloadedState);
   render(
     <Provider store={store}>
@@ -33,7 +37,6 @@ export async function renderMap(preloadedState?: Partial<RootState>): Promise<Ap
   );
   // The start-up screen runs its check on mount; wait until it and the sign-in attempts it started
   // are over, so none of them moves the route under the test.
-  // The branches load as a chunk of their own: the first test of a file waits for it to be transformed.
   await waitFor(
     () => {
       if (focusedPath()[0] === 'AuthLoading' || focusedPath().length < 2) throw new Error('still starting');

@@ -216,8 +216,16 @@ describe('downloads', () => {
 
     store = recordingStore();
     expect(await store.dispatch(downloadFile(box, 'missing.txt', noTask))).toBeUndefined();
-    expect(store.types()).toEqual(['DOWNLOAD_FILE_START', 'DOWNLOAD_FILE_ERROR', ToastActions.DISPLAY_ERROR]);
+    expect(store.types()).toEqual([
+      'DOWNLOAD_FILE_START',
+      'DOWNLOAD_FILE_ERROR',
+      ToastActions.DISPLAY_ERROR,
+      'ADD_FAILED_TRANSFER',
+    ]);
     expect(store.actions[2].payload).toMatchObject({ message: 'Failed to download file ...' });
+    expect(store.getState().failed.items).toEqual([
+      expect.objectContaining({ kind: 'download', idCloudFolder: box, path: 'missing.txt', status: 404 }),
+    ]);
   });
 
   it('ends a download the user stopped without an error toast', async () => {

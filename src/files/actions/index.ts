@@ -6,3 +6,4 @@ export * from './transferActions';
 export * from './offlineActions';
 export type { ItemRef, ListingItem } from './fileActionParts';
 export { notifyUserAfterError } from './notifyUserAfterError';
+export * from './failedTransfers';

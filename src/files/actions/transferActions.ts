@@ -16,6 +16,7 @@ import {
   type AppThunk,
 } from '../../store';
 import { failurePayload, failureText } from '../../lib/failures';
+import { addFailedDownload } from './failedTransfers';
 import { notifyUserAfterError } from './notifyUserAfterError';
 import { type CloudFolderId, reportFailure } from './fileActionParts';
 
@@ -58,13 +59,15 @@ function isUserStop(failure: unknown): boolean {
   return failure instanceof Error && failure.name === 'TransferCancelledError';
 }
 
-function downloadFailed(dispatch: AppDispatch, failure: unknown): void {
+function downloadFailed(dispatch: AppDispatch, failure: unknown, cloudFolderId: CloudFolderId, path: string): void {
   warn(TAG, 'DOWNLOAD_FILE_ERROR ', failureText(failure));
   dispatch({ type: DOWNLOAD_FILE_ERROR, payload: failurePayload(failure) });
   // The user's own stop ends the download without an error toast.
   if (isUserStop(failure)) return;
   // Whatever the real status: a failed download always reads as a failure, never as a cancel.
   notifyUserAfterError(dispatch, DOWNLOAD_FILE_ERROR, 500);
+  // It stays in the failed list, with its real status, until retried or removed.
+  dispatch(addFailedDownload(cloudFolderId, path, failure));
 }
 
 /** Downloads into the cache; yields the local path, or undefined after a failure. */
@@ -82,7 +85,7 @@ export function downloadFile(
       dispatch({ type: DOWNLOAD_FILE_SUCCESS, payload: localPath });
       return localPath;
     } catch (failure) {
-      downloadFailed(dispatch, failure);
+      downloadFailed(dispatch, failure, cloudFolderId, path);
       return undefined;
     }
   };
@@ -105,7 +108,7 @@ export function downloadFileAndOpen(
     try {
       localPath = await new VandrelAPI().downloadFileResumable(cloudFolderId, path, taskHandler, progressHandler);
     } catch (failure) {
-      downloadFailed(dispatch, failure);
+      downloadFailed(dispatch, failure, cloudFolderId, path);
       return;
     }
     let ended = false;

@@ -1,6 +1,6 @@
 // The background downloader over a platform's transfer, file system and task registry.
 import type { FileSystem } from '../fs/types';
-import { PARTIAL_SUFFIX, type Transfer } from '../transfer/types';
+import { PARTIAL_SUFFIX, TransferCancelledError, type Transfer } from '../transfer/types';
 import type {
   BackgroundDownloadOptions,
   BackgroundDownloader,
@@ -11,6 +11,8 @@ import type {
 } from './types';
 
 const PROGRESS_INTERVAL_MS = 250;
+// The registry is rewritten whole at each change: finished records beyond these few are dropped.
+export const MAX_DONE_RECORDS = 20;
 
 interface Handlers {
   begin?: (info: { expectedBytes: number }) => void;
@@ -29,6 +31,11 @@ function isRecord(value: unknown): value is TaskRecord {
     typeof record.destination === 'string' &&
     (record.state === 'DOWNLOADING' || record.state === 'DONE')
   );
+}
+
+/** The server's copy is not the one the partial file began with: its size or date moved. */
+export class RemoteChangedError extends Error {
+  override name = 'RemoteChangedError';
 }
 
 export function createDownloader(deps: {
@@ -54,11 +61,23 @@ export function createDownloader(deps: {
     );
   const load = () => (loaded ??= reload());
 
+  // Unfinished records all stay; of the finished ones only the newest few (a record per download otherwise).
+  const bound = () => {
+    const done = [...records.values()].filter((record) => record.state === 'DONE');
+    for (const record of done.slice(0, Math.max(0, done.length - MAX_DONE_RECORDS))) {
+      records.delete(record.destination);
+      if (live.get(record.destination)?.state === 'DONE') live.delete(record.destination);
+    }
+  };
+
   // One write at a time, each with the latest records, so a slow write never overwrites a newer one.
   const persist = () => {
     saving = saving
       .then(load)
-      .then(() => registry.save([...records.values()]))
+      .then(() => {
+        bound();
+        return registry.save([...records.values()]);
+      })
       .catch(() => undefined);
     return saving;
   };
@@ -72,12 +91,20 @@ export function createDownloader(deps: {
     private running: Promise<void> = Promise.resolve();
     private lastProgress = 0;
     private failure: unknown;
+    private settle: { resolve: () => void; reject: (failure: unknown) => void } | undefined;
+    readonly finished: Promise<void>;
 
     constructor(
       readonly id: string,
       readonly url: string,
       readonly destination: string,
-    ) {}
+    ) {
+      this.finished = new Promise<void>((resolve, reject) => {
+        this.settle = { resolve, reject };
+      });
+      // Nobody need listen: an unheard failure is not an unhandled one.
+      this.finished.catch(() => undefined);
+    }
 
     start(headers: Record<string, string> | undefined, resume: boolean, after: Promise<void> = Promise.resolve()) {
       this.running = after.then(() => this.run(headers, resume));
@@ -87,29 +114,51 @@ export function createDownloader(deps: {
       const partial = `${this.destination}${PARTIAL_SUFFIX}`;
       const signal = this.controller.signal;
       try {
+        const known = records.get(this.destination);
         const offset = resume ? (await fs.getInfoAsync(partial)).size : 0;
         if (!resume) await fs.deleteAsync(partial, { idempotent: true });
-        const result = await transfer.downloadToFile({
-          url: this.url,
-          fileUri: partial,
-          headers,
-          offset,
-          signal,
-          onBegin: (expected) => {
-            this.bytesTotal = expected;
-            this.handlers.begin?.({ expectedBytes: expected });
-          },
-          onProgress: (written, expected) => {
-            this.bytesWritten = written;
-            this.bytesTotal = expected;
-            const now = Date.now();
-            if (now - this.lastProgress >= PROGRESS_INTERVAL_MS) {
-              this.lastProgress = now;
-              this.reportProgress();
-            }
-          },
-        });
+        // If-Range: a server whose copy changed since the partial file began answers with the whole file.
+        const ifRange = offset > 0 && known?.lastModified ? { 'If-Range': known.lastModified } : undefined;
+        const attempt = new AbortController();
+        const onAbort = () => attempt.abort();
+        signal.addEventListener('abort', onAbort);
+        let changed = false;
+        const fetchOnce = (from: number) =>
+          transfer.downloadToFile({
+            url: this.url,
+            fileUri: partial,
+            headers: from > 0 ? { ...headers, ...ifRange } : headers,
+            offset: from,
+            signal: from > 0 ? attempt.signal : signal,
+            onBegin: (expected, lastModified) => {
+              // The same date but another size (a server without If-Range, or a copy replaced within the
+              // second): the bytes already here belong to another copy.
+              if (from > 0 && known?.bytesTotal && expected && expected !== known.bytesTotal) {
+                changed = true;
+                attempt.abort();
+                return;
+              }
+              this.bytesTotal = expected;
+              this.remember(expected, lastModified);
+              this.handlers.begin?.({ expectedBytes: expected });
+            },
+            onProgress: (written, expected) => this.onProgress(written, expected),
+          });
+        let result;
+        try {
+          result = await fetchOnce(offset);
+        } catch (failure) {
+          if (!changed || signal.aborted) throw failure;
+          await fs.deleteAsync(partial, { idempotent: true });
+          result = await fetchOnce(0);
+        } finally {
+          signal.removeEventListener('abort', onAbort);
+        }
         if (signal.aborted) return;
+        // Never a half or empty file under the final name: the bytes on disk are what the server announced.
+        const onDisk = (await fs.getInfoAsync(partial)).size;
+        if (onDisk !== result.bytesExpected || onDisk !== result.bytesWritten)
+          throw new Error(`Download incomplete: ${onDisk} of ${result.bytesExpected} bytes`);
         await fs.moveAsync({ from: partial, to: this.destination });
         this.bytesWritten = result.bytesWritten;
         this.bytesTotal = result.bytesExpected;
@@ -124,6 +173,7 @@ export function createDownloader(deps: {
           bytesTotal: this.bytesTotal,
         });
         await persist();
+        this.settle?.resolve();
         this.handlers.done?.();
       } catch (failure) {
         if (signal.aborted) return;
@@ -132,8 +182,33 @@ export function createDownloader(deps: {
         live.delete(this.destination);
         records.delete(this.destination);
         await Promise.all([persist(), fs.deleteAsync(partial, { idempotent: true }).catch(() => undefined)]);
+        this.settle?.reject(failure);
         this.handlers.error?.(failure);
       }
+    }
+
+    /** A task found finished in the registry. */
+    markFinished() {
+      this.settle?.resolve();
+    }
+
+    private onProgress(written: number, expected: number) {
+      this.bytesWritten = written;
+      this.bytesTotal = expected;
+      const now = Date.now();
+      if (now - this.lastProgress >= PROGRESS_INTERVAL_MS) {
+        this.lastProgress = now;
+        this.reportProgress();
+      }
+    }
+
+    /** Keeps the announced size and date, so a restart can tell whether the server's copy changed. */
+    private remember(bytesTotal: number, lastModified: string | undefined) {
+      const record = records.get(this.destination);
+      if (!record || record.state !== 'DOWNLOADING') return;
+      if (record.bytesTotal === bytesTotal && record.lastModified === lastModified) return;
+      records.set(this.destination, { ...record, bytesTotal, lastModified });
+      void persist();
     }
 
     private reportProgress() {
@@ -166,6 +241,7 @@ export function createDownloader(deps: {
     async stop() {
       if (this.state === 'DOWNLOADING') this.state = 'STOPPED';
       this.controller.abort();
+      if (this.state === 'STOPPED') this.settle?.reject(new TransferCancelledError('Download stopped'));
       if (live.get(this.destination) === this) live.delete(this.destination);
       if (records.get(this.destination)?.state === 'DOWNLOADING') records.delete(this.destination);
       await this.running.catch(() => undefined);
@@ -221,6 +297,7 @@ export function createDownloader(deps: {
         if (record.state === 'DONE') {
           task.state = 'DONE';
           task.bytesWritten = record.bytesTotal;
+          task.markFinished();
         } else {
           task.start(options?.headers, true);
         }

@@ -26,6 +26,8 @@ export interface BackgroundTask {
   /** Called at once (asynchronously) when the task is already done. */
   done(handler: () => void): BackgroundTask;
   error(handler: (failure: unknown) => void): BackgroundTask;
+  /** Fulfilled once the task is DONE; rejected with its failure, or with TransferCancelledError once stopped. */
+  readonly finished: Promise<void>;
   /** Stops the transfer, deletes the partial file and forgets the task; settles once the file is gone. */
   stop(): Promise<void>;
 }
@@ -47,6 +49,8 @@ export interface TaskRecord {
   destination: string;
   state: 'DOWNLOADING' | 'DONE';
   bytesTotal: number;
+  /** The server's Last-Modified of the copy being fetched: a resume asks If-Range with it. */
+  lastModified?: string;
 }
 
 export interface TaskRegistry {

@@ -16,7 +16,7 @@ export function connectionsByName(open: (name: string) => Promise<EngineChannel>
   return (name) => {
     let connection = connections.get(name);
     if (!connection) {
-      const created = createConnection(name, open(name));
+      const created = createConnection(name, () => open(name));
       const close = created.close;
       connection = {
         ...created,
@@ -31,14 +31,23 @@ export function connectionsByName(open: (name: string) => Promise<EngineChannel>
   };
 }
 
-export function createConnection(name: string, opening: Promise<EngineChannel>): SqliteDatabase {
-  // Keeps the opening's failure for every transaction without an unhandled rejection in between.
-  opening.catch(() => undefined);
+export function createConnection(name: string, open: () => Promise<EngineChannel>): SqliteDatabase {
+  // Opened by the first transaction, not when the connection is made: a module may hold a connection from
+  // the start without starting the engine (a worker and its WebAssembly in the browser) before it is used.
+  let opened: Promise<EngineChannel> | null = null;
+  const opening = (): Promise<EngineChannel> => {
+    if (!opened) {
+      opened = open();
+      // Keeps the opening's failure for every transaction without an unhandled rejection in between.
+      opened.catch(() => undefined);
+    }
+    return opened;
+  };
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
 
   const run = async <T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> => {
-    const engine = await opening;
+    const engine = await opening();
     let open = true;
     const tx: SqlTransaction = {
       executeSql(sql, params = []) {
@@ -70,7 +79,8 @@ export function createConnection(name: string, opening: Promise<EngineChannel>):
     },
     close() {
       closed = true;
-      const done = tail.then(async () => (await opening).close());
+      // Never opened: there is nothing to close.
+      const done = tail.then(async () => (opened ? (await opened).close() : undefined));
       tail = done.catch(() => undefined);
       return done;
     },

@@ -84,7 +84,7 @@ scope.onmessage = (event) => {
     {
       ...message.request,
       signal: controller.signal,
-      onBegin: (bytesExpected) => scope.postMessage({ type: 'begin', bytesExpected }),
+      onBegin: (bytesExpected, lastModified) => scope.postMessage({ type: 'begin', bytesExpected, lastModified }),
       onProgress: (bytesWritten, bytesExpected) => {
         // One message per chunk would keep the page busy for nothing: a few a second are drawn anyway.
         const now = Date.now();

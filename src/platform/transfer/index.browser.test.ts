@@ -177,7 +177,9 @@ describe('transfers (browser form)', () => {
             .finally(() => setBaseURL(fastURL));
           const pausedLeft = [
             (await fs.getInfoAsync(finalName)).exists,
-            (await fs.getInfoAsync(`${finalName}#part`)).exists,
+            (await fs.readDirectoryAsync(finalName.slice(0, finalName.lastIndexOf('/') + 1))).some((name) =>
+              name.includes('#'),
+            ),
           ];
 
           // Where workers cannot write OPFS, downloads run on the page through a writable.

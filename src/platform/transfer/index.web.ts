@@ -118,7 +118,7 @@ function downloadInWorker(request: DownloadRequest): Promise<DownloadResult> {
     };
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
-      if (reply.type === 'begin') request.onBegin?.(reply.bytesExpected);
+      if (reply.type === 'begin') request.onBegin?.(reply.bytesExpected, reply.lastModified);
       else if (reply.type === 'progress') request.onProgress?.(reply.bytesWritten, reply.bytesExpected);
       else if (reply.type === 'done') {
         finish();

@@ -3,12 +3,16 @@
 import type { FileSystem } from '../fs/types';
 import { PARTIAL_SUFFIX, type DownloadProgress, type DownloadResumable, type Transfer } from './types';
 
+let partials = 0;
+
 export function makeCreateDownloadResumable(
   downloadToFile: Transfer['downloadToFile'],
   fs: FileSystem,
 ): Transfer['createDownloadResumable'] {
   return (url, fileUri, options, onProgress): DownloadResumable => {
-    const partial = `${fileUri}${PARTIAL_SUFFIX}`;
+    // Each download its own partial name: two downloads of one file at once would write into each other.
+    partials += 1;
+    const partial = `${fileUri}#${Date.now().toString(36)}-${partials}${PARTIAL_SUFFIX}`;
     let controller: AbortController | undefined;
     let running: Promise<{ uri: string; status: number } | undefined> | undefined;
     let pausedBeforeStart = false;
@@ -31,6 +35,10 @@ export function makeCreateDownloadResumable(
                 totalBytesExpectedToWrite: expected,
               } satisfies DownloadProgress)),
         });
+        // Never a half or empty file under the final name: the bytes on disk are what the server announced.
+        const onDisk = (await fs.getInfoAsync(partial)).size;
+        if (onDisk !== result.bytesExpected)
+          throw new Error(`Download incomplete: ${onDisk} of ${result.bytesExpected} bytes`);
         await fs.moveAsync({ from: partial, to: fileUri });
         return { uri: fileUri, status: result.status };
       } catch (failure) {

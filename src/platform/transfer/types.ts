@@ -39,8 +39,11 @@ export interface DownloadRequest {
   /** Bytes already in the file: asked for with a Range request; an answer that ignores it restarts the file. */
   offset?: number;
   signal?: AbortSignal;
-  /** The total size once known (0 when the server does not tell). */
-  onBegin?: (bytesExpected: number) => void;
+  /**
+   * The total size once known (0 when the server does not tell), and the answer's Last-Modified, which
+   * a later resume sends back as If-Range so a changed file comes whole instead of spliced.
+   */
+  onBegin?: (bytesExpected: number, lastModified?: string) => void;
   onProgress?: (bytesWritten: number, bytesExpected: number) => void;
 }
 

@@ -109,7 +109,7 @@ export async function fetchIntoSink(
     let written = status === 206 ? offset : 0;
     const length = Number(response.headers.get('content-length') ?? 0);
     const expected = range?.total || (length ? written + length : 0);
-    request.onBegin?.(expected);
+    request.onBegin?.(expected, response.headers.get('last-modified') ?? undefined);
     const sink = await sinkFor(request.fileUri);
     try {
       await sink.open(status === 206 ? offset : 0);

@@ -11,7 +11,7 @@ export type WorkerRequest =
   | { type: 'abort' };
 
 export type WorkerReply =
-  | { type: 'begin'; bytesExpected: number }
+  | { type: 'begin'; bytesExpected: number; lastModified?: string }
   | { type: 'progress'; bytesWritten: number; bytesExpected: number }
   | { type: 'done'; result: DownloadResult }
   | { type: 'error'; name: string; message: string; status?: number; body?: string };

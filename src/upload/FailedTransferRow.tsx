@@ -1,0 +1,75 @@
+// One failed upload or download, with why it failed and its two ways out: retry and remove. The list
+// below draws the store's failed transfers with them (the upload list shows it above its tasks).
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { rows } from '../config';
+import { failureReasonKey, removeFailedTransfer } from '../files/actions';
+import { translate } from '../i18n';
+import type { AppDispatch, FailedTransfer, RootState } from '../store';
+import { SectionTitle, TextButton, palette } from '../ui';
+import { retryFailedTransfer } from './uploadQueue';
+
+export interface FailedTransferRowProps {
+  item: FailedTransfer;
+  onRetry: (item: FailedTransfer) => void;
+  onRemove: (item: FailedTransfer) => void;
+}
+
+export function FailedTransferRow({ item, onRetry, onRemove }: FailedTransferRowProps) {
+  const title = translate(item.kind === 'upload' ? 'transfer_failed_upload' : 'transfer_failed_download');
+  const reason = translate(failureReasonKey(item.status));
+  return (
+    <View style={styles.row} testID="failed-transfer" aria-label={`${title}: ${item.name}`}>
+      <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.name}
+        </Text>
+        <Text style={styles.reason} numberOfLines={2} testID="failed-transfer-reason">
+          {`${title} · ${reason}${item.reason ? ` (${item.reason})` : ''}`}
+        </Text>
+      </View>
+      <TextButton title={translate('transfer_failed_retry')} onPress={() => onRetry(item)} filled />
+      <TextButton title={translate('transfer_failed_remove')} onPress={() => onRemove(item)} />
+    </View>
+  );
+}
+
+/** The failed transfers of the store, uploads only when asked, newest first; nothing when there are none. */
+export function FailedTransferList({ kind }: { kind?: FailedTransfer['kind'] }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const all = useSelector((state: RootState) => state.failed.items);
+  const items = kind ? all.filter((item) => item.kind === kind) : all;
+  if (items.length === 0) return null;
+  return (
+    <View testID="failed-transfers">
+      <SectionTitle title={translate('transfer_failed_title')} />
+      {items.map((item) => (
+        <FailedTransferRow
+          key={item.key}
+          item={item}
+          onRetry={(failed) => void dispatch(retryFailedTransfer(failed))}
+          onRemove={(failed) => dispatch(removeFailedTransfer(failed.key))}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: rows.paddingLeft,
+    paddingRight: 8,
+    backgroundColor: palette.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+  },
+  icon: { width: 32 },
+  middle: { flex: 1, minWidth: 0, marginLeft: 6 },
+  name: { fontSize: 16, color: palette.text },
+  reason: { fontSize: 12, color: palette.danger, marginTop: 3 },
+});
