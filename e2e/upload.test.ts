@@ -208,6 +208,39 @@ describe('uploading photos', () => {
     await hold.done();
   });
 
+  it('shows a refused upload in the failed list with its reason, and its retry lands it', async () => {
+    await openUploadPhotos();
+    await button('Imported photos').click();
+    await expect.poll(() => tiles().count(), poll).toBe(6);
+    await selectFirst(2);
+    let refused = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const isUpload = (url: URL) => url.pathname === '/ws/api/files';
+    await page.route(isUpload, async (route) => {
+      const path = (JSON.parse(route.request().headers().fileinfos ?? '{}') as { path?: string }).path ?? '';
+      if (route.request().method() === 'PUT' && path.endsWith('B_3.png') && refused === 0) {
+        refused += 1;
+        return route.fulfill({ status: 403, body: '' });
+      }
+      if (route.request().method() === 'PUT' && path.endsWith('B_2.png')) await held;
+      await route.continue().catch(() => undefined);
+    });
+    await button('Importer').click();
+    await waitForRoute(page, '/App/UploadTask');
+    const failed = page.getByTestId('failed-transfer');
+    await expect.poll(() => failed.count(), poll).toBe(1);
+    expect(await failed.innerText()).toMatch(/B_3\.png[\s\S]*Upload failed · Refused by the server: access denied\./);
+    expect(await page.getByTestId('upload-task-row').allInnerTexts()).toEqual([expect.stringMatching(/^B_2\.png/)]);
+    await shot('upload-list-failed');
+    await failed.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.poll(() => failed.count(), poll).toBe(0);
+    release();
+    await waitForRoute(page, '/App/Home/Home/SubFolder');
+    await expect.poll(folderRows, poll).toContain('B_3.png');
+    await page.unroute(isUpload);
+  });
+
   it('pages an album of 1,200 photos by 500 as the grid scrolls, with few images drawn at once', async () => {
     // A folder the person grants, through the File System Access API, becomes an album of its own name.
     const picture = png(7, 24).toString('base64');
@@ -277,6 +310,7 @@ describe('downloads', () => {
     await button('Actions Rapport annuel.pdf').click();
     await page.getByRole('menuitem', { name: 'Download', exact: true }).click();
     expect((await saved).suggestedFilename()).toBe('Rapport annuel.pdf');
-    expect(app.errors).toEqual([]);
+    // The one refusal the failed-list journey asked the server for is the only error the page saw.
+    expect(app.errors.filter((line) => !/status of 403 .*\/ws\/api\/files$/.test(line))).toEqual([]);
   });
 });

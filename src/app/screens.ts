@@ -6,7 +6,8 @@ import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
-import { MultiUploadScreen, UploadTaskScreen } from '../upload';
+import { MultiUploadScreen } from '../upload/MultiUploadScreen';
+import { UploadTaskScreen } from '../upload/UploadTaskScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {

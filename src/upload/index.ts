@@ -23,6 +23,4 @@ export { resumeTransfers } from './resumeTransfers';
 export { FailedTransferList, FailedTransferRow, type FailedTransferRowProps } from './FailedTransferRow';
 export { grantPermission, tryToPickImage, tryToTakePhoto } from './photoUtils';
 export type { PhotoEntry, UploadDestination, UploadTask } from './types';
-export { MultiUploadScreen } from './MultiUploadScreen';
-export { UploadTaskScreen } from './UploadTaskScreen';
 export { importPhotos, loadAlbums, loadPhotoPage, PAGE_SIZE, type AlbumEntry } from './mediaActions';
