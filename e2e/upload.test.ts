@@ -276,6 +276,10 @@ describe('uploading photos', () => {
     for (let step = 0; step < 400 && (await tiles().last().getAttribute('aria-label')) !== 'P0001.png'; step++) {
       await page.getByTestId('photo-grid').hover();
       await page.mouse.wheel(0, 2000);
+      // A few frames for the list to draw the rows it scrolled to.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+      );
       mostImages = Math.max(mostImages, await page.locator('img').count());
       mostGrid = Math.max(mostGrid, await page.getByTestId('photo-grid').locator('img').count());
     }
@@ -312,5 +316,32 @@ describe('downloads', () => {
     expect((await saved).suggestedFilename()).toBe('Rapport annuel.pdf');
     // The one refusal the failed-list journey asked the server for is the only error the page saw.
     expect(app.errors.filter((line) => !/status of 403 .*\/ws\/api\/files$/.test(line))).toEqual([]);
+  });
+});
+
+describe('in the dark', () => {
+  it('draws the albums, the grid with a selection and the destination choice in the dark theme', async () => {
+    const dark = await openApp(journey, { colorScheme: 'dark' });
+    const p = dark.page;
+    const alice = journey.server.accounts.alice;
+    await p.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
+    await signInByStoredSession(p, alice.login, alice.password);
+    await p.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
+    await p.getByRole('button', { name: 'My box', exact: true }).click();
+    await p.getByRole('button', { name: 'Actions', exact: true }).click();
+    await p.getByRole('menuitem', { name: 'Upload photos', exact: true }).click();
+    const chooser = p.waitForEvent('filechooser');
+    await p.getByRole('button', { name: 'Add photos', exact: true }).click();
+    await (await chooser).setFiles([1, 2, 3, 4, 5].map((n) => pngFile(`D_${n}.png`, n + 20)));
+    await expect.poll(() => p.getByRole('button', { name: 'Imported photos' }).innerText(), poll).toContain('5 Photos');
+    await settledScreenshot(p, 'upload-albums-dark');
+    await p.getByRole('button', { name: 'Imported photos', exact: true }).click();
+    for (const index of [0, 2]) await p.getByTestId('photo-tile').nth(index).click();
+    await expect.poll(() => p.getByText('2 selected items').isVisible(), poll).toBe(true);
+    await settledScreenshot(p, 'upload-photo-grid-dark');
+    await p.getByTestId('destination').click();
+    await expect.poll(() => p.getByRole('button', { name: 'Documents', exact: true }).isVisible(), poll).toBe(true);
+    await settledScreenshot(p, 'upload-destination-dark');
+    await dark.context.close();
   });
 });
