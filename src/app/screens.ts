@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { FilesScreen, FolderScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
+import { OffLineFilesScreen } from '../offline/screens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { MultiUploadScreen } from '../upload/MultiUploadScreen';
@@ -39,7 +40,7 @@ export const screens = {
   PublicLink: PublicLinkScreen,
   ShareFormHome: ShareFormScreen,
   ContactList: ContactListScreen,
-  OffLine: PlaceholderScreen,
+  OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
   MultiUpload: MultiUploadScreen,
@@ -54,5 +55,5 @@ export const screens = {
   Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
-  OffLineFiles: PlaceholderScreen,
+  OffLineFiles: OffLineFilesScreen,
 } satisfies ScreenTable;

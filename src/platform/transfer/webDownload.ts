@@ -90,7 +90,8 @@ export async function fetchIntoSink(
   const guard = stallGuard(limits.stallTimeoutMs, () => stall.abort());
   const signal = request.signal ? AbortSignal.any([request.signal, stall.signal]) : stall.signal;
   try {
-    const response = await fetch(request.url, { headers, signal });
+    // The file being written is the copy we keep: the browser's own cache would only hand back stale bytes.
+    const response = await fetch(request.url, { headers, signal, cache: 'no-store' });
     guard.touch();
     const status = response.status;
     // The partial file is longer than the remote one (it changed): start again from nothing.
