@@ -1,5 +1,4 @@
-// The screen drawn for each route of the navigation map. A screen that is not built yet is the
-// placeholder; replace its entry when the screen exists.
+// The screen drawn for each route of the navigation map.
 import type { ComponentType } from 'react';
 import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
@@ -7,7 +6,8 @@ import { authScreens } from './authScreens';
 import { OffLineFilesScreen } from '../offline/screens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MultiUploadScreen } from '../upload/MultiUploadScreen';
+import { UploadTaskScreen } from '../upload/UploadTaskScreen';
 
 import type {
   AppScreenProps,
@@ -41,8 +41,8 @@ export const screens = {
   OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
   InfoViewOffLine: InfoScreen,
-  MultiUpload: PlaceholderScreen,
-  UploadTask: PlaceholderScreen,
+  MultiUpload: MultiUploadScreen,
+  UploadTask: UploadTaskScreen,
   // Files tab
   Files: FilesScreen,
   SubFolder: FolderScreen,

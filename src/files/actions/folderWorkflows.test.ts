@@ -7,6 +7,7 @@ import { VandrelAPI } from '../../api';
 import { currentAlert, pressAlertButton } from '../../platform/alert';
 import { DBFiles } from '../../offline';
 import { fs } from '../../platform/fs';
+import { handedFiles, sharedOffers } from '../../platform/viewer/records';
 import { recordingStore, type RecordingStore } from '../../session/testing/recordingStore';
 import { FETCH_FILES_SUCCESS, SET_ACTION_CONTEXT, SET_ROOT_FOLDER_CONTEXT } from '../../store';
 import type { RowItem } from '../listRows';
@@ -14,6 +15,7 @@ import {
   cancelTransfer,
   copySelectedHere,
   createTransferWatch,
+  downloadAndShare,
   downloadAndView,
   fetchCurrentFolder,
   keepOffline,
@@ -162,6 +164,29 @@ describe('downloads', () => {
     expect(marks).toEqual([[box, item.path, { offline: true }]]);
     await expect.poll(() => db.getCloudFolderFilesAsync(box)).toContain(item.path);
     expect(progress.at(-1)).toBe(1);
+  });
+});
+
+describe("a download handed to the person keeps the item's name", () => {
+  it.each([
+    ['shared (download)', 'Documents/Rapport annuel.pdf', 'Rapport annuel.pdf'],
+    ['viewed', 'Documents/Rapport annuel.pdf', 'Rapport annuel.pdf'],
+  ])('%s: the local file keeps its cache name, the person gets %s', async (way, path, name) => {
+    sharedOffers.length = 0;
+    handedFiles.length = 0;
+    const item = { type: 'File', idCloudFolder: box, path, size: 594, lastModified: 0 };
+    if (way === 'viewed') await store.dispatch(downloadAndView(item, watching()));
+    else await store.dispatch(downloadAndShare(item, watching()));
+    const [handed] =
+      way === 'viewed'
+        ? handedFiles
+        : sharedOffers.map((offer) => ({
+            uri: String(offer.content.url),
+            displayName: offer.options.displayName,
+          }));
+    expect(handed.displayName).toBe(name);
+    // The cache keeps its own name: a number for a background download, the encoded path for a view.
+    expect(handed.uri.split('/').at(-1)).not.toBe(name);
   });
 });
 

@@ -10,6 +10,8 @@ export interface TransferHandles {
   abort: (() => void) | null;
   download: { stop: () => unknown } | null;
   shareURI: string | null;
+  /** The item's own name, which the file waiting in `shareURI` is offered under. */
+  shareName: string | null;
 }
 
 export interface TransferWatch {
@@ -29,7 +31,7 @@ export function createTransferWatch(screen: {
   setProgress: (fraction: number) => void;
   markItem: TransferWatch['markItem'];
 }): TransferWatch {
-  const handles: TransferHandles = { abort: null, download: null, shareURI: null };
+  const handles: TransferHandles = { abort: null, download: null, shareURI: null, shareName: null };
   let mounted = true;
   const setProgress = (fraction: number) => {
     if (mounted) screen.setProgress(fraction);

@@ -159,12 +159,13 @@ export function openFile(item: MenuItem, watch: TransferWatch): AppThunk<Promise
 }
 
 /** Offers a local file to other apps; nothing to offer does nothing, and a failure is only logged. */
-export function shareLocalFile(uri: string | null | undefined): AppThunk<Promise<void>> {
+export function shareLocalFile(uri: string | null | undefined, name?: string | null): AppThunk<Promise<void>> {
   return async () => {
     if (!uri) return;
+    const displayName = name ?? undefined;
     try {
-      if (Platform.OS === 'ios') await shareSheet.shareFile(`file://${uri}`);
-      else log(TAG, 'shareBinary', await NativeSend.shareBinary(uri));
+      if (Platform.OS === 'ios') await shareSheet.shareFile(`file://${uri}`, { displayName });
+      else log(TAG, 'shareBinary', await NativeSend.shareBinary(uri, displayName));
     } catch (failure) {
       warn(TAG, 'Sharing file failed !', String(failure));
     }
@@ -174,9 +175,10 @@ export function shareLocalFile(uri: string | null | undefined): AppThunk<Promise
 /** The file waiting for the progress window to go (iOS); offered once. */
 export function shareWaitingFile(watch: TransferWatch): AppThunk<Promise<void>> {
   return (dispatch) => {
-    const waiting = watch.handles.shareURI;
+    const { shareURI, shareName } = watch.handles;
     watch.handles.shareURI = null;
-    return dispatch(shareLocalFile(waiting));
+    watch.handles.shareName = null;
+    return dispatch(shareLocalFile(shareURI, shareName));
   };
 }
 
@@ -187,10 +189,12 @@ export function downloadAndShare(item: MenuItem, watch: TransferWatch): AppThunk
     const localPath = await dispatch(downloadFile(ref.idCloudFolder, ref.path, watch.keepDownload, watch.progress));
     if (!localPath) return;
     watch.handles.shareURI = localPath;
+    // The local name is a number; the person gets the file under the item's own name.
+    watch.handles.shareName = lastSegment(ref.path);
     watch.markItem(ref.idCloudFolder, ref.path, { downloadTask: null });
     watch.setProgress(1);
     // iOS cannot open the share sheet over the progress window: it waits for the window to go.
-    if (Platform.OS !== 'ios') await dispatch(shareLocalFile(localPath));
+    if (Platform.OS !== 'ios') await dispatch(shareLocalFile(localPath, watch.handles.shareName));
   };
 }
 
