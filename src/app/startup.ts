@@ -114,8 +114,8 @@ export function startRoot(
     }
 
     // Not awaited: a browser may leave the question open until the user answers it, and the app must
-    // not wait behind it.
-    notifications.requestPermissionsAsync().then(
+    // not wait behind it. Asked once the first screen is up, which it would only hold back.
+    void afterFirstScreen().then(() => notifications.requestPermissionsAsync()).then(
       ({ granted }) => {
         if (granted) log(TAG, 'Notification permissions granted.');
       },
