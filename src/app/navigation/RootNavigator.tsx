@@ -8,6 +8,7 @@ import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
 import { afterFirstScreen, markFirstScreenDrawn } from '../firstScreen';
 import { LoadingView } from '../LoadingView';
+import { applyStoredSettings, settingsSettled } from '../storedSettings';
 import { loadStartCode } from '../startCode';
 import { BRANCHES, type RootParamList } from '../routes';
 import { switchRouter } from '../switchRouter';
@@ -35,11 +36,7 @@ export function initialRoute(): keyof RootParamList {
 
 // What a branch waits for before it draws: its code, and the stored settings (the language above all).
 function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
-  const settled = loadStartCode().then(
-    (code) => code.settingsSettled(store),
-    () => undefined,
-  );
-  return Promise.all([loadBranch(name), settled]).then(([ready]) => {
+  return Promise.all([loadBranch(name), settingsSettled(store)]).then(([ready]) => {
     settledOnce = true;
     return ready;
   });
@@ -54,10 +51,10 @@ export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void
   const first = initialRoute();
   if (first === 'AuthLoading') return Promise.resolve();
   // The settings are applied by the start-up code too; a second call finds them under way.
-  const applied = loadStartCode().then((code) => code.applyStoredSettings(store));
+  void applyStoredSettings(store);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-  return Promise.race([applied.then(() => branchReady(first, store)).then(() => undefined), givenUp])
+  return Promise.race([branchReady(first, store).then(() => undefined), givenUp])
     .catch(() => undefined)
     .finally(() => clearTimeout(timer));
 }
