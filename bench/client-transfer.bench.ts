@@ -1,6 +1,7 @@
 // Upload and download of a 256 MB file through the client's transfer layer (VandrelAPI.uploadFile and
-// downloadBackground, Node form) against curl, on the same development server, alternating the two.
-// Both clients run in their own process and time only the transfer itself. Bare node:http streams are timed
+// downloadBackground, Node form) against curl, on the same development server (in a process of its own),
+// alternating the two in pairs; the figure is the median of the pair ratios. Both clients run in their own
+// process and time only the transfer itself. Bare node:http streams are timed
 // too, for scale: they show how close any Node client comes to curl on this machine.
 import { execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -9,19 +10,22 @@ import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { build as esbuild } from 'esbuild';
 import { startServer, type RunningServer } from '../server/app';
 import { signIn } from '../test/server';
+import { startChild } from './processes/child';
 import type { Bench, BenchResult } from './run';
 import { median } from './stats';
 
 const SIZE = 256 * 1024 * 1024;
-const ROUNDS = 4;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 // Memory-backed when available, so disk write-back does not swamp the difference being measured.
 export const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
 const run = promisify(execFile);
+const root = new URL('..', import.meta.url).pathname;
 
 const clientRound = `
-  const { VandrelAPI, setVandrelAPIBaseURL, setCurrentToken } = await import(${JSON.stringify(new URL('../src/api/index.ts', import.meta.url).href)});
+  const { VandrelAPI, setVandrelAPIBaseURL, setCurrentToken } = await import('../src/api/index');
   const { rm } = await import('node:fs/promises');
   setVandrelAPIBaseURL(process.env.SERVER_URL);
   await setCurrentToken(process.env.SESSION, false);
@@ -61,9 +65,29 @@ interface ClientRound {
   bareDown: number;
 }
 
-function client(env: Record<string, string>): Promise<ClientRound> {
+/**
+ * The client round compiled ahead, as a release build is: under a run-time TypeScript loader every Node
+ * stream in the process (bare node:http included) moves a fifth slower, which says nothing about the client.
+ */
+async function compileClient(): Promise<string> {
+  const outfile = join(root, 'bench', '.build', 'client-round.mjs');
+  await esbuild({
+    stdin: { contents: clientRound, resolveDir: join(root, 'bench'), loader: 'ts' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // Packages load from the project's node_modules, as they would in the app's own build.
+    packages: 'external',
+    outfile,
+    logLevel: 'error',
+  });
+  return outfile;
+}
+
+function client(script: string, env: Record<string, string>): Promise<ClientRound> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', clientRound], {
+    const child = spawn(process.execPath, [script], {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'ignore'],
     });
@@ -113,9 +137,15 @@ const bench: Bench = async () => {
     if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   await new Promise<void>((resolve) => out.end(() => resolve()));
 
-  const { server, box, signIn } = await benchServer(dir);
+  const server = await startChild<{ url: string; alice: { login: string; password: string; boxId: number } }>(
+    'server',
+    { BENCH_DATA_DIR: join(dir, 'server') },
+  );
+  const { url } = server.ready;
+  const box = server.ready.alice.boxId;
   try {
-    const token = await signIn();
+    const script = await compileClient();
+    const token = await signIn(url, server.ready.alice);
     const headers = join(dir, 'headers.txt');
     await writeFile(
       headers,
@@ -124,7 +154,7 @@ const bench: Bench = async () => {
     );
     const downloaded = join(dir, 'curl-download.bin');
     const env = {
-      SERVER_URL: server.url,
+      SERVER_URL: url,
       SESSION: token,
       BOX: String(box),
       SOURCE: source,
@@ -144,16 +174,14 @@ const bench: Bench = async () => {
       const order = round % 2 === 0 ? ['curl', 'client'] : ['client', 'curl'];
       for (const who of order) {
         if (who === 'curl') {
-          times.curlUp.push(
-            await curl(['-o', '/dev/null', '-H', `@${headers}`, '-T', source, `${server.url}/ws/api/files`]),
-          );
+          times.curlUp.push(await curl(['-o', '/dev/null', '-H', `@${headers}`, '-T', source, `${url}/ws/api/files`]));
           times.curlDown.push(
-            await curl(['-o', downloaded, '-H', `@${headers}`, `${server.url}/ws/api/files/${box}/curl.bin`]),
+            await curl(['-o', downloaded, '-H', `@${headers}`, `${url}/ws/api/files/${box}/curl.bin`]),
           );
           if ((await stat(downloaded)).size !== SIZE) throw new Error('curl downloaded a wrong size');
           await rm(downloaded);
         } else {
-          const { up, down, bareUp, bareDown } = await client(env);
+          const { up, down, bareUp, bareDown } = await client(script, env);
           times.clientUp.push(up);
           times.clientDown.push(down);
           times.bareUp.push(bareUp);
@@ -167,21 +195,20 @@ const bench: Bench = async () => {
       ['upload', times.clientUp, times.curlUp, times.bareUp],
       ['download', times.clientDown, times.curlDown, times.bareDown],
     ] as const) {
-      const client = mbps(median(ours));
-      const baseline = mbps(median(theirs));
-      const bareNode = mbps(median(bare));
       results.push({
         name: `client-transfer ${direction} (Node, 256 MB vs curl)`,
-        ratio: client / baseline,
+        // Throughput ratio of each pair: curl's time over the client's.
+        ratio: median(ours.map((ms, at) => theirs[at] / ms)),
         goal: 0.9,
         kind: 'min',
-        figures: `client ${client.toFixed(0)} MB/s vs curl ${baseline.toFixed(0)} MB/s; bare node:http ${bareNode.toFixed(0)} MB/s (medians of ${ROUNDS})`,
+        figures: `client ${mbps(median(ours)).toFixed(0)} MB/s vs curl ${mbps(median(theirs)).toFixed(0)} MB/s; bare node:http ${mbps(median(bare)).toFixed(0)} MB/s (median of ${ROUNDS} pair ratios; medians of the speeds)`,
       });
     }
     return results;
   } finally {
-    await server.close();
+    await server.stop();
     await rm(dir, { recursive: true, force: true });
+    await rm(join(root, 'bench', '.build'), { recursive: true, force: true });
   }
 };
 

@@ -1,7 +1,7 @@
-// A folder of 10,000 items on the development server, drawn in Chromium: the time from the end of the
-// listing's answer to the first painted rows with the app's list, against a bare FlatList page drawing
-// the same rows in the same order (alternating, one browser), and the number of row elements in the page
-// while scrolling.
+// A folder of 10,000 items on the development server, opened in Chromium: the time from the request to the
+// first painted rows, the server's answer included, the app's way (fetchFiles into the store, the app's list)
+// against a bare FlatList page drawing the same answer, in pairs in one browser; the figure is the median of
+// the pair ratios. Also the number of row elements in the page while scrolling.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,8 +19,9 @@ const EXTENSIONS = ['pdf', 'txt', 'png', 'docx', 'xlsx', 'mp3', 'mp4', 'zip', 'c
 
 interface PageBench {
   token: string;
-  folder: string;
-  answered?: number;
+  cloudFolderId: number;
+  path: string;
+  started?: number;
   firstRows?: number;
 }
 
@@ -28,15 +29,16 @@ async function drawOnce(browser: Browser, url: string, bench: PageBench, mode: '
   const context = await phoneContext(browser);
   await context.addInitScript((value) => ((window as unknown as { __bench: PageBench }).__bench = value), bench);
   const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[folder-list ${mode}]`, error.message));
   await page.goto(`${url}/?mode=${mode}`);
   await page.waitForFunction(
     () => typeof (window as unknown as { __bench: PageBench }).__bench.firstRows === 'number',
     undefined,
     { timeout: 60_000 },
   );
-  const { answered, firstRows } = await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
+  const { started, firstRows } = await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
   await context.close();
-  return (firstRows as number) - (answered as number);
+  return (firstRows as number) - (started as number);
 }
 
 /** Scrolls the app's list from top to bottom and back to the middle, counting row elements at each stop. */
@@ -101,14 +103,25 @@ const bench: Bench = async () => {
       const name = `${stem}.${EXTENSIONS[i % EXTENSIONS.length]}`;
       await writeFile(join(folder, name), `item ${i}\n`);
     }
-    const bench: PageBench = { token: await signIn(server.url, server.accounts.alice), folder: `${id}/${FOLDER}` };
+    const bench: PageBench = {
+      token: await signIn(server.url, server.accounts.alice),
+      cloudFolderId: id,
+      path: FOLDER,
+    };
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
+    const ratios: number[] = [];
     await drawOnce(browser, server.url, bench, 'app');
     await drawOnce(browser, server.url, bench, 'bare');
     for (let round = 0; round < ROUNDS; round += 1) {
-      appTimes.push(await drawOnce(browser, server.url, bench, 'app'));
-      bareTimes.push(await drawOnce(browser, server.url, bench, 'bare'));
+      // Alternating which side goes first, so neither always meets the warmer server.
+      const first = round % 2 === 0 ? 'app' : 'bare';
+      const one = await drawOnce(browser, server.url, bench, first);
+      const other = await drawOnce(browser, server.url, bench, first === 'app' ? 'bare' : 'app');
+      const [app, bare] = first === 'app' ? [one, other] : [other, one];
+      appTimes.push(app);
+      bareTimes.push(bare);
+      ratios.push(app / bare);
     }
     const appMs = median(appTimes);
     const bareMs = median(bareTimes);
@@ -116,10 +129,10 @@ const bench: Bench = async () => {
     return [
       {
         name: 'folder-list-first-rows',
-        ratio: appMs / bareMs,
+        ratio: median(ratios),
         goal: 1.5,
         kind: 'max',
-        figures: `app list ${appMs.toFixed(1)} ms vs bare FlatList ${bareMs.toFixed(1)} ms from the end of the answer to the first painted rows, ${ITEMS} items (median of ${ROUNDS})`,
+        figures: `app ${appMs.toFixed(0)} ms vs bare FlatList page ${bareMs.toFixed(0)} ms from the request to the first painted rows, ${ITEMS} items, median of ${ROUNDS} pair ratios`,
       },
       {
         name: 'folder-list-dom-rows',

@@ -1,48 +1,21 @@
 // Upload and download of a 256 MB file through the development server, against a bare node:http server that
-// streams the same file to and from disk, alternating the two in the same run.
-import { randomBytes, randomUUID } from 'node:crypto';
+// streams the same file to and from disk. Each server runs in a process of its own and the client in the
+// bench's; the two are alternated in pairs and the figure is the median of the pair ratios.
+import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync } from 'node:fs';
-import { mkdtemp, rename, rm, stat } from 'node:fs/promises';
-import { createServer, request, type Server } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { startServer } from '../server/app';
 import { signIn } from '../test/server';
+import { startChild } from './processes/child';
 import type { Bench, BenchResult } from './run';
+import { median } from './stats';
 
 const SIZE = 256 * 1024 * 1024;
-const ROUNDS = 6;
-// The same chunk size as the server's streams, so the ratio shows what the server itself costs.
-const CHUNK = 1024 * 1024;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 // Memory-backed when available: disk write-back otherwise swamps the difference being measured.
 const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
-
-function bareServer(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const file = join(dir, 'bare.bin');
-    if (req.method === 'PUT') {
-      const temporary = join(dir, `bare-${randomUUID()}`);
-      pipeline(req, createWriteStream(temporary, { highWaterMark: CHUNK }))
-        .then(() => rename(temporary, file))
-        .then(() => res.end('{}'))
-        .catch(() => res.destroy());
-      return;
-    }
-    stat(file).then(
-      (stats) => {
-        res.writeHead(200, { 'Content-Length': stats.size });
-        pipeline(createReadStream(file, { highWaterMark: CHUNK }), res).catch(() => res.destroy());
-      },
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server }),
-    ),
-  );
-}
 
 function timedUpload(url: string, source: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -82,6 +55,11 @@ function timedDownload(url: string, headers: Record<string, string>): Promise<nu
 
 const mbps = (ms: number) => SIZE / 1024 / 1024 / (ms / 1000);
 
+interface ServerReady {
+  url: string;
+  alice: { login: string; password: string; boxId: number };
+}
+
 const bench: Bench = async () => {
   const dir = await mkdtemp(join(BASE_DIR, 'vandrel-bench-'));
   const source = join(dir, 'source.bin');
@@ -91,49 +69,50 @@ const bench: Bench = async () => {
     if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   await new Promise<void>((resolve) => out.end(() => resolve()));
 
-  const ours = await startServer({
-    port: 0,
-    dataDir: join(dir, 'data'),
-    staticDir: null,
-    seed: { password: randomBytes(12).toString('hex') },
-  });
-  const bare = await bareServer(dir);
+  const [ours, bare] = await Promise.all([
+    startChild<ServerReady>('server', { BENCH_DATA_DIR: join(dir, 'data') }),
+    startChild<{ url: string }>('bare-http', { BENCH_DIR: dir }),
+  ]);
   try {
-    const alice = ours.demo!.accounts.alice;
-    const token = await signIn(ours.url, alice);
+    const { url, alice } = ours.ready;
+    const token = await signIn(url, alice);
     const uploadHeaders = { token, fileInfos: JSON.stringify({ idCloudFolder: alice.boxId, path: 'bench.bin' }) };
-
-    const best = { ourUp: Infinity, bareUp: Infinity, ourDown: Infinity, bareDown: Infinity };
+    const pairs = { up: [] as [number, number][], down: [] as [number, number][] };
     // Alternating which side goes first, so neither always runs on a warm or a cold page cache.
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < ROUNDS + 1; round += 1) {
       const ourFirst = round % 2 === 0;
-      const ourUpload = () => timedUpload(`${ours.url}/ws/api/files`, source, uploadHeaders);
-      const bareUpload = () => timedUpload(bare.url, source, {});
-      const ourDownload = () => timedDownload(`${ours.url}/ws/api/files/${alice.boxId}/bench.bin`, { token });
-      const bareDownload = () => timedDownload(bare.url, {});
-      if (ourFirst) {
-        best.ourUp = Math.min(best.ourUp, await ourUpload());
-        best.bareUp = Math.min(best.bareUp, await bareUpload());
-        best.ourDown = Math.min(best.ourDown, await ourDownload());
-        best.bareDown = Math.min(best.bareDown, await bareDownload());
-      } else {
-        best.bareUp = Math.min(best.bareUp, await bareUpload());
-        best.ourUp = Math.min(best.ourUp, await ourUpload());
-        best.bareDown = Math.min(best.bareDown, await bareDownload());
-        best.ourDown = Math.min(best.ourDown, await ourDownload());
+      const pair = async (our: () => Promise<number>, base: () => Promise<number>): Promise<[number, number]> => {
+        if (ourFirst) {
+          const ms = await our();
+          return [ms, await base()];
+        }
+        const baseMs = await base();
+        return [await our(), baseMs];
+      };
+      const up = await pair(
+        () => timedUpload(`${url}/ws/api/files`, source, uploadHeaders),
+        () => timedUpload(bare.ready.url, source, {}),
+      );
+      const down = await pair(
+        () => timedDownload(`${url}/ws/api/files/${alice.boxId}/bench.bin`, { token }),
+        () => timedDownload(bare.ready.url, {}),
+      );
+      // The first round warms both sides.
+      if (round > 0) {
+        pairs.up.push(up);
+        pairs.down.push(down);
       }
     }
-    const result = (name: string, our: number, base: number): BenchResult => ({
+    const result = (name: string, measured: [number, number][]): BenchResult => ({
       name,
-      ratio: mbps(our) / mbps(base),
+      ratio: median(measured.map(([our, base]) => base / our)),
       goal: 0.9,
       kind: 'min',
-      figures: `${mbps(our).toFixed(0)} MB/s vs ${mbps(base).toFixed(0)} MB/s (bare node:http), best of ${ROUNDS}, 256 MB, files in ${BASE_DIR}`,
+      figures: `${mbps(median(measured.map(([our]) => our))).toFixed(0)} MB/s vs ${mbps(median(measured.map(([, base]) => base))).toFixed(0)} MB/s (bare node:http), median of ${ROUNDS} pair ratios, 256 MB, files in ${BASE_DIR}`,
     });
-    return [result('server-upload', best.ourUp, best.bareUp), result('server-download', best.ourDown, best.bareDown)];
+    return [result('server-upload', pairs.up), result('server-download', pairs.down)];
   } finally {
-    await ours.close();
-    await new Promise((resolve) => bare.server.close(resolve));
+    await Promise.all([ours.stop(), bare.stop()]);
     await rm(dir, { recursive: true, force: true });
   }
 };

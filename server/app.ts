@@ -177,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     demo,
     close: async () => {
       await app.close();
+      await storage.close();
       db.close();
     },
   };

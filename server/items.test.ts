@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -159,6 +160,17 @@ describe('folder listing', () => {
       'data.json',
     ]);
     expect(root.json[0]).toMatchObject({ type: 'Folder', path: 'Documents' });
+  });
+
+  it('lists folders first, names ignoring case with accents kept apart, true sizes, and no links', async () => {
+    const box = server.cloudFolders.aliceBox;
+    const dir = server.server.ctx.storage.place(box, 'Mixed');
+    await mkdir(join(dir, 'z'), { recursive: true });
+    for (const name of ['b.txt', 'é.txt', 'A.txt', 'e.txt']) await writeFile(join(dir, name), name);
+    await symlink(join(dir, 'b.txt'), join(dir, 'link.txt'));
+    const listed = (await call('alice', 'GET', `folders/${box}/Mixed`)).json as { name: string; size: number }[];
+    expect(names(listed)).toEqual(['z', 'A.txt', 'b.txt', 'e.txt', 'é.txt']);
+    expect(listed.find((item) => item.name === 'é.txt')).toMatchObject({ size: Buffer.byteLength('é.txt') });
   });
 
   it.each([

@@ -1,11 +1,12 @@
 // File contents live on disk under <dataDir>/files/<cloud folder number>/<path>; uploads land in <dataDir>/tmp first.
 import { createWriteStream, type Stats } from 'node:fs';
-import { lstat, mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { finished, type Readable } from 'node:stream';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { forbidden, HttpError, notFound } from './errors';
+import { FolderReader } from './folderReader';
 import { diskPath, lastSegment } from './paths';
 
 /** Read and write size of the transfer streams. */
@@ -39,11 +40,15 @@ export function asciiJson(value: unknown): string {
   );
 }
 
+// Names in the order the app shows them (case ignored, accents kept apart), so its list needs no reordering.
+const nameOrder = new Intl.Collator(undefined, { sensitivity: 'accent' });
+
 export class Storage {
   readonly filesDir: string;
   readonly tmpDir: string;
   /** Bytes being uploaded right now per quota owner. */
   private readonly inflight = new Map<number, number>();
+  private readonly reader = new FolderReader();
   /** The tail of each quota owner's queue of counted changes. */
   private readonly queues = new Map<number, Promise<unknown>>();
 
@@ -88,19 +93,22 @@ export class Storage {
 
   /** The items of a folder: folders first, each group by name. */
   async list(cloudFolderId: number, path: string): Promise<ItemRecord[]> {
-    const dir = this.place(cloudFolderId, path);
-    const entries = await readdir(dir, { withFileTypes: true });
-    const items: ItemRecord[] = [];
-    for (const entry of entries) {
-      if (!entry.isFile() && !entry.isDirectory()) continue;
-      const childPath = path === '' ? entry.name : `${path}/${entry.name}`;
-      try {
-        items.push(itemRecord(cloudFolderId, childPath, await stat(join(dir, entry.name))));
-      } catch (error) {
-        if (!isMissing(error)) throw error; // removed while listing
-      }
-    }
-    return items.sort((a, b) => (a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'Folder' ? -1 : 1));
+    const { names, folders, sizes, mtimes } = await this.reader.read(this.place(cloudFolderId, path));
+    const prefix = path === '' ? '' : `${path}/`;
+    const items: ItemRecord[] = names.map((name, at) => ({
+      type: folders[at] === 1 ? 'Folder' : 'File',
+      name,
+      path: prefix + name,
+      idCloudFolder: cloudFolderId,
+      size: folders[at] === 1 ? 0 : sizes[at],
+      lastModified: Math.round(mtimes[at]),
+    }));
+    return items.sort((a, b) => (a.type === b.type ? nameOrder.compare(a.name, b.name) : a.type === 'Folder' ? -1 : 1));
+  }
+
+  /** Stops the folder reader's thread. */
+  close(): Promise<void> {
+    return this.reader.close();
   }
 
   /** Bytes of every file at or under a place on disk. */

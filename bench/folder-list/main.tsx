@@ -1,17 +1,25 @@
-// The page of the folder-list benchmark. It fetches one folder listing from the development server, then
-// draws it either with the app's list (`?mode=app`) or with a bare FlatList of the same rows (`?mode=bare`),
-// and records the time from the end of the answer to the first painted rows.
+// The page of the folder-list benchmark. `?mode=app` opens the folder the app's way: the `fetchFiles` action
+// (REST client, offline marks, download tasks, order) into the store, drawn by the app's list from the store.
+// `?mode=bare` fetches the same listing and hands the answer as it comes to a bare FlatList. Both record the
+// time from the request to the first painted rows, on a page already drawn and with the database open, as a
+// tap on a folder in the running app would be.
+import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
+import { Provider, useSelector } from 'react-redux';
+import { setCurrentToken, setVandrelAPIBaseURL, VandrelAPI } from '../../src/api';
+import { fetchFiles } from '../../src/files/actions/listingActions';
 import { FSUtils } from '../../src/files/FSUtils';
 import { ListRootFolder } from '../../src/files/ListRootFolder';
 import type { RowItem } from '../../src/files/listRows';
-import { sortFileItems } from '../../src/store/sortFileItems';
+import { DBFiles } from '../../src/offline/DBFiles';
+import { makeStore, type RootState } from '../../src/store';
 
 interface Bench {
   token: string;
-  folder: string;
-  answered?: number;
+  cloudFolderId: number;
+  path: string;
+  started?: number;
   firstRows?: number;
 }
 const bench = (window as unknown as { __bench: Bench }).__bench;
@@ -33,27 +41,35 @@ function BareRow({ item }: { item: RowItem }) {
   );
 }
 
-function Page({ items }: { items: RowItem[] }) {
-  if (mode === 'app') {
-    return (
-      <View style={styles.screen}>
-        <ListRootFolder
-          data={items}
-          isFetching={false}
-          onRefresh={() => {}}
-          onPressFolder={() => {}}
-          onPressMenuItem={() => {}}
-          context="FILES"
-        />
-      </View>
-    );
-  }
+let showBare: (items: RowItem[]) => void = () => undefined;
+
+function BarePage() {
+  const [items, setItems] = useState<RowItem[]>([]);
+  useEffect(() => {
+    showBare = setItems;
+  }, []);
   return (
     <View style={styles.screen}>
       <FlatList
         data={items}
         keyExtractor={(item) => item.path ?? ''}
         renderItem={({ item }) => <BareRow item={item} />}
+      />
+    </View>
+  );
+}
+
+function AppList() {
+  const file = useSelector((state: RootState) => state.file);
+  return (
+    <View style={styles.screen}>
+      <ListRootFolder
+        data={file.data as RowItem[]}
+        isFetching={file.isFetching}
+        onRefresh={() => {}}
+        onPressFolder={() => {}}
+        onPressMenuItem={() => {}}
+        context="FILES"
       />
     </View>
   );
@@ -70,15 +86,45 @@ function watchFirstRows(selector: string) {
   requestAnimationFrame(check);
 }
 
+const frames = (count: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  });
+
 async function main() {
-  const answer = await fetch(`/ws/api/folders/${bench.folder}`, { headers: { token: bench.token } });
-  const listed = (await answer.json()) as RowItem[];
-  bench.answered = performance.now();
-  // Both pages draw the same rows in the same order: the app's default order (timed by sort.bench.ts).
-  const items = sortFileItems(listed as never[], undefined) as unknown as RowItem[];
-  watchFirstRows(mode === 'app' ? '[data-testid="list-row"]' : '[data-testid="bare-row"]');
-  AppRegistry.registerComponent('bench', () => () => <Page items={items} />);
-  AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') as HTMLElement });
+  const root = document.getElementById('root') as HTMLElement;
+  if (mode === 'app') {
+    setVandrelAPIBaseURL(location.origin);
+    await setCurrentToken(bench.token, false);
+    // What a running app has open already: the offline database and the download registry.
+    const files = new DBFiles();
+    await files.initDB();
+    await files.updateDB();
+    await files.getCloudFolderFilesAsync(bench.cloudFolderId);
+    await new VandrelAPI().getDownloadTasksAsync();
+    const store = makeStore();
+    AppRegistry.registerComponent('bench', () => () => (
+      <Provider store={store}>
+        <AppList />
+      </Provider>
+    ));
+    AppRegistry.runApplication('bench', { rootTag: root });
+    await frames(3);
+    watchFirstRows('[data-testid="list-row"]');
+    bench.started = performance.now();
+    void store.dispatch(fetchFiles(bench.cloudFolderId, bench.path, undefined));
+    return;
+  }
+  AppRegistry.registerComponent('bench', () => BarePage);
+  AppRegistry.runApplication('bench', { rootTag: root });
+  await frames(3);
+  watchFirstRows('[data-testid="bare-row"]');
+  bench.started = performance.now();
+  const answer = await fetch(`/ws/api/folders/${bench.cloudFolderId}/${bench.path}`, {
+    headers: { token: bench.token },
+  });
+  showBare((await answer.json()) as RowItem[]);
 }
 
 void main();

@@ -1,24 +1,8 @@
-// Full-screen "busy" view: an empty upper 70 %, then the spinner and its text centred in the rest.
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui/theme';
+// Full-screen "busy" view with the loading notice. Imported one module at a time: the start-up screen
+// draws it before the rest of the kit and the catalog's index are loaded.
 import { translate } from '../i18n/catalog';
+import { BusyView } from '../ui/BusyView';
 
 export function LoadingView({ hideStatusBar = false }: { hideStatusBar?: boolean }) {
-  return (
-    <View style={styles.screen} testID="loading-view">
-      <StatusBar hidden={hideStatusBar} />
-      <View style={styles.top} />
-      <View style={styles.bottom}>
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.text}>{translate('app_loading_notice')}</Text>
-      </View>
-    </View>
-  );
+  return <BusyView text={translate('app_loading_notice')} hideStatusBar={hideStatusBar} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  top: { flex: 7 },
-  bottom: { flex: 3, alignItems: 'center', justifyContent: 'space-evenly' },
-  text: { fontSize: 16, color: '#424242' },
-});

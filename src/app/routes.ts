@@ -31,6 +31,10 @@ export type FolderParams = {
   onPressMenuItem?: MenuHandler;
   /** Set by the upload progress screen: list the destination again when it opens. */
   reload?: boolean;
+  /** A share's own right, opened from the shares tab: it decides the write entries in place of the root folder. */
+  writePermission?: boolean;
+  /** A shared folder's own screen: one per cloud folder and path it was opened at. */
+  shareKey?: string;
   [field: string]: unknown;
 };
 
@@ -47,11 +51,15 @@ export type SelectionParams = {
 
 export type ItemParams = { item: RouteItem };
 
+/** A contact the picker offers: one address per entry. */
+export type RouteContact = { lookupKey: string; name: string; email: string };
+
 export type ContactListParams = {
-  contacts: readonly string[];
+  /** Contacts read already by the caller; the picker reads them itself when there are none. */
+  contacts?: readonly RouteContact[];
+  /** True when opened from a share: the right is chosen here and the addresses go to that share. */
   showShareType: boolean;
   emails?: readonly string[];
-  onSubmit?: (emails: string[], shareType: 'READ' | 'WRITE') => void;
 };
 
 export type MultiUploadParams = {
@@ -86,7 +94,7 @@ export type AppStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   ShareFolderHome: ItemParams;
   PublicLink: ItemParams;
-  ShareFormHome: undefined;
+  ShareFormHome: ItemParams;
   ContactList: ContactListParams;
   OffLine: undefined;
   Settings: undefined;

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { FilesScreen, FolderScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
+import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
+import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 import type {
@@ -31,10 +33,10 @@ export const screens = {
   // Sign-in branch
   ...authScreens,
   // Signed-in stack
-  ShareFolderHome: PlaceholderScreen,
-  PublicLink: PlaceholderScreen,
-  ShareFormHome: PlaceholderScreen,
-  ContactList: PlaceholderScreen,
+  ShareFolderHome: ShareFolderScreen,
+  PublicLink: PublicLinkScreen,
+  ShareFormHome: ShareFormScreen,
+  ContactList: ContactListScreen,
   OffLine: PlaceholderScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
@@ -47,7 +49,7 @@ export const screens = {
   InfoView: PlaceholderScreen,
   SortView: PlaceholderScreen,
   // Shares tab
-  Shares: PlaceholderScreen,
+  Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
   OffLineFiles: PlaceholderScreen,

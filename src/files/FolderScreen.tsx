@@ -47,6 +47,7 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     shareRootPath: params.isShare ? (params.path ?? null) : null,
     folderTitle: params.folderTitle ?? '',
     shareable: params.shareable,
+    writePermission: params.writePermission,
   }));
   const [progressValue, setProgressValue] = useState(0);
   const [patches, setPatches] = useState<Patches>({ data: null, byKey: new Map() });
@@ -189,6 +190,9 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     void handlers.openFile(item);
   };
 
+  // A share opened from the shares tab carries its own right; the Files tab's root folder is another folder.
+  const shareRoot = typeof opened.writePermission === 'boolean' ? { writePermission: opened.writePermission } : null;
+
   const marked = useFailedMarks(data);
   const showProgress = isFocused && (file.isUploading || file.isDownloading);
 
@@ -203,7 +207,7 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
         context="FILES"
         actionType={actionType}
         disableItem={disableItem}
-        rootFolder={rootFolder}
+        rootFolder={shareRoot ?? rootFolder}
       />
       <Modal
         visible={showProgress}

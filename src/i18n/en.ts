@@ -233,6 +233,17 @@ export const en = {
   locale_lang_fr: 'French',
   login_signup_link: 'Signup',
   signup_header_title: 'Sign up',
+  // Sharing screens: controls that have no text of their own.
+  share_form_send: 'Send',
+  share_type_dialog_title: 'Access right',
+  share_form_remove_email: 'Remove {{email}}',
+  share_form_create_error: 'The share could not be created, try again.',
+  share_form_message_count: '{{count}}/{{max}}',
+  share_view_member_label: '{{email}}, {{right}}',
+  contact_list_confirm: 'Confirm',
+  contact_list_clear: 'Clear',
+  share_tab_show_outbound: 'Folders I share',
+  share_tab_show_inbound: 'Folders shared with me',
   transfer_failed_title: 'Failed transfers',
   transfer_failed_upload: 'Upload failed',
   transfer_failed_download: 'Download failed',
@@ -244,6 +255,11 @@ export const en = {
   transfer_failed_retry: 'Retry',
   transfer_failed_remove: 'Remove',
   transfer_failed_mark: 'A transfer failed here',
+  // Public-link screen
+  public_link_copied: 'Link copied to the clipboard.',
+  public_link_share_failed: 'The link could not be passed on.',
+  public_link_password_placeholder: 'At least 6 characters',
+  public_link_no_duration: 'Not set',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -240,6 +240,17 @@ export const fr: Catalog = {
   locale_lang_fr: 'Français',
   login_signup_link: "S'inscrire",
   signup_header_title: 'Inscription',
+  // Sharing screens: controls that have no text of their own.
+  share_form_send: 'Envoyer',
+  share_type_dialog_title: "Droit d'accès",
+  share_form_remove_email: 'Retirer {{email}}',
+  share_form_create_error: "Le partage n'a pas pu être créé, réessayez.",
+  share_form_message_count: '{{count}}/{{max}}',
+  share_view_member_label: '{{email}}, {{right}}',
+  contact_list_confirm: 'Valider',
+  contact_list_clear: 'Effacer',
+  share_tab_show_outbound: 'Dossiers que je partage',
+  share_tab_show_inbound: 'Dossiers partagés avec moi',
   transfer_failed_title: 'Transferts échoués',
   transfer_failed_upload: "L'envoi a échoué",
   transfer_failed_download: 'Le téléchargement a échoué',
@@ -251,4 +262,9 @@ export const fr: Catalog = {
   transfer_failed_retry: 'Réessayer',
   transfer_failed_remove: 'Retirer',
   transfer_failed_mark: 'Un transfert a échoué ici',
+  // Public-link screen
+  public_link_copied: 'Lien copié dans le presse-papiers.',
+  public_link_share_failed: "Le lien n'a pas pu être transmis.",
+  public_link_password_placeholder: 'Au moins 6 caractères',
+  public_link_no_duration: 'Non définie',
 };

@@ -200,6 +200,40 @@ describe('DBFiles moves', () => {
     expect(await keys(files)).toEqual(expected);
   });
 
+  it('agrees with a plain prefix model on random trees of look-alike names', async () => {
+    // Names from letters that differ only in case, LIKE wildcards, a multi-byte letter and near-prefixes.
+    const parts = ['A', 'a', 'B', 'Bx', '%', '_', 'é', 'x.txt'];
+    let seed = 7;
+    const pick = <T>(list: T[]) => list[(seed = (seed * 1103515245 + 12345) % 2 ** 31) % list.length];
+    for (let trial = 0; trial < 20; trial += 1) {
+      const { files } = await freshDB();
+      const records = new Set<string>();
+      for (let i = 0; i < 30; i += 1) {
+        const depth = 1 + (i % 4);
+        records.add(`${pick([7, 8])}:${Array.from({ length: depth }, () => pick(parts)).join('/')}`);
+      }
+      for (const key of records) {
+        const [id, path] = [Number(key.slice(0, 1)), key.slice(2)];
+        await files.addFileAsync(id, path, 1, 1, `/cache/${path}`);
+      }
+      const [srcId, srcPath] = (() => {
+        const key = pick([...records]);
+        const segments = key.slice(2).split('/');
+        return [Number(key.slice(0, 1)), segments.slice(0, 1 + (trial % segments.length)).join('/')];
+      })();
+      const destId = pick([7, 9]);
+      // Z appears in no generated name, so no destination is taken.
+      const destPath = pick(['Z', 'Z/é', 'Z%']);
+      const expected = [...records].map((key) => {
+        const [id, path] = [Number(key.slice(0, 1)), key.slice(2)];
+        const moves = id === srcId && (path === srcPath || path.startsWith(`${srcPath}/`));
+        return moves ? `${destId}:${destPath}${path.slice(srcPath.length)}` : key;
+      });
+      await files.moveFileAsync(srcId, srcPath, destId, destPath);
+      expect(await keys(files), `${srcId}:${srcPath} to ${destId}:${destPath}`).toEqual(expected.sort());
+    }
+  });
+
   it('fails with the first failing update and still applies the others', async () => {
     const files = await seeded();
     // The destination of A/B/x.pdf is taken already.

@@ -216,30 +216,30 @@ export class DBFiles {
    * own path, or its path and "/" as a prefix), so a sibling such as A/Bx, "%" or "_" in a name, or a path
    * that differs only in case never follows a move of A/B.
    */
-  async moveFileAsync(
+  /**
+   * Moves the record at `srcPath` and every record below it in one statement. The prefix is matched exactly
+   * (no LIKE pattern, so `%`, `_` and case never widen it). When some destination is taken already, the
+   * records that fit move all the same and the database's failure is passed on.
+   */
+  moveFileAsync(
     srcIdCloudFolder: CloudFolderId,
     srcPath: string,
     destIdCloudFolder: CloudFolderId,
     destPath: string,
   ): Promise<void> {
     const below = `${srcPath}/`;
-    const { rows } = await this.run(
-      'select * from files where (path = ? or substr(path, 1, length(?)) = ?) and cloud_folder_id = ?;',
-      bind(srcPath, below, below, srcIdCloudFolder),
-    );
-    const updates = rows.map((row) => {
-      const oldPath = row.path as string;
-      const newPath = destPath + oldPath.slice(srcPath.length);
-      return this.run('update files set path = ?,  cloud_folder_id = ?  where path = ? and cloud_folder_id = ?;', [
-        newPath,
-        value(destIdCloudFolder),
-        oldPath,
-        value(srcIdCloudFolder),
-      ]);
+    const move = (conflict: string) =>
+      `update ${conflict} files set path = ? || substr(path, length(?) + 1), cloud_folder_id = ? where cloud_folder_id = ? and (path = ? or substr(path, 1, length(?)) = ?);`;
+    const params = bind(destPath, srcPath, destIdCloudFolder, srcIdCloudFolder, srcPath, below, below);
+    return this.db.transaction(async (tx) => {
+      try {
+        await tx.executeSql(move(''), params);
+      } catch (failure) {
+        await tx.executeSql(move('or ignore'), params);
+        await tx.executeSql('COMMIT;');
+        throw failure;
+      }
     });
-    const outcomes = await Promise.allSettled(updates);
-    const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
-    if (failed) throw failed.reason;
   }
 
   private run(sql: string, params: SqlValue[] = []): Promise<SqlResult> {

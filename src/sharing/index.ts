@@ -48,3 +48,4 @@ export {
   type ValidityOption,
 } from './linkRules';
 export { passPublicLinkOn, publicLinkShareContent } from './linkShare';
+export { PublicLinkScreen } from './PublicLinkScreen';

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../test/server';
 import { requestLine, startSignedInServer } from '../../test/signedInServer';
 import type { PublicLinkRecord } from '../api';
 import { translate } from '../i18n';
+import { shareSheet } from '../platform/shareSheet';
 import { sharedOffers } from '../platform/viewer/records';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import {
@@ -173,6 +174,31 @@ describe('passing the link on', () => {
     await store.dispatch(passPublicLinkOn(target));
     expect(sharedOffers.slice(offered)).toEqual([publicLinkShareContent(held()!)]);
     expect(sharedOffers.at(-1)!.content.url).toBe(held()!.url);
+  });
+
+  it.each([
+    [
+      'copied to the clipboard',
+      async () => ({ action: 'copiedAction' as const }),
+      ['@@TOAST/DISPLAY_INFO', translate('public_link_copied')],
+    ],
+    [
+      'refused by the system',
+      async () => Promise.reject(new Error('NotAllowedError')),
+      ['@@TOAST/DISPLAY_WARNING', translate('public_link_share_failed')],
+    ],
+    ['dismissed by the user', async () => ({ action: 'dismissedAction' as const }), undefined],
+  ])('tells the user when the address was %s', async (_case, outcome, toast) => {
+    const target = linkTargetOf({ idCloudFolder: server.cloudFolders.projets, path: 'specs.md', type: 'File' });
+    await store.dispatch(createPublicLinkIfNotExists(target.cloudFolderId, target.path));
+    const share = vi.spyOn(shareSheet, 'share').mockImplementation(outcome);
+    try {
+      await store.dispatch(passPublicLinkOn(target));
+      expect(share).toHaveBeenCalledOnce();
+    } finally {
+      share.mockRestore();
+    }
+    expect(toasts()).toEqual(toast ? [toast] : []);
   });
 
   it.each([

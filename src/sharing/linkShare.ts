@@ -4,7 +4,7 @@ import type { PublicLinkRecord } from '../api';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
 import { shareSheet, type ShareContent, type ShareOptions } from '../platform/shareSheet';
-import type { AppThunk } from '../store';
+import { ToastActionsCreators, type AppThunk } from '../store';
 import { createPublicLink } from './linkActions';
 import { linkBelongsTo, type LinkTarget } from './linkRules';
 
@@ -25,7 +25,10 @@ export function publicLinkShareContent(
   };
 }
 
-/** A tap on the address: creates the item's link when none is held for it, otherwise offers it to other apps. */
+/**
+ * A tap on the address: creates the item's link when none is held for it, otherwise offers it to other apps;
+ * a toast says when it was copied instead, or could not be passed on at all.
+ */
 export function passPublicLinkOn(target: LinkTarget): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const link = getState().link.publicLink as PublicLinkRecord | null;
@@ -37,8 +40,12 @@ export function passPublicLinkOn(target: LinkTarget): AppThunk<Promise<void>> {
     try {
       const outcome = await shareSheet.share(content, options);
       log(TAG, 'Share public link', outcome.action);
+      // Where no share sheet exists the address lands on the clipboard; without a word the tap looks dead.
+      if (outcome.action === 'copiedAction')
+        dispatch(ToastActionsCreators.displayInfo(translate('public_link_copied')));
     } catch (failure) {
       warn(TAG, 'Share public link failed', failure instanceof Error ? failure.message : String(failure));
+      dispatch(ToastActionsCreators.displayWarning(translate('public_link_share_failed')));
     }
   };
 }

@@ -24,10 +24,12 @@ import {
   UPDATE_SHARE_ACCOUNT_START,
   UPDATE_SHARE_ACCOUNT_SUCCESS,
   sortCloudFoldersByNameDesc,
+  requestAction,
   type AppThunk,
+  type RootState,
 } from '../store';
 import { failureText, statusOf } from '../lib/failures';
-import { requestAction } from '../store';
+import { rememberShareAddresses } from './contactUtils';
 
 const TAG = '[ShareActions]';
 
@@ -71,8 +73,23 @@ export function getShare(shareId: number | string): Request {
   return requestAction(TAG, [GET_SHARE_START, GET_SHARE_SUCCESS, GET_SHARE_ERROR], () => api().getShare(shareId));
 }
 
+/** The signed-in account, whose address book keeps the addresses of its shares. */
+function accountLogin(state: RootState): string | null {
+  const login = state.context.account?.login;
+  return typeof login === 'string' ? login : null;
+}
+
+/** After a request that put addresses on a share, they are kept for the next share. */
+function rememberingAddresses(request: Request, emails: readonly string[]): Request {
+  return async (dispatch, getState) => {
+    const done = await dispatch(request);
+    if (done) await rememberShareAddresses(accountLogin(getState()), emails);
+    return done;
+  };
+}
+
 export function createShare(cloudFolderId: number | string, path: string, body: ShareRequestBody): Request {
-  return requestAction(TAG, [CREATE_SHARE_START, CREATE_SHARE_SUCCESS, CREATE_SHARE_ERROR], async () => {
+  const request = requestAction(TAG, [CREATE_SHARE_START, CREATE_SHARE_SUCCESS, CREATE_SHARE_ERROR], async () => {
     try {
       return await api().createShare(cloudFolderId, path, body);
     } catch (failure) {
@@ -80,6 +97,7 @@ export function createShare(cloudFolderId: number | string, path: string, body: 
       throw failure;
     }
   });
+  return rememberingAddresses(request, body.emails);
 }
 
 export function updateAccountShareType(accountShareId: number | string, shareType: ShareType): Request {
@@ -109,11 +127,12 @@ export function deleteShare(shareId: number | string): Request {
 
 /** The contact picker's: adds the listed addresses to the share with the body's right. */
 export function updateShareAccount(shareId: number | string, body: ShareRequestBody): Request {
-  return requestAction(
+  const request = requestAction(
     TAG,
     [UPDATE_SHARE_ACCOUNT_START, UPDATE_SHARE_ACCOUNT_SUCCESS, UPDATE_SHARE_ACCOUNT_ERROR],
     () => api().addShareAccount(shareId, body),
   );
+  return rememberingAddresses(request, body.emails);
 }
 
 export function toShareListItem(share: ShareRecord): ShareListItem {

@@ -47,6 +47,13 @@ describe('sortFileItems', () => {
     expect(paths(sortFileItems(items, SORT_BY_NAME_DESC))).toEqual(['b', 'A', 'z']);
   });
 
+  it('keeps a listing already in order as it is and still sorts one with a single item out of place', () => {
+    const ordered = [d('a'), d('B'), f('a'), f('b'), f('C')];
+    expect(paths(sortFileItems([...ordered], SORT_BY_NAME_ASC))).toEqual(['a', 'B', 'a', 'b', 'C']);
+    expect(paths(sortFileItems([...ordered, f('A')], SORT_BY_NAME_ASC))).toEqual(['a', 'B', 'a', 'A', 'b', 'C']);
+    expect(paths(sortFileItems([f('0'), ...ordered], SORT_BY_NAME_ASC))).toEqual(['a', 'B', '0', 'a', 'b', 'C']);
+  });
+
   it('compares names locale-aware and ignoring case, not by code unit', () => {
     expect(paths(sortFileItems([f('Zèbre'), f('été'), f('Eau'), f('abc')], SORT_BY_NAME_ASC))).toEqual([
       'abc',

@@ -80,7 +80,10 @@ function compareFor(sortType: unknown): Compare<SortableItem> {
 
 /** Sorts `items` in place by the named order (stable) and returns the same list. */
 export function sortFileItems<T extends SortableItem>(items: T[], sortType: unknown): T[] {
-  return items.sort(compareFor(sortType));
+  const compare = compareFor(sortType);
+  // The server answers in the default order already: one pass shows it, and a stable sort would keep it.
+  for (let i = 1; i < items.length; i += 1) if (compare(items[i - 1], items[i]) > 0) return items.sort(compare);
+  return items;
 }
 
 /** Sorts by name, A to Z ignoring case, with the personal box (`myBox`) moved to the front; in place. */

@@ -13,6 +13,8 @@ export interface IconButtonProps {
   size?: number;
   color?: string;
   disabled?: boolean;
+  /** For a toggle: whether it is the one switched on. */
+  pressed?: boolean;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function IconButton({
   size = 24,
   color = palette.icon,
   disabled,
+  pressed: on,
   testID,
 }: IconButtonProps) {
   return (
@@ -34,6 +37,7 @@ export function IconButton({
       role="button"
       aria-label={label}
       aria-disabled={disabled || undefined}
+      aria-pressed={on}
       testID={testID}
     >
       <MaterialIcons name={icon} size={size} color={color} />

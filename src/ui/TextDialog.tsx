@@ -17,6 +17,9 @@ export interface TextDialogCardProps {
   onSubmit: () => void;
   onCancel: () => void;
   fieldTestID?: string;
+  /** Masks the field, for a password. */
+  secure?: boolean;
+  placeholder?: string;
 }
 
 /** The dialog's panel alone, for a caller that hosts it in its own window. */
@@ -40,6 +43,8 @@ export function TextDialogCard(props: TextDialogCardProps) {
         label={title}
         clearLabel={clearLabel}
         testID={props.fieldTestID}
+        secureTextEntry={props.secure}
+        placeholder={props.placeholder}
       />
       <View style={styles.buttons}>
         <TextButton title={cancelLabel} onPress={onCancel} />

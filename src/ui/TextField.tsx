@@ -1,6 +1,6 @@
 // A one-line field on a brand-coloured underline, with a clear button; its focus ring is our own.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
 
@@ -14,6 +14,10 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
   autoFocus?: boolean;
   placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Masks the typed text, for a password. */
+  secureTextEntry?: boolean;
   testID?: string;
 }
 

@@ -11,6 +11,7 @@ export {
   darken,
   lighten,
   MIN_TEXT_CONTRAST,
+  headerColors,
   type Palette,
 } from './theme';
 export { focusRing, withoutBrowserOutline } from './focus';
@@ -21,6 +22,8 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { RadioBox, type RadioBoxProps } from './RadioBox';
 export { FormInput, type FormInputProps } from './FormInput';
 export { TextField, type TextFieldProps } from './TextField';
+export { TextArea, type TextAreaProps } from './TextArea';
+export { BusyView, type BusyViewProps } from './BusyView';
 export { Banner } from './Banner';
 export { Chip, type ChipProps } from './Chip';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
@@ -30,5 +33,6 @@ export { EmptyView, type EmptyViewProps } from './EmptyView';
 export { Avatar, type AvatarProps } from './Avatar';
 export { avatarInitials, avatarColor, initialsColor } from './avatarRules';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { ValueRow, type ValueRowProps } from './ValueRow';
 export { SectionTitle } from './SectionTitle';
 export { ThemeProvider, useTheme, type Theme } from './ThemeProvider';

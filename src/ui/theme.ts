@@ -114,3 +114,6 @@ export const uiTheme = Object.freeze({
   colors: { primary: colors.primary },
   Button: { color: colors.primary, backgroundColor: colors.darkGrey, borderRadius: 5 },
 });
+
+/** The navigation header, dark in both schemes: its text and icons, and the icon of a header toggle that is on. */
+export const headerColors = Object.freeze({ background: '#424242', text: '#FFFFFF', highlight: '#CCCC00' });

@@ -46,6 +46,7 @@ function SharesNavigator() {
         name="ShareFiles"
         component={screens.ShareFiles}
         options={({ route }) => ({ title: folderTitle(route.params) })}
+        getId={({ params }) => params.shareKey}
       />
     </SharesStack.Navigator>
   );

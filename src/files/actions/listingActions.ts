@@ -27,9 +27,12 @@ async function completeListing(
   }
   try {
     const tasks = await api.getDownloadTasksAsync();
-    for (const item of listing) {
-      for (const task of tasks) {
-        if (task.id === `${item.idCloudFolder}/${item.path}`) {
+    // By id, so a big folder is not matched against every task item by item; the last task of an id wins.
+    const byId = new Map(tasks.map((task) => [task.id, task]));
+    if (byId.size > 0) {
+      for (const item of listing) {
+        const task = byId.get(`${item.idCloudFolder}/${item.path}`);
+        if (task) {
           log(TAG, 'link download task with item', task.id);
           item.downloadTask = task;
         }

@@ -115,13 +115,13 @@ describe('permissions (browser form)', () => {
     });
   });
 
-  it('grants the photo library (a file input needs no permission) and refuses contacts without a contact picker', async () => {
+  it('grants the photo library and contacts, neither of which needs a permission of the page', async () => {
     const page = await openPage();
     expect(
       await page.evaluate(async () => {
         const { permissions } = window as unknown as Facilities;
         return [await permissions.getAsync('cameraRoll'), await permissions.askAsync('contacts')];
       }),
-    ).toEqual([{ status: 'granted' }, { status: 'denied' }]);
+    ).toEqual([{ status: 'granted' }, { status: 'granted' }]);
   });
 });

@@ -1,7 +1,7 @@
 // Browser form. Pages pick photos through a file input, which needs no permission of the page: the photo
 // library is always granted. The camera's status comes from the Permissions API where present, and asking
-// goes through getUserMedia, whose prompt is the browser's camera permission. Contacts exist only where the
-// Contact Picker API does.
+// goes through getUserMedia, whose prompt is the browser's camera permission. Contacts need no permission of
+// the page: the Contact Picker asks the person at each pick, and elsewhere they are the app's own address book.
 import {
   PERMISSION_NAMES,
   type PermissionKind,
@@ -22,10 +22,6 @@ async function cameraState(): Promise<PermissionStatus> {
     // A browser that does not know the "camera" permission name.
     return 'undetermined';
   }
-}
-
-function hasContactPicker(): boolean {
-  return typeof (navigator as Navigator & { contacts?: { select?: unknown } }).contacts?.select === 'function';
 }
 
 async function askCamera(): Promise<PermissionStatus> {
@@ -51,9 +47,8 @@ export const permissions = {
       case 'camera':
         return { status: await cameraState() };
       case 'cameraRoll':
-        return { status: 'granted' };
       case 'contacts':
-        return { status: hasContactPicker() ? 'granted' : 'denied' };
+        return { status: 'granted' };
     }
   },
   async askAsync(kind: PermissionKind): Promise<PermissionResponse> {

@@ -1,5 +1,6 @@
 // Browser form: the Web Share API where the browser has it and the user's tap still counts; otherwise a
 // local file is saved (from the download list the phone's apps take it) and an address is copied.
+import { clipboard } from '../clipboard';
 import { openFile } from '../fs/opfs';
 import { lastSegment } from '../viewer/kinds';
 import { saveBlob } from '../viewer/saveBlob';
@@ -34,7 +35,7 @@ export const shareSheet = {
     const shared = await offer({ url: content.url, text: content.message, title: content.title });
     if (shared) return { action: shared };
     const text = content.url ?? content.message ?? '';
-    await navigator.clipboard.writeText(text);
+    await clipboard.setStringAsync(text);
     return { action: 'copiedAction' };
   },
   async shareFile(uri: string, options: ShareOptions = {}): Promise<{ action: ShareAction }> {

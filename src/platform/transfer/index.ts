@@ -3,7 +3,7 @@ import { createReadStream, createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import { Transform } from 'node:stream';
+import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
@@ -64,14 +64,12 @@ async function readBody(message: IncomingMessage, onChunk?: () => void): Promise
   return Buffer.concat(chunks).toString('utf8');
 }
 
-function counter(onChunk: (length: number) => void): Transform {
-  return new Transform({
-    highWaterMark: FILE_CHUNK,
-    transform(chunk: Buffer, _encoding, callback) {
-      onChunk(chunk.length);
-      callback(null, chunk);
-    },
-  });
+/**
+ * Counts the chunks a piped stream hands on. A listener beside the pipe, not a Transform in it: a stage in
+ * between costs a tenth of the throughput. Registered after the pipe, so each chunk is on its way first.
+ */
+function countChunks(source: Readable, onChunk: (length: number) => void): void {
+  source.on('data', (chunk: Buffer) => onChunk(chunk.length));
 }
 
 function upload(request: UploadRequest): UploadTask {
@@ -122,15 +120,14 @@ function upload(request: UploadRequest): UploadTask {
         if (!answered) fail(new Error(`Upload failed: connection closed before an answer from ${url.host}`));
       });
       let sent = 0;
-      pipeline(
-        createReadStream(path, { highWaterMark: FILE_CHUNK }),
-        counter((length) => {
-          guard.touch();
-          sent += length;
-          request.onProgress?.(sent, size);
-        }),
-        outgoing,
-      ).catch((failure: unknown) => {
+      const source = createReadStream(path, { highWaterMark: FILE_CHUNK });
+      const sending = pipeline(source, outgoing);
+      countChunks(source, (length) => {
+        guard.touch();
+        sent += length;
+        request.onProgress?.(sent, size);
+      });
+      sending.catch((failure: unknown) => {
         // A server may answer (a refusal, say) and close before the whole body is sent: that answer stands.
         if (!answered) fail(failure);
       });
@@ -174,16 +171,17 @@ async function downloadToFile(request: DownloadRequest): Promise<DownloadResult>
     const length = Number(incoming.headers['content-length'] ?? 0);
     const expected = range?.total || (length ? written + length : 0);
     request.onBegin?.(expected, incoming.headers['last-modified']);
-    await pipeline(
+    const receiving = pipeline(
       incoming,
-      counter((chunk) => {
-        guard.touch();
-        written += chunk;
-        request.onProgress?.(written, expected);
-      }),
       createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),
       { signal },
     );
+    countChunks(incoming, (chunk) => {
+      guard.touch();
+      written += chunk;
+      request.onProgress?.(written, expected);
+    });
+    await receiving;
     if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
     return { status, bytesWritten: written, bytesExpected: expected || written };
   } catch (failure) {
