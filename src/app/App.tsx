@@ -1,5 +1,6 @@
-// The app root: draws the screen tree around the navigation map at once, hides the splash once it is
-// drawn, and runs the start-up sequence beside it from a chunk of its own.
+// The app root: draws the screen tree around the navigation map, hides the splash once it is in the page,
+// and runs the start-up sequence from a chunk of its own, beside the start-up check or, on the sign-in
+// branch, once the form has been painted.
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
