@@ -103,7 +103,7 @@ const Root = createNativeStackNavigator<RootParamList>();
 const router = switchRouter<RootParamList>(BRANCHES);
 
 // The check still runs without a stored session: it subscribes to the network, offers an update, and finds
-// a token the hint did not know of (kept by an older version), which opens the signed-in app after all.
+// a token the hint did not know of (kept by an older version), which resumes the session after all.
 function useStartUpCheckAfterSignInForm(enabled: boolean) {
   const store = useStore() as AppStore;
   useEffect(() => {
@@ -113,7 +113,7 @@ function useStartUpCheckAfterSignInForm(enabled: boolean) {
       .then(() => loadStartCode())
       .then(
         ({ startUpCheck }) => {
-          if (live) void store.dispatch(startUpCheck());
+          if (live) void store.dispatch(startUpCheck({ onSignInForm: true }));
         },
         () => undefined,
       );
