@@ -21,8 +21,9 @@ const browserGlobals = [
 
 const SUBSYSTEMS = ['session', 'files', 'offline', 'sharing', 'upload'];
 const FOUNDATIONS = ['config', 'i18n', 'platform', 'lib', 'assets', 'ui'];
-// What may be reached in app from below: leaf modules that import nothing that climbs back.
-const APP_LEAVES = ['./navigationService.ts', './routes.ts'];
+// What may be reached in app from below: leaf modules that import nothing that climbs back. The loading view
+// is drawn by the offline screen as well as the start-up screen.
+const APP_LEAVES = ['./navigationService.ts', './routes.ts', './LoadingView.tsx'];
 
 function layerZones() {
   const dir = (name) => `./src/${name}`;

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { earlyChunksPlugin } from './scripts/earlyChunks';
 import { precompressPlugin } from './scripts/precompress';
 
@@ -8,12 +9,38 @@ export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '
 
 export const reactNativeAlias = [{ find: /^react-native$/, replacement: 'react-native-web' }];
 
+/** Page addresses the app draws itself; any other navigation (public links, sign-on pages) goes to the server. */
+export const appPages = [/^\/(?:\?.*)?$/, /^\/(?:AuthLoading|App|Auth)(?:[/?].*)?$/];
+
+// The service worker keeps the build and nothing else: no runtime caching, so REST answers and downloads
+// always come from the network. A new build's worker takes over once installed (the next load runs it).
+const appShellWorker = VitePWA({
+  strategies: 'generateSW',
+  injectRegister: false,
+  manifest: false,
+  filename: 'sw.js',
+  // Whatever NODE_ENV the build runs under (tests set "test"): a development worker logs every request.
+  mode: 'production',
+  workbox: {
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ttf,woff2,json}'],
+    // The SQLite engine and the video demo icons are larger than the default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: appPages,
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
   plugins: [
     react(),
     // The sign-in branch and the start-up code are loaded on demand, but every start needs them at once.
     earlyChunksPlugin(['src/app/navigation/authBranch.ts', 'src/app/rootStart.ts']),
     precompressPlugin(),
+    appShellWorker,
   ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

@@ -1,7 +1,7 @@
 // Upload and download of a 256 MB file through the client's transfer layer (VandrelAPI.uploadFile and
 // downloadBackground, Node form) against curl, on the same development server (in a process of its own),
 // alternating the two in pairs; the figure is the median of the pair ratios. Both clients run in their own
-// process and time only the transfer itself. Bare node:http streams are timed
+// process and time only the transfer itself, after one small untimed round trip. Bare node:http streams are timed
 // too, for scale: they show how close any Node client comes to curl on this machine.
 import { execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -18,6 +18,7 @@ import type { Bench, BenchResult } from './run';
 import { median } from './stats';
 
 const SIZE = 256 * 1024 * 1024;
+const WARM_SIZE = 32 * 1024 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 // Memory-backed when available, so disk write-back does not swamp the difference being measured.
 export const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
@@ -27,9 +28,15 @@ const root = new URL('..', import.meta.url).pathname;
 const clientRound = `
   const { VandrelAPI, setVandrelAPIBaseURL, setCurrentToken } = await import('../src/api/index');
   const { rm } = await import('node:fs/promises');
+  const { setLogSink } = await import('../src/lib/log');
+  setLogSink(() => {});
   setVandrelAPIBaseURL(process.env.SERVER_URL);
   await setCurrentToken(process.env.SESSION, false);
   const api = new VandrelAPI();
+  // One small round trip first, untimed: the app's process has moved files before, and a fresh process
+  // would otherwise time V8 compiling the stream path and sizing its heap rather than the transfer.
+  await api.uploadFile(process.env.WARM_SOURCE, Number(process.env.BOX), '', 'warm.bin');
+  await rm(await api.downloadBackground(Number(process.env.BOX), 'warm.bin', () => {}));
   let started = performance.now();
   await api.uploadFile(process.env.SOURCE, Number(process.env.BOX), '', 'client.bin');
   const up = performance.now() - started;
@@ -130,12 +137,14 @@ const bench: Bench = async () => {
   const dir = await mkdtemp(join(BASE_DIR, 'vandrel-client-bench-'));
   const clientData = join(dir, 'client');
   const source = join(clientData, 'cache', 'source.bin');
+  const warmSource = join(clientData, 'cache', 'warm.bin');
   await mkdir(join(clientData, 'cache'), { recursive: true });
   const block = randomBytes(1024 * 1024);
   const out = createWriteStream(source);
   for (let written = 0; written < SIZE; written += block.length)
     if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
   await new Promise<void>((resolve) => out.end(() => resolve()));
+  await writeFile(warmSource, randomBytes(WARM_SIZE));
 
   const server = await startChild<{ url: string; alice: { login: string; password: string; boxId: number } }>(
     'server',
@@ -158,6 +167,7 @@ const bench: Bench = async () => {
       SESSION: token,
       BOX: String(box),
       SOURCE: source,
+      WARM_SOURCE: warmSource,
       VANDREL_DATA_DIR: clientData,
     };
 

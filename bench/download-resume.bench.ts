@@ -1,6 +1,8 @@
 // A 256 MB background download in Chromium cut by a page reload halfway and resumed at start
 // (resumeTransfers): the bytes the server sends for the resumed part against what was missing, and the whole
-// wait (first part + resumed part) against a bare fetch of the same file into OPFS, alternating the two.
+// wait (first part + resumed part) against a bare fetch of the same file into OPFS, alternating the two. The
+// bare fetch is timed both ways a page can write OPFS (piped into a writable on the page, and read chunk by
+// chunk into a sync access handle in a worker, as the client does) and the faster of the two is the baseline.
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -34,6 +36,22 @@ async function openBench(page: Page, base: string, token: string, box: number): 
       setVandrelAPIBaseURL(base);
       await setCurrentToken(token, false);
       const api = new VandrelAPI();
+      const syncWorker = new Worker(URL.createObjectURL(new Blob([\`
+        onmessage = async ({ data: { url, token } }) => {
+          const root = await navigator.storage.getDirectory();
+          const file = await root.getFileHandle('bare-sync.bin', { create: true });
+          const handle = await file.createSyncAccessHandle();
+          const reader = (await fetch(url, { headers: { token } })).body.getReader();
+          let at = 0;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            at += handle.write(value, { at });
+          }
+          handle.close();
+          await root.removeEntry('bare-sync.bin');
+          postMessage(at);
+        };\`], { type: 'text/javascript' })));
       window.bench = {
         // The first part: until half the file is written, then the page goes (the caller reloads it).
         async firstPart() {
@@ -65,6 +83,15 @@ async function openBench(page: Page, base: string, token: string, box: number): 
           const ms = performance.now() - started;
           await root.removeEntry('bare-copy.bin');
           return { ms };
+        },
+        async bareWorker() {
+          const started = performance.now();
+          const written = await new Promise((resolve) => {
+            syncWorker.onmessage = ({ data }) => resolve(data);
+            syncWorker.postMessage({ url: base + '/ws/api/files/${box}/big.bin', token });
+          });
+          if (written !== ${SIZE}) throw new Error('the bare worker wrote ' + written + ' bytes');
+          return { ms: performance.now() - started };
         },
       };`,
   });
@@ -102,6 +129,7 @@ const bench: Bench = async () => {
     const wire: number[] = [];
     const parts: [number, number][] = [];
     const bares: number[] = [];
+    const bareWorkers: number[] = [];
     const speed: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       const client = async () => {
@@ -118,8 +146,11 @@ const bench: Bench = async () => {
       };
       // Alternate which goes first, so neither always meets a warm or a cold server.
       const ours = round % 2 === 0 ? await client() : 0;
-      const bare = (await call('bare')).ms;
-      bares.push(bare);
+      const onPage = (await call('bare')).ms;
+      const inWorker = (await call('bareWorker')).ms;
+      bares.push(onPage);
+      bareWorkers.push(inWorker);
+      const bare = Math.min(onPage, inWorker);
       const oursLate = round % 2 === 0 ? ours : await client();
       speed.push(bare / oursLate);
     }
@@ -140,7 +171,8 @@ const bench: Bench = async () => {
         kind: 'min',
         figures:
           `bare / ours per round ${speed.map((ratio) => ratio.toFixed(3)).join(', ')}; ms first half + resumed half: ` +
-          `${parts.map(([a, b]) => `${a.toFixed(0)}+${b.toFixed(0)}`).join(', ')}; bare fetch ms: ${bares.map((ms) => ms.toFixed(0)).join(', ')}`,
+          `${parts.map(([a, b]) => `${a.toFixed(0)}+${b.toFixed(0)}`).join(', ')}; bare fetch ms (writable on the page / sync handle in a worker): ` +
+          `${bares.map((ms, at) => `${ms.toFixed(0)}/${bareWorkers[at].toFixed(0)}`).join(', ')}`,
       },
     ];
   } finally {

@@ -36,7 +36,8 @@ const LOCK_STALE_MS = 5 * 60_000;
  */
 export async function ensureBuild(): Promise<void> {
   for (;;) {
-    if (isFresh()) return;
+    // Not while another run builds: index.html is written before the service worker and the compressed files.
+    if (!existsSync(buildLock) && isFresh()) return;
     try {
       mkdirSync(buildLock);
     } catch {
@@ -59,6 +60,8 @@ export async function ensureBuild(): Promise<void> {
 export interface Journey {
   server: TestServer;
   browser: Browser;
+  /** The folder the server serves the web build from (a copy of dist/ for this journey). */
+  appDir: string;
   close(): Promise<void>;
 }
 
@@ -71,6 +74,7 @@ export async function startJourney(options: TestServerOptions = {}): Promise<Jou
   return {
     server,
     browser,
+    appDir: served,
     close: async () => {
       await browser.close();
       await server.close();

@@ -49,6 +49,7 @@ beforeAll(async () => {
   journey = {
     server,
     browser,
+    appDir: outDir,
     close: async () => {
       await browser.close();
       await server.close();

@@ -131,6 +131,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(status).send({ status, message: status === 500 ? 'Internal server error' : error.message });
   });
 
+  // REST answers and file contents change under the same address (a file uploaded again): without this a
+  // browser may answer a later HEAD or GET from its cache, heuristically, from the Last-Modified date.
+  // Set as the request comes in, so a route's own Cache-Control replaces it and the answer is not held up.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/ws/')) reply.header('Cache-Control', 'no-store');
+    done();
+  });
+
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`[server] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);

@@ -3,6 +3,9 @@ import { AppRegistry } from 'react-native-web';
 import { App } from './app/App';
 import { prepareFirstBranch } from './app/navigation/RootNavigator';
 import { store } from './store';
+// Read the link of the opening address now: the navigation container rewrites the address bar as soon as it
+// draws, well before the start-up code that asks for the link has loaded.
+import './platform/linking';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('The page has no #root element');

@@ -7,9 +7,6 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { Provider } from 'react-redux';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
-// Read with the first chunk: the facility keeps the address's link as it loads, and the start-up code that
-// asks for it may come after the navigation has rewritten the address.
-import '../platform/linking';
 import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
 import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog';

@@ -2,6 +2,7 @@
 import { attachStore } from '../api';
 import { log, warn } from '../lib/log';
 import { DBFiles } from '../offline';
+import { appShell } from '../platform/appShell';
 import { splash } from '../platform/splash';
 import { preparePushClient } from '../session';
 import type { AppStore } from '../store';
@@ -37,4 +38,6 @@ export function startAppCode(store: StoreLike): void {
     return db.initDB().then(() => db.updateDB());
   });
   preparePushClient();
+  // Keeps this build on the device, so a later start with no network still draws the app.
+  void appShell.register();
 }

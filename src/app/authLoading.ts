@@ -100,7 +100,8 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     const state = await netInfo.fetch();
     if (!state) return;
     // The handler's own work is done when it returns; a sign-in it starts runs on.
-    attempts.push(handler(state));
+    const handled = handler(state);
+    attempts.push(handled);
     if (state.type === 'none') return;
     log(TAG, '_bootstrapAsync() fetch updates ...');
     // Beside the session resume, not before it: the offer comes as an alert over whichever screen is up.
@@ -114,6 +115,9 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
         return undefined;
       }),
     );
+    // The stored session is restored only once the resumes have settled (ours and the one the handler may
+    // have started); read before that, a cold start always looks signed out and the check never runs.
+    await Promise.allSettled([handled, signIn]);
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
       void checkOfflineUpdates();

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { FilesScreen, FolderScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
+import { OffLineFilesScreen } from '../offline/screens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -37,7 +38,7 @@ export const screens = {
   PublicLink: PublicLinkScreen,
   ShareFormHome: ShareFormScreen,
   ContactList: ContactListScreen,
-  OffLine: PlaceholderScreen,
+  OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
   InfoViewOffLine: PlaceholderScreen,
   MultiUpload: PlaceholderScreen,
@@ -52,5 +53,5 @@ export const screens = {
   Shares: SharesScreen,
   ShareFiles: FolderScreen,
   // Offline tab
-  OffLineFiles: PlaceholderScreen,
+  OffLineFiles: OffLineFilesScreen,
 } satisfies ScreenTable;

@@ -187,6 +187,9 @@ export const en = {
   offline_auth_notice: 'Authenfication in progress',
   offline_local_auth_android: 'Use your finger print to unlock this screen.',
   offline_local_auth_ios: 'Use your FaceID or finger print to unlock this screen.',
+  offline_lock_offer: "Lock your off line files with this device's own unlock when there is no network.",
+  offline_lock_enable: 'Turn on',
+  offline_sync_button: 'Sync off line files',
   offline_database_other_tab:
     'Your off line files are open in another tab of this app. Close it, then reload this page to use them here.',
   app_loading_update_alert_info: 'Application Update',

@@ -193,6 +193,10 @@ export const fr: Catalog = {
   offline_auth_notice: 'Authentification en cours',
   offline_local_auth_android: 'Utilisez votre empreinte digitale pour déverrouiller cet écran.',
   offline_local_auth_ios: 'Utilisez Face ID ou votre empreinte digitale pour déverrouiller cet écran.',
+  offline_lock_offer:
+    "Verrouillez vos fichiers hors-ligne avec le déverrouillage de cet appareil quand il n'y a pas de réseau.",
+  offline_lock_enable: 'Activer',
+  offline_sync_button: 'Synchroniser les fichiers hors-ligne',
   offline_database_other_tab:
     "Vos fichiers hors-ligne sont ouverts dans un autre onglet de l'application. Fermez-le, puis rechargez cette page pour les utiliser ici.",
   app_loading_update_alert_info: "Mise à jour de l'application",

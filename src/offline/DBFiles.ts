@@ -43,6 +43,9 @@ export interface LocalFile {
 
 type CloudFolderId = number | string;
 
+// An item's own record and those below it, compared exactly: binds the path, the path and "/" twice, the id.
+const ITEM_AND_BELOW = '(path = ? or substr(path, 1, length(?)) = ?) and cloud_folder_id = ?';
+
 // Opened when this module is first loaded; every DBFiles object works on this one connection.
 const sharedConnection: SqliteDatabase = sqlite.openDatabase(DB_NAME);
 
@@ -209,6 +212,20 @@ export class DBFiles {
   async getFilesAsync(): Promise<LocalFile[]> {
     const { rows } = await this.run('select * from files order by path;');
     return rows.map(toLocalFile);
+  }
+
+  /**
+   * Removes the records of an item and of everything below it (the same exact selection as a move) and
+   * yields the local copies they named, for the caller to delete.
+   */
+  async removeItemFilesAsync(idCloudFolder: CloudFolderId, path: string): Promise<string[]> {
+    const below = `${path}/`;
+    const params = bind(path, below, below, idCloudFolder);
+    return this.db.transaction(async (tx) => {
+      const { rows } = await tx.executeSql(`select file_uri from files where ${ITEM_AND_BELOW};`, params);
+      await tx.executeSql(`delete from files where ${ITEM_AND_BELOW};`, params);
+      return rows.map((row) => row.file_uri as string);
+    });
   }
 
   /**

@@ -30,6 +30,8 @@ export { DialogFrame, type DialogFrameProps } from './DialogFrame';
 export { ChoiceDialog, type Choice, type ChoiceDialogProps } from './ChoiceDialog';
 export { TextDialog, TextDialogCard, type TextDialogProps, type TextDialogCardProps } from './TextDialog';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { ProgressAnimation } from './ProgressAnimation';
+export type { ProgressAnimationProps } from './progressAnimationTypes';
 export { Avatar, type AvatarProps } from './Avatar';
 export { avatarInitials, avatarColor, initialsColor } from './avatarRules';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';

@@ -17,9 +17,7 @@ import { loadBranch, loadedBranch, type BranchModule, type BranchName } from './
 loadBranch('Auth').catch(() => undefined);
 // Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
 // must open even when the network is lost later.
-void afterFirstScreen().then(() =>
-  Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined),
-);
+void afterFirstScreen().then(() => Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined));
 
 // A branch whose code could not be fetched (no network) tries again this often while it is shown.
 const RETRY_MS = 2000;

@@ -256,6 +256,46 @@ describe('deletions and offline records', () => {
     expect(await db.getFilesAsync()).toEqual([]);
   });
 
+  it.each([
+    ['alone', (items: ItemRef[]) => deleteFile(items[0])],
+    ['in a batch', (items: ItemRef[]) => deleteFilesAsync(items)],
+  ])('drops the records and copies below a deleted folder (%s) and nothing beside it', async (_case, remove) => {
+    const folder = await scratch('a.csv');
+    await api.addFolder(`${folder}/Sub`, box);
+    await api.copyFile(box, 'contacts.csv', box, `${folder}/Sub/deep.csv`, 'File');
+    const kept: Record<string, string> = {};
+    // Below the folder: its file and a deeper one. Beside it: a sibling sharing its first characters, a name
+    // with LIKE's wildcards, another case, and the same path in another cloud folder.
+    for (const [id, path] of [
+      [box, `${folder}/a.csv`],
+      [box, `${folder}/Sub/deep.csv`],
+      [box, `${folder}x/b.csv`],
+      [box, `${folder.slice(0, -1)}_/c.csv`],
+      [box, `${folder.toUpperCase()}/d.csv`],
+      [projets, `${folder}/e.csv`],
+    ] as const) {
+      const copy = `${fs.documentDirectory}delete-${folder}/${id}-${path.replace(/\//g, '_')}`;
+      await fs.makeDirectoryAsync(`${fs.documentDirectory}delete-${folder}`, { intermediates: true });
+      await fs.writeAsStringAsync(copy, 'copy');
+      await db.addFileAsync(id, path, 4, 1, copy.replace('file://', ''));
+      kept[`${id}:${path}`] = copy;
+    }
+    await store.dispatch(remove([{ type: 'Folder', idCloudFolder: box, path: folder }]));
+    const below = [`${box}:${folder}/a.csv`, `${box}:${folder}/Sub/deep.csv`];
+    await vi.waitFor(async () =>
+      expect((await db.getFilesAsync()).map((record) => `${record.idCloudFolder}:${record.path}`).sort()).toEqual(
+        Object.keys(kept)
+          .filter((key) => !below.includes(key))
+          .sort(),
+      ),
+    );
+    // A lone delete does not wait for the database step, so the copies may go a moment after the records.
+    await vi.waitFor(async () => {
+      for (const [key, copy] of Object.entries(kept))
+        expect((await fs.getInfoAsync(copy)).exists, key).toBe(!below.includes(key));
+    });
+  });
+
   it('records a file offline once and drops the record again', async () => {
     const item = { ...file('contacts.csv'), size: 10, lastModified: 1000 };
     await store.dispatch(setOffLine(item, true, '/cache/contacts-1.csv'));

@@ -2,7 +2,7 @@
 import { VandrelAPI } from '../../api';
 import { renamedPath } from '../../api/items';
 import { log, warn } from '../../lib/log';
-import { DBFiles } from '../../offline';
+import { DBFiles, forgetOfflineItem } from '../../offline';
 import {
   ADD_FOLDER_ERROR,
   ADD_FOLDER_START,
@@ -146,7 +146,7 @@ export function deleteFile(item: ItemRef): AppThunk<Promise<void>> {
     dispatch({ type: DELETE_FILE_START });
     try {
       const { data } = await new VandrelAPI().deleteFile(item);
-      logDatabaseStep('removeFileAsync', new DBFiles().removeFileAsync(item.idCloudFolder, item.path));
+      logDatabaseStep('removeFileAsync', forgetOfflineItem(item.idCloudFolder, item.path));
       log(TAG, DELETE_FILE_SUCCESS, item.idCloudFolder, item.path);
       dispatch({ type: DELETE_FILE_SUCCESS, payload: data });
     } catch (failure) {
@@ -164,7 +164,7 @@ export function deleteFilesAsync(items: ItemRef[]): AppThunk<Promise<void>> {
     for (const item of items) {
       try {
         await api.deleteFile(item);
-        await db.removeFileAsync(item.idCloudFolder, item.path);
+        await forgetOfflineItem(item.idCloudFolder, item.path, db);
       } catch (failure) {
         warn(
           TAG,

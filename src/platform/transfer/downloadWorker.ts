@@ -17,8 +17,10 @@ const scope = self as unknown as {
   postMessage(message: WorkerReply): void;
 };
 let controller: AbortController | undefined;
-const FLUSH_INTERVAL_MS = 250;
-const PROGRESS_INTERVAL_MS = 50;
+// Written bytes reach the file at once (a page that goes away leaves them for a resume); a flush makes them
+// survive a crash of the whole system, and costs a wait for the disk each time: now and then is enough.
+const FLUSH_INTERVAL_MS = 5_000;
+const PROGRESS_INTERVAL_MS = 100;
 
 /**
  * A sync access handle is exclusive, and the worker of a page that just went away may hold it a moment
@@ -44,7 +46,7 @@ async function syncSink(uri: string): Promise<FileSink> {
   const handle = await openExclusively(file);
   let at = 0;
   let open = true;
-  let flushed = 0;
+  let flushed = Date.now();
   return {
     async open(from) {
       handle.truncate(from);
@@ -52,7 +54,6 @@ async function syncSink(uri: string): Promise<FileSink> {
     },
     write(chunk) {
       at += handle.write(chunk, { at });
-      // Written bytes are only sure to outlive the page once flushed; a few times a second is cheap.
       const now = Date.now();
       if (now - flushed >= FLUSH_INTERVAL_MS) {
         handle.flush();

@@ -14,12 +14,16 @@ import {
   type TransferLimits,
 } from './types';
 
-const READ_BUFFER = 1024 * 1024;
+// Bytes are gathered into blocks this large before they are handed on: each write into OPFS costs a call
+// (and in a worker a trip to the file) whatever its size, and the network hands out far smaller pieces.
+const READ_BLOCK = 4 * 1024 * 1024;
+// A slow link still reports (and keeps the stall guard fed) this often, however little it filled.
+const MAX_BLOCK_WAIT_MS = 200;
 
 /**
- * The body's chunks, read into one buffer used over and over where the stream allows it: fresh chunks
- * would pile up as garbage faster than the collector frees them (hundreds of MB on a large file).
- * Each chunk is only valid until the next one is asked for.
+ * The body's bytes in blocks, read straight into one buffer used over and over where the stream allows it:
+ * fresh chunks would pile up as garbage faster than the collector frees them (hundreds of MB on a large
+ * file). Each block is only valid until the next one is asked for.
  */
 export async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array<ArrayBuffer>> {
   let reader: ReadableStreamBYOBReader | undefined;
@@ -36,12 +40,23 @@ export async function* readChunks(body: ReadableStream<Uint8Array>): AsyncGenera
       yield value as Uint8Array<ArrayBuffer>;
     }
   }
-  let buffer = new ArrayBuffer(READ_BUFFER);
+  let buffer = new ArrayBuffer(READ_BLOCK);
+  let filled = 0;
+  let since = Date.now();
   for (;;) {
-    const { done, value } = await reader.read(new Uint8Array(buffer));
-    if (done || !value) return;
-    yield value as Uint8Array<ArrayBuffer>;
-    buffer = value.buffer as ArrayBuffer;
+    // The read takes the buffer over and hands it back in `value`, filled from `filled` on.
+    const { done, value } = await reader.read(new Uint8Array(buffer, filled, buffer.byteLength - filled));
+    if (value) {
+      buffer = value.buffer as ArrayBuffer;
+      filled += value.byteLength;
+    }
+    const now = Date.now();
+    if (filled > 0 && (done || filled === buffer.byteLength || now - since >= MAX_BLOCK_WAIT_MS)) {
+      yield new Uint8Array(buffer, 0, filled);
+      filled = 0;
+      since = now;
+    }
+    if (done) return;
   }
 }
 
@@ -90,7 +105,8 @@ export async function fetchIntoSink(
   const guard = stallGuard(limits.stallTimeoutMs, () => stall.abort());
   const signal = request.signal ? AbortSignal.any([request.signal, stall.signal]) : stall.signal;
   try {
-    const response = await fetch(request.url, { headers, signal });
+    // The file being written is the copy we keep: the browser's own cache would only hand back stale bytes.
+    const response = await fetch(request.url, { headers, signal, cache: 'no-store' });
     guard.touch();
     const status = response.status;
     // The partial file is longer than the remote one (it changed): start again from nothing.

@@ -1,6 +1,7 @@
 // Browser form: the manifest on the server that served the page; a restart is a page reload, which
 // loads whatever build the server serves now. The revision in use is remembered across reloads.
 import { appInfo } from '../appInfo';
+import { appShell } from '../appShell';
 import { createManifestUpdates, MANIFEST_PATH } from './manifestClient';
 import type { Updates } from './types';
 
@@ -26,6 +27,8 @@ export const updates = createManifestUpdates({
   prefetch: async () => {
     const page = await fetch(new URL('/', window.location.origin), { cache: 'reload' });
     if (!page.ok) throw new Error(`Update download failed: HTTP ${page.status}`);
+    // The service worker answers the next load from its copy: the new build must be installed there first.
+    await appShell.updateAsync();
   },
   reload: () => window.location.reload(),
 }) satisfies Updates;
