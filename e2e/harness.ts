@@ -140,3 +140,13 @@ export async function signInByStoredSession(page: Page, login: string, password:
   );
   await page.reload();
 }
+
+/** A fresh page signed in as Alice by a stored session, once it shows the Files tab. */
+export async function openSignedIn(journey: Journey, colorScheme?: 'light' | 'dark'): Promise<AppPage> {
+  const opened = await openApp(journey, { colorScheme });
+  await opened.page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
+  const alice = journey.server.accounts.alice;
+  await signInByStoredSession(opened.page, alice.login, alice.password);
+  await opened.page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
+  return opened;
+}

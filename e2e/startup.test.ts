@@ -1,5 +1,5 @@
-// Start-up: the splash, then the loading view while the start-up check runs, then the sign-in branch;
-// with a stored session, the signed-in app with its tab bar. Light and dark.
+// Start-up: the splash, then the sign-in branch; with a stored session, the loading view while the
+// start-up check runs, then the signed-in app with its tab bar. Light and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, screenshot, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
 

@@ -4,6 +4,7 @@
 import { log, warn } from '../lib/log';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
+import { sessionHint } from '../platform/sessionHint';
 import { provideSessionStorage } from '../store/persistMiddleware';
 import { TAG, describeFailure, isRecord, setVandrelAPIBaseURL, applyToken } from './httpClient';
 
@@ -53,7 +54,10 @@ export async function loadBaseURL(): Promise<boolean> {
 
 /** The token kept in storage (not the one in memory). */
 export async function getCurrentToken(): Promise<string | null> {
-  return secureStore.getItem(TOKEN_KEY);
+  const token = await secureStore.getItem(TOKEN_KEY);
+  // Kept in step with what the store holds, also for a token stored before the hint existed.
+  sessionHint.set(token !== null);
+  return token;
 }
 
 export async function loadAuthToken(): Promise<void> {
@@ -71,9 +75,11 @@ export async function setCurrentToken(token: string | null | undefined, persist?
   applyToken(token);
   if (token && persist === true) {
     log(TAG, 'Save current auth token');
+    sessionHint.set(true);
     await saveItem(TOKEN_KEY, token);
   } else {
     log(TAG, 'Delete auth token');
+    sessionHint.set(false);
     await removeItem(TOKEN_KEY);
   }
 }
@@ -83,6 +89,7 @@ export async function setCurrentToken(token: string | null | undefined, persist?
  * dropped from memory even then: a sign-out must never leave the header in place.
  */
 export async function resetToken(): Promise<void> {
+  sessionHint.set(false);
   try {
     await secureStore.removeItem(TOKEN_KEY);
   } finally {

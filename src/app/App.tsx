@@ -1,5 +1,6 @@
-// The app root: draws the screen tree around the navigation map at once, hides the splash once it is
-// drawn, and runs the start-up sequence beside it from a chunk of its own.
+// The app root: draws the screen tree around the navigation map, hides the splash once it is in the page,
+// and runs the start-up sequence from a chunk of its own, beside the start-up check or, on the sign-in
+// branch, once the form has been painted.
 import {
   DarkTheme,
   DefaultTheme,
@@ -7,7 +8,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 import { error, log } from '../lib/log';
@@ -18,7 +19,8 @@ import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog
 import { AlertHost } from './AlertHost';
 import { KeyboardSupport } from './KeyboardSupport';
 import { MenuHost } from './MenuHost';
-import { RootNavigator } from './navigation/RootNavigator';
+import { afterFirstScreen } from './firstScreen';
+import { initialRoute, RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
 import { isReadyRef, navigationRef } from './navigationService';
 import { loadStartCode } from './startCode';
@@ -26,8 +28,10 @@ import { loadStartCode } from './startCode';
 import { palette } from '../ui/theme';
 import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 
-// Requested before the first drawing, so it downloads meanwhile.
-loadStartCode().catch(() => undefined);
+// The start-up check needs it at once: requested before the first drawing. On the sign-in branch it waits
+// until that has been drawn (the page preloads its files meanwhile), as nothing on the form needs it.
+const startsOnCheck = initialRoute() === 'AuthLoading';
+if (startsOnCheck) loadStartCode().catch(() => undefined);
 
 const TAG = '[App]';
 
@@ -85,7 +89,7 @@ export function App({ initProps, store = appStore }: AppProps) {
   useEffect(() => {
     let live = true;
     let stop = () => undefined as void;
-    loadStartCode().then(
+    (startsOnCheck ? Promise.resolve() : afterFirstScreen()).then(loadStartCode).then(
       ({ startAppCode, prepareRoot, startRoot }) => {
         if (!live) return;
         startAppCode(store);
@@ -117,8 +121,9 @@ export function App({ initProps, store = appStore }: AppProps) {
     };
   }, [languageReady]);
 
-  // Hidden once the tree has been drawn, so the first screen replaces the splash without a blank frame.
-  useEffect(() => {
+  // Hidden once the tree is in the page, before the frame that paints it: the first screen replaces the
+  // splash without a blank frame, and without waiting for the screens' own effects.
+  useLayoutEffect(() => {
     if (!languageReady) return;
     splash.hideAsync().then(
       () => log(TAG, 'Splash screen hidden'),

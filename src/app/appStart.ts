@@ -12,7 +12,7 @@ import { afterFirstScreen } from './firstScreen';
 import { navigationLinking } from './navigationLinking';
 import { setRouteParents } from './navigationService';
 import { ROUTE_PARENTS } from './routes';
-import { applyStoredSettings } from './startup';
+import { applyStoredSettings } from './storedSettings';
 
 const TAG = '[App]';
 

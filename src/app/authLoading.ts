@@ -37,12 +37,39 @@ export function startUpSettled(): Promise<unknown> {
   return lastStartUp;
 }
 
-/** The start-up check as a procedure, for the start-up screen; the start-up code's one-time start first. */
-export function startUpCheck(): AppThunk<Promise<void>> {
+/**
+ * The start-up check as a procedure, for the start-up screen; the start-up code's one-time start first.
+ * `onSignInForm`: the app started on the sign-in form, with no session hinted (see checkOnSignInForm).
+ */
+export function startUpCheck(options: { onSignInForm?: boolean } = {}): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     startAppCode({ dispatch, getState });
-    return bootstrapAsync({ dispatch, getState });
+    if (!options.onSignInForm) return bootstrapAsync({ dispatch, getState });
+    const run = checkOnSignInForm({ dispatch, getState });
+    lastStartUp = run;
+    return run;
   };
+}
+
+// The form is already up, and the user may have moved on from it: nothing here sends them back to it. A
+// token stored all the same (by a version before the hint) goes through the start-up check; otherwise the
+// network is watched from now on, a lost one leading to the offline files, and an update is offered.
+async function checkOnSignInForm(store: StoreLike): Promise<void> {
+  try {
+    if (await getCurrentToken()) {
+      navigate('AuthLoading');
+      return;
+    }
+    const handler = subscription(store);
+    const state = await netInfo.fetch();
+    if (state?.type === 'none') {
+      await handler(state);
+      return;
+    }
+    await checkAppUpdate(store);
+  } catch (failure) {
+    warn(TAG, 'Something goes wrong !', failure instanceof Error ? failure.stack : failure);
+  }
 }
 
 export function bootstrapAsync(store: StoreLike): Promise<void> {

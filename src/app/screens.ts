@@ -1,13 +1,13 @@
-// The screen drawn for each route of the navigation map. A screen that is not built yet is the
-// placeholder; replace its entry when the screen exists.
+// The screen drawn for each route of the navigation map.
 import type { ComponentType } from 'react';
-import { FilesScreen, FolderScreen } from '../files';
+import { FileSelectScreen, FilesScreen, FolderScreen, InfoScreen, SortScreen } from '../files';
 import { AccountScreen } from '../session/screens/AccountScreen';
 import { authScreens } from './authScreens';
 import { OffLineFilesScreen } from '../offline/screens';
 import { PublicLinkScreen } from '../sharing/PublicLinkScreen';
 import { ContactListScreen, ShareFolderScreen, ShareFormScreen, SharesScreen } from '../sharing/screens';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MultiUploadScreen } from '../upload/MultiUploadScreen';
+import { UploadTaskScreen } from '../upload/UploadTaskScreen';
 
 import type {
   AppScreenProps,
@@ -40,15 +40,15 @@ export const screens = {
   ContactList: ContactListScreen,
   OffLine: OffLineFilesScreen,
   Settings: AccountScreen,
-  InfoViewOffLine: PlaceholderScreen,
-  MultiUpload: PlaceholderScreen,
-  UploadTask: PlaceholderScreen,
+  InfoViewOffLine: InfoScreen,
+  MultiUpload: MultiUploadScreen,
+  UploadTask: UploadTaskScreen,
   // Files tab
   Files: FilesScreen,
   SubFolder: FolderScreen,
-  SelectItemListRootFolder: PlaceholderScreen,
-  InfoView: PlaceholderScreen,
-  SortView: PlaceholderScreen,
+  SelectItemListRootFolder: FileSelectScreen,
+  InfoView: InfoScreen,
+  SortView: SortScreen,
   // Shares tab
   Shares: SharesScreen,
   ShareFiles: FolderScreen,

@@ -2,16 +2,19 @@
 // first drawing: the root draws at once, and these run beside it.
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { getConfig } from '../config';
-import { getLocale, setLocale, whenLanguageReady } from '../i18n';
+import { getLocale } from '../i18n';
 import { log, warn } from '../lib/log';
 import { NativeSend, checkLocalDatabase } from '../offline';
 import { linking } from '../platform/linking';
 import { netInfo } from '../platform/netinfo';
 import { notifications } from '../platform/notifications';
 import { removePushListeners, setupPushNotifications } from '../session';
-import { loadSettings, SET_INIT_CONTEXT, UPDATE_SETTINGS_CONTEXT, type AppStore } from '../store';
+import { SET_INIT_CONTEXT, type AppStore } from '../store';
 import { afterFirstScreen } from './firstScreen';
+import { applyStoredSettings } from './storedSettings';
 import { _handleUrl, handleOpenUrl, handleSharedFile, loggableAddress } from './incomingLinks';
+
+export { applyStoredSettings, settingsSettled } from './storedSettings';
 
 const TAG = '[App]';
 
@@ -23,36 +26,6 @@ export interface RootCallbacks {
 
 function message(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
-}
-
-// By the store's getState: a procedure is handed the store's own getState, but a new object around it.
-const settingsApplied = new WeakMap<object, Promise<void>>();
-
-/**
- * The stored settings into the store, their language in use. Started once per store by whichever start-up
- * step comes first; a branch is drawn only after it (settingsSettled), so no screen shows in the wrong
- * language.
- */
-export function applyStoredSettings(store: StoreLike): Promise<void> {
-  let applied = settingsApplied.get(store.getState);
-  if (!applied) {
-    applied = loadSettings().then(
-      (settings) => {
-        log(TAG, 'Settings loaded', settings);
-        if (settings.locale) setLocale(settings.locale);
-        store.dispatch({ type: UPDATE_SETTINGS_CONTEXT, settings });
-        return whenLanguageReady();
-      },
-      (failure: unknown) => warn(TAG, 'Loading the settings failed', message(failure)),
-    );
-    settingsApplied.set(store.getState, applied);
-  }
-  return applied;
-}
-
-/** What a branch waits for before it draws: the stored settings of the store, if they are being applied. */
-export function settingsSettled(store: StoreLike): Promise<void> {
-  return settingsApplied.get(store.getState) ?? whenLanguageReady();
 }
 
 /** Configuration, network and push. */
@@ -114,8 +87,8 @@ export function startRoot(
     }
 
     // Not awaited: a browser may leave the question open until the user answers it, and the app must
-    // not wait behind it.
-    notifications.requestPermissionsAsync().then(
+    // not wait behind it. Asked once the first screen is up, which it would only hold back.
+    void afterFirstScreen().then(() => notifications.requestPermissionsAsync()).then(
       ({ granted }) => {
         if (granted) log(TAG, 'Notification permissions granted.');
       },

@@ -150,4 +150,16 @@ describe('folder screen', () => {
     expect(params().context).toBeNull();
     expect(screen.getByRole('button', { name: 'sort' })).toBeTruthy();
   });
+
+  it('ends the pending move in the route too once "Move here" has started it', async () => {
+    const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: 'Plans', isShare: false });
+    act(() => {
+      store.dispatch({ type: 'SET_ACTION_CONTEXT', selectedItems: [file('specs.md')], actionType: 'MOVE_FILES' });
+    });
+    await act(async () => nav.setParams({ context: 'MOVE_FILES' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Move here' }));
+    await settle();
+    expect(store.getState().context.actionType).toBeNull();
+    expect(params().context).toBeNull();
+  });
 });

@@ -2,18 +2,23 @@
 // leaving the screen, and turns every menu choice into an item operation, a transfer or a navigation.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
-import { useStore } from 'react-redux';
 import { ProgressView } from './ProgressView';
 import { Overlay } from '../ui';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
-import { ToastActionsCreators, useAppDispatch, useAppSelector, type RootState } from '../store';
+import { ToastActionsCreators, useAppDispatch, useAppSelector } from '../store';
 import { statusOf } from '../lib/failures';
-import { resetActionContext, fetchFiles } from './actions';
+import {
+  cancelTransfer,
+  createTransferWatch,
+  fetchCurrentFolder,
+  openFile,
+  resetActionContext,
+  shareWaitingFile,
+} from './actions';
 import type { FilesScreenProps, FolderParams, SharesScreenProps } from '../app/routes';
-import { createFolderHandlers } from './folderHandlers';
 import { backStep } from './folderRules';
 import { FolderChoices } from './folderChoices';
 import { ListRootFolder } from './ListRootFolder';
@@ -23,7 +28,6 @@ import { EmptyView } from '../ui';
 import { useFailedMarks } from './useFailedMarks';
 import { lastSegment, type RowItem } from './listRows';
 import { MenuTop } from './MenuTop';
-import { pickDocument, takePhoto } from './pickers';
 
 export type { FolderParams };
 
@@ -38,12 +42,10 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const params = route.params;
   const [openedParams] = useState(params);
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const file = useAppSelector((state) => state.file);
   const actionType = useAppSelector((state) => state.context.actionType);
   const selectedItems = useAppSelector((state) => state.context.selectedItems);
   const rootFolder = useAppSelector((state) => state.context.rootFolder);
-  const sortType = useAppSelector((state) => state.context.sortType);
   const isFocused = useIsFocused();
 
   // What the screen was opened with: the top of a shared folder and the cloud folder's own title.
@@ -62,35 +64,36 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     return entry?.name === route.name ? { ...openedParams, ...entry.params } : openedParams;
   }, [navigation, route.key, route.name, openedParams]);
 
-  const [handlers] = useState(() =>
-    createFolderHandlers({
-      dispatch,
-      getState: store.getState,
-      route: currentRoute,
-      setParams: (next) => navigation.setParams(next),
+  // A row marked after a download holds only until the next listing arrives.
+  const listing = useRef(file.data);
+  useEffect(() => {
+    listing.current = file.data;
+  }, [file.data]);
+  const [watch] = useState(() =>
+    createTransferWatch({
       setProgress: setProgressValue,
       markItem: (idCloudFolder, path, patch) =>
         setPatches((previous) => {
-          const listing = store.getState().file.data;
-          const byKey = new Map(previous.data === listing ? previous.byKey : []);
+          const byKey = new Map(previous.data === listing.current ? previous.byKey : []);
           byKey.set(itemKey(idCloudFolder, path), { ...byKey.get(itemKey(idCloudFolder, path)), ...patch });
-          return { data: listing, byKey };
+          return { data: listing.current, byKey };
         }),
-      takePhoto,
-      pickDocument,
     }),
   );
 
   useEffect(() => {
-    handlers.setMounted(true);
-    return () => handlers.setMounted(false);
-  }, [handlers]);
+    watch.setMounted(true);
+    return () => watch.setMounted(false);
+  }, [watch]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void handlers.fetchCurrent();
-    }, [handlers]),
-  );
+  const fetchCurrent = useCallback(() => void dispatch(fetchCurrentFolder(currentRoute())), [dispatch, currentRoute]);
+  useFocusEffect(fetchCurrent);
+
+  // The route's `context` mirrors the pending move or copy: once a workflow ends it, the mirror follows.
+  const routeContext = params.context;
+  useEffect(() => {
+    if (!actionType && routeContext) navigation.setParams({ context: null });
+  }, [actionType, routeContext, navigation]);
 
   // Back inside the folder tree: the header arrow, the phone's back button and the browser's back all
   // end in a "go back" that this screen may take as one step up instead.
@@ -100,14 +103,14 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
       const step = backStep(current.path, opened.shareRootPath, opened.folderTitle);
       if (!step.take) return false;
       const apply = () => {
-        void dispatch(fetchFiles(current.idCloudFolder, step.fetchPath, store.getState().context.sortType));
+        void dispatch(fetchCurrentFolder({ idCloudFolder: current.idCloudFolder, path: step.fetchPath }));
         navigation.setParams({ folderTitle: step.folderTitle, path: step.path });
       };
       if (deferred) backNavigation.afterRefusedBack(apply);
       else apply();
       return true;
     },
-    [dispatch, navigation, opened, store, currentRoute],
+    [dispatch, navigation, opened, currentRoute],
   );
 
   useEffect(
@@ -122,22 +125,22 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const closeAction = useCallback(() => {
     dispatch(resetActionContext());
     navigation.setParams({ context: null });
-    void handlers.fetchCurrent();
-  }, [dispatch, navigation, handlers]);
+    fetchCurrent();
+  }, [dispatch, navigation, fetchCurrent]);
 
   const choices = useMemo(
     () =>
       new FolderChoices({
-        handlers,
+        dispatch,
+        watch,
         // Both folder routes navigate by the same names; the files tab's list names them all.
         navigation: navigation as FilesScreenProps<'SubFolder'>['navigation'],
         getRoute: currentRoute,
-        getState: store.getState,
-        dispatch,
+        getListing: () => file.data as RowItem[],
         screenKey: route.key,
         opened,
       }),
-    [handlers, navigation, store, dispatch, route.key, opened, currentRoute],
+    [watch, navigation, dispatch, route.key, opened, currentRoute, file.data],
   );
 
   useLayoutEffect(() => {
@@ -188,10 +191,10 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   const onPressFolder = (item: RowItem) => {
     if (item.type === 'Folder') {
       navigation.setParams({ folderTitle: lastSegment(item.path), path: item.path });
-      void dispatch(fetchFiles(item.idCloudFolder as number, item.path, sortType));
+      void dispatch(fetchCurrentFolder({ idCloudFolder: item.idCloudFolder as number, path: item.path }));
       return;
     }
-    void handlers.openFile(item);
+    void dispatch(openFile(item, watch));
   };
 
   // A share opened from the shares tab carries its own right; the Files tab's root folder is another folder.
@@ -212,7 +215,7 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
           ) : null
         }
         isFetching={file.isFetching}
-        onRefresh={() => void handlers.fetchCurrent()}
+        onRefresh={fetchCurrent}
         onPressFolder={onPressFolder}
         onPressMenuItem={(action, argument) => choices.choose(action, argument)}
         context="FILES"
@@ -226,13 +229,13 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
         onDismiss={() => {
           // Only iOS waits for the window to go before offering the file; elsewhere it was offered at once.
           if (Platform.OS !== 'ios') return;
-          void handlers.shareLocalFile(handlers.takeShareURI());
+          void dispatch(shareWaitingFile(watch));
         }}
       >
         <ProgressView
           progressValue={progressValue}
           isDownloading={file.isDownloading}
-          onCancel={handlers.cancelTransfer}
+          onCancel={() => dispatch(cancelTransfer(watch))}
         />
       </Overlay>
     </>

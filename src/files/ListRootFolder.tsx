@@ -49,6 +49,8 @@ export interface ListRootFolderProps<T extends RowItem = RowItem> {
   rootFolder?: { writePermission?: boolean } | null;
   /** Drawn instead of the empty folder's notice when the list is empty, e.g. nothing matches a search. */
   emptyState?: ReactElement | null;
+  /** Rows only: no add button and no item menus (choosing a destination). */
+  plain?: boolean;
 }
 
 const EMPTY_ITEM: RowItem = { id: 0, name: '', type: '' };
@@ -104,8 +106,18 @@ function WebRefresh({ isFetching, onRefresh }: { isFetching: boolean; onRefresh:
 const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>) {
-  const { data, isFetching, onRefresh, onPressFolder, onPressMenuItem, context, actionType, disableItem, rootFolder } =
-    props;
+  const {
+    data,
+    isFetching,
+    onRefresh,
+    onPressFolder,
+    onPressMenuItem,
+    context,
+    actionType,
+    disableItem,
+    rootFolder,
+    plain,
+  } = props;
   const emptyState = props.emptyState ?? <EmptyState />;
   const [menuItem, setMenuItem] = useState<RowItem>(EMPTY_ITEM);
   const [menuVisible, setMenuVisible] = useState(false);
@@ -144,7 +156,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
     setMenuVisible(true);
   }, []);
 
-  const showMenuButton = !actionType;
+  const showMenuButton = !actionType && !plain;
   const renderItem = ({ item }: { item: T }) => (
     <ListRow
       item={item}
@@ -158,7 +170,7 @@ export function ListRootFolder<T extends RowItem>(props: ListRootFolderProps<T>)
 
   const bar = barFor(actionType, context);
   const readOnly = rootFolder != null && rootFolder.writePermission === false;
-  const showAddButton = !bar && context !== 'SHARE' && context !== 'OFFLINE' && !readOnly;
+  const showAddButton = !plain && !bar && context !== 'SHARE' && context !== 'OFFLINE' && !readOnly;
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>

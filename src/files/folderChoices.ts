@@ -1,7 +1,7 @@
 // The folder screen's choice table: every choice of the list, the item menu, the action button, the bars
-// and the header icons goes to its handler or its screen here.
+// and the header icons becomes one dispatched workflow or one navigation here.
 import { Alert } from '../platform/alert';
-import type { FilesScreenProps } from '../app/routes';
+import type { FilesScreenProps, FolderParams } from '../app/routes';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {
@@ -22,10 +22,23 @@ import {
   TAKE_PHOTO,
   UPLOAD,
   type AppDispatch,
-  type RootState,
 } from '../store';
-import { setActionContext } from './actions';
-import type { FolderHandlers, FolderRoute } from './folderHandlers';
+import {
+  askDeleteItem,
+  copySelectedHere,
+  createFolderHere,
+  downloadAndShare,
+  dropOfflineCopy,
+  fetchCurrentFolder,
+  keepOffline,
+  moveSelectedHere,
+  pickDocumentAndUpload,
+  renameAndList,
+  setActionContext,
+  takePhotoAndUpload,
+  uploadHandedOver,
+  type TransferWatch,
+} from './actions';
 import type { ListChoice, NameChoice } from './ListRootFolder';
 import type { RowItem } from './listRows';
 import { NAV_SELECT_VIEW, NAV_SORT_VIEW, type MenuTopValue } from './MenuTop';
@@ -33,11 +46,13 @@ import { NAV_SELECT_VIEW, NAV_SORT_VIEW, type MenuTopValue } from './MenuTop';
 const TAG = '[ListSubFolder]';
 
 export interface FolderChoiceBindings {
-  handlers: FolderHandlers;
-  navigation: FilesScreenProps<'SubFolder'>['navigation'];
-  getRoute: () => FolderRoute;
-  getState: () => RootState;
   dispatch: AppDispatch;
+  watch: TransferWatch;
+  navigation: FilesScreenProps<'SubFolder'>['navigation'];
+  /** The route's parameters as they are when the choice is made: the folder shown. */
+  getRoute: () => FolderParams;
+  /** The listing as drawn. */
+  getListing: () => readonly RowItem[];
   screenKey: string;
   opened: { shareable?: boolean };
 }
@@ -46,31 +61,30 @@ export class FolderChoices {
   constructor(private readonly b: FolderChoiceBindings) {}
 
   choose(action: ListChoice | MenuTopValue, argument?: RowItem | NameChoice): void {
-    const { handlers, navigation, dispatch } = this.b;
+    const { navigation, dispatch, watch } = this.b;
+    const route = this.b.getRoute();
     const item = argument as RowItem;
     const named = argument as NameChoice;
     switch (action) {
       case RENAME:
-        void handlers.rename(named.item, named.name);
+        void dispatch(renameAndList(named.item, named.name));
         return;
       case CREATE_FOLDER:
-        void handlers.createFolder(named.name);
+        void dispatch(createFolderHere(route, named.name));
         return;
       case TAKE_PHOTO:
-        void handlers.takePhotoAndUpload();
+        void dispatch(takePhotoAndUpload(route, watch));
         return;
       case PICK_FILE:
-        void handlers.pickDocumentAndUpload();
+        void dispatch(pickDocumentAndUpload(route, watch));
         return;
-      case PICK_MEDIA: {
-        const { currentPath, cloudFolderId } = this.b.getState().file;
+      case PICK_MEDIA:
         navigation.navigate('MultiUpload', {
-          item: { path: currentPath, idCloudFolder: cloudFolderId, folderTitle: this.b.getRoute().folderTitle },
+          item: { path: route.path ?? null, idCloudFolder: route.idCloudFolder, folderTitle: route.folderTitle },
         });
         return;
-      }
       case DELETE:
-        handlers.askDelete(item);
+        dispatch(askDeleteItem(item));
         return;
       case SHARE:
         if (this.b.opened.shareable) navigation.navigate('ShareFolderHome', { item });
@@ -85,22 +99,22 @@ export class FolderChoices {
         navigation.setParams({ context: 'COPY_FILES' });
         return;
       case MOVE:
-        void handlers.moveSelectedHere();
+        void dispatch(moveSelectedHere(route));
         return;
       case COPY:
-        void handlers.copySelectedHere();
+        void dispatch(copySelectedHere(route));
         return;
       case UPLOAD:
-        void handlers.uploadHandedOver();
+        void dispatch(uploadHandedOver(route, watch));
         return;
       case SHOW_INFOS:
         navigation.navigate('InfoView', { item });
         return;
       case DOWNLOAD:
-        void handlers.downloadAndShare(item);
+        void dispatch(downloadAndShare(item, watch));
         return;
       case SET_OFF_LINE:
-        void (item.offline === true ? handlers.dropOfflineCopy(item) : handlers.keepOffline(item));
+        void dispatch(item.offline === true ? dropOfflineCopy(item) : keepOffline(item, watch));
         return;
       case PUBLIC_LINK:
         navigation.navigate('PublicLink', { item });
@@ -110,9 +124,9 @@ export class FolderChoices {
         return;
       case NAV_SELECT_VIEW:
         navigation.navigate('SelectItemListRootFolder', {
-          data: this.b.getState().file.data,
+          data: this.b.getListing(),
           screenKey: this.b.screenKey,
-          onBack: () => void handlers.fetchCurrent(),
+          onBack: () => void dispatch(fetchCurrentFolder(this.b.getRoute())),
         });
         return;
       default:

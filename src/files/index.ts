@@ -16,3 +16,8 @@ export { AddButton, addEntries, type AddButtonContext } from './AddButton';
 export { FilesScreen } from './FilesScreen';
 export { FolderScreen } from './FolderScreen';
 export { rowKey, rowName, rowDetail, type RowItem } from './listRows';
+export { FileSelectScreen } from './FileSelectScreen';
+export { FileSelectHeader } from './FileSelectHeader';
+export { SelectItemListRootFolder } from './SelectItemListRootFolder';
+export { InfoScreen } from './InfoScreen';
+export { SortScreen } from './SortScreen';

@@ -1,9 +1,13 @@
-// The camera and the document picker as the folder screen's upload handlers take them.
+// The camera and the document picker as the upload workflows take them.
 import { documentPicker } from '../platform/documentPicker';
 import { tryToTakePhoto } from '../upload';
-import type { PickedDocument } from './folderHandlers';
 
-export async function takePhoto(): Promise<{ cancelled: true } | { cancelled: false; uri: string }> {
+/** A picked document: "cancel" when the user closed the chooser. */
+export type PickedDocument = { type: 'cancel' } | { type: 'success'; uri: string; name: string; size?: number };
+
+export type TakenPhoto = { cancelled: true } | { cancelled: false; uri: string };
+
+export async function takePhoto(): Promise<TakenPhoto> {
   const result = await tryToTakePhoto();
   return result.cancelled ? { cancelled: true } : { cancelled: false, uri: result.uri };
 }

@@ -268,6 +268,20 @@ export const en = {
   file_search_placeholder: 'Find by name',
   file_search_clear: 'Clear the search',
   file_search_empty: 'No item of this folder is named like “{{query}}”.',
+  // Selection, details and sort screens
+  file_multiselection_delete_failed: '{{count}} item(s) could not be deleted.',
+  file_multiselection_select_all: 'Select all',
+  file_multiselection_clear_all: 'Clear selection',
+  file_multiselection_count: '{{count}} selected',
+  // Bringing photos into the device's library, where the system does not fill it
+  multi_upload_album_imported: 'Imported photos',
+  multi_upload_album_camera: 'Camera',
+  multi_upload_import_pick: 'Add photos',
+  multi_upload_import_camera: 'Take a photo',
+  multi_upload_import_folder: 'Add a folder',
+  multi_upload_import_error: 'The photos could not be added.',
+  multi_upload_albums_empty: 'No photos yet: add some, or drop them here.',
+  multi_upload_photo_count: '{{count}} Photos',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -276,4 +276,18 @@ export const fr: Catalog = {
   file_search_placeholder: 'Chercher par nom',
   file_search_clear: 'Effacer la recherche',
   file_search_empty: 'Aucun élément de ce dossier ne porte un nom comme « {{query}} ».',
+  // Écrans de sélection, de détails et de tri
+  file_multiselection_delete_failed: "{{count}} élément(s) n'ont pas pu être supprimé(s).",
+  file_multiselection_select_all: 'Tout sélectionner',
+  file_multiselection_clear_all: 'Effacer la sélection',
+  file_multiselection_count: '{{count}} sélectionné(s)',
+  // Bringing photos into the device's library, where the system does not fill it
+  multi_upload_album_imported: 'Photos importées',
+  multi_upload_album_camera: 'Appareil photo',
+  multi_upload_import_pick: 'Ajouter des photos',
+  multi_upload_import_camera: 'Prendre une photo',
+  multi_upload_import_folder: 'Ajouter un dossier',
+  multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
+  multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
+  multi_upload_photo_count: '{{count}} Photos',
 };

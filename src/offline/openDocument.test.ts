@@ -34,7 +34,7 @@ describe('openDocument (Android branch, which the web takes)', () => {
       order.push(`open ${target}`);
     });
     await openDocument(path, () => order.push('dismiss'));
-    expect(open).toHaveBeenCalledWith(path);
+    expect(open).toHaveBeenCalledWith(path, 'report.pdf');
     expect(order).toEqual([`open ${path}`, 'dismiss']);
     expect(currentAlert()).toBeNull();
   });

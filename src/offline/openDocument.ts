@@ -11,9 +11,10 @@ import { viewer } from '../platform/viewer';
 
 const TAG = '[DocumentUtils]';
 
-export async function openDocument(path: string, dismiss?: () => void): Promise<void> {
-  const ext = FSUtils.getFileExt(path);
-  const displayName = FSUtils.getPathName(path);
+/** `name` is the item's own name, which the person sees and saves; the local file's name when absent. */
+export async function openDocument(path: string, dismiss?: () => void, name?: string): Promise<void> {
+  const displayName = name || FSUtils.getPathName(path);
+  const ext = FSUtils.getFileExt(displayName);
   try {
     if (Platform.OS === 'ios') {
       await openOnIOS(path, ext, displayName, dismiss);
@@ -21,7 +22,7 @@ export async function openDocument(path: string, dismiss?: () => void): Promise<
     }
     // The web takes this branch too, over the web form of the module.
     if (await NativeSend.isExtViewable(ext)) {
-      await NativeSend.open(path);
+      await NativeSend.open(path, displayName);
       dismiss?.();
       return;
     }

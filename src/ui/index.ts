@@ -43,3 +43,4 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { ValueRow, type ValueRowProps } from './ValueRow';
 export { SectionTitle } from './SectionTitle';
 export { ThemeProvider, useTheme, type Theme } from './ThemeProvider';
+export { ProgressCircle, type ProgressCircleProps } from './ProgressCircle';

@@ -23,3 +23,4 @@ export { resumeTransfers } from './resumeTransfers';
 export { FailedTransferList, FailedTransferRow, type FailedTransferRowProps } from './FailedTransferRow';
 export { grantPermission, tryToPickImage, tryToTakePhoto } from './photoUtils';
 export type { PhotoEntry, UploadDestination, UploadTask } from './types';
+export { importPhotos, loadAlbums, loadPhotoPage, PAGE_SIZE, type AlbumEntry } from './mediaActions';

@@ -1,15 +1,18 @@
-// The top level: one of the start-up check, the signed-in app and the sign-in branch.
+// The top level: one of the start-up check, the signed-in app and the sign-in branch. Without a stored
+// session the sign-in branch comes first, and the start-up check runs once it is drawn.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { sessionHint } from '../../platform/sessionHint';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
 import { afterFirstScreen, markFirstScreenDrawn } from '../firstScreen';
 import { LoadingView } from '../LoadingView';
+import { applyStoredSettings, settingsSettled } from '../storedSettings';
 import { loadStartCode } from '../startCode';
 import { BRANCHES, type RootParamList } from '../routes';
 import { switchRouter } from '../switchRouter';
-import { loadBranch, loadedBranch, type BranchName } from './branchLoaders';
+import { loadBranch, loadedBranch, type BranchModule, type BranchName } from './branchLoaders';
 
 loadBranch('Auth').catch(() => undefined);
 // Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
@@ -21,6 +24,39 @@ const RETRY_MS = 2000;
 
 let settledOnce = false;
 
+let firstRoute: keyof RootParamList | null = null;
+
+/** Where the map starts: the start-up check when a stored session may exist, else the sign-in branch. */
+export function initialRoute(): keyof RootParamList {
+  firstRoute ??= sessionHint.mayExist() ? 'AuthLoading' : 'Auth';
+  return firstRoute;
+}
+
+// What a branch waits for before it draws: its code, and the stored settings (the language above all).
+function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
+  return Promise.all([loadBranch(name), settingsSettled(store)]).then(([ready]) => {
+    settledOnce = true;
+    return ready;
+  });
+}
+
+/**
+ * Awaited before the first drawing: when the map starts on a branch, its code and the settings, so the
+ * first screen is drawn in one pass and not after a loading view. Never fails; it gives up after a while
+ * and the branch then waits as it would have.
+ */
+export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void> {
+  const first = initialRoute();
+  if (first === 'AuthLoading') return Promise.resolve();
+  // The settings are applied by the start-up code too; a second call finds them under way.
+  void applyStoredSettings(store);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  return Promise.race([branchReady(first, store).then(() => undefined), givenUp])
+    .catch(() => undefined)
+    .finally(() => clearTimeout(timer));
+}
+
 // A branch draws once its code is in and the stored settings (the language above all) are applied.
 function useBranch(name: BranchName) {
   const store = useStore() as AppStore;
@@ -31,13 +67,8 @@ function useBranch(name: BranchName) {
     if (loaded) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const settled = loadStartCode().then(
-      (code) => code.settingsSettled(store),
-      () => undefined,
-    );
-    Promise.all([loadBranch(name), settled]).then(
-      ([ready]) => {
-        settledOnce = true;
+    branchReady(name, store).then(
+      (ready) => {
         if (live) setLoaded(ready);
       },
       () => {
@@ -69,10 +100,33 @@ function AuthBranch() {
 const Root = createNativeStackNavigator<RootParamList>();
 const router = switchRouter<RootParamList>(BRANCHES);
 
+// The check still runs without a stored session: it subscribes to the network, offers an update, and finds
+// a token the hint did not know of (kept by an older version), which resumes the session after all.
+function useStartUpCheckAfterSignInForm(enabled: boolean) {
+  const store = useStore() as AppStore;
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    void afterFirstScreen()
+      .then(() => loadStartCode())
+      .then(
+        ({ startUpCheck }) => {
+          if (live) void store.dispatch(startUpCheck({ onSignInForm: true }));
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [enabled, store]);
+}
+
 export function RootNavigator() {
+  const [initial] = useState(initialRoute);
+  useStartUpCheckAfterSignInForm(initial === 'Auth');
   return (
     <Root.Navigator
-      initialRouteName="AuthLoading"
+      initialRouteName={initial}
       screenOptions={{ headerShown: false, animation: 'none' }}
       UNSTABLE_router={router}
     >

@@ -8,7 +8,7 @@ import { fs } from '../../platform/fs';
 import { sqlite } from '../../platform/sqlite';
 import { handedFiles } from '../../platform/viewer/records';
 import { recordingStore, type RecordingStore } from '../../session/testing/recordingStore';
-import { ToastActions } from '../../store';
+import { ToastActions, type AppThunk } from '../../store';
 import {
   copyFile,
   deleteFile,
@@ -249,7 +249,10 @@ describe('deletions and offline records', () => {
     const folder = await scratch('a.csv', 'c.csv');
     await db.addFileAsync(box, `${folder}/a.csv`, 1, 1, '/cache/a');
     await db.addFileAsync(box, `${folder}/c.csv`, 1, 1, '/cache/c');
-    await store.dispatch(deleteFilesAsync([file(`${folder}/a.csv`), file(`${folder}/b.csv`), file(`${folder}/c.csv`)]));
+    const failed = await store.dispatch(
+      deleteFilesAsync([file(`${folder}/a.csv`), file(`${folder}/b.csv`), file(`${folder}/c.csv`)]),
+    );
+    expect(failed.map((item) => item.path)).toEqual([`${folder}/b.csv`]);
     expect(store.types()).toEqual(['DELETE_FILE_START', 'DELETE_FILE_ERROR', 'DELETE_FILE_SUCCESS']);
     expect(store.actions[1].payload).toMatchObject({ status: 404 });
     expect(await listing(box, folder)).toEqual([]);
@@ -257,8 +260,8 @@ describe('deletions and offline records', () => {
   });
 
   it.each([
-    ['alone', (items: ItemRef[]) => deleteFile(items[0])],
-    ['in a batch', (items: ItemRef[]) => deleteFilesAsync(items)],
+    ['alone', (items: ItemRef[]): AppThunk<Promise<unknown>> => deleteFile(items[0])],
+    ['in a batch', (items: ItemRef[]): AppThunk<Promise<unknown>> => deleteFilesAsync(items)],
   ])('drops the records and copies below a deleted folder (%s) and nothing beside it', async (_case, remove) => {
     const folder = await scratch('a.csv');
     await api.addFolder(`${folder}/Sub`, box);

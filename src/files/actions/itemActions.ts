@@ -155,12 +155,16 @@ export function deleteFile(item: ItemRef): AppThunk<Promise<void>> {
   };
 }
 
-/** Deletes the items one after another; a failing item is reported and the next one still goes. */
-export function deleteFilesAsync(items: ItemRef[]): AppThunk<Promise<void>> {
+/**
+ * Deletes the items one after another; a failing item is reported and the next one still goes. Yields
+ * the items that could not be deleted, so the caller can tell the user.
+ */
+export function deleteFilesAsync(items: ItemRef[]): AppThunk<Promise<ItemRef[]>> {
   return async (dispatch) => {
     dispatch({ type: DELETE_FILE_START });
     const api = new VandrelAPI();
     const db = new DBFiles();
+    const failed: ItemRef[] = [];
     for (const item of items) {
       try {
         await api.deleteFile(item);
@@ -173,9 +177,11 @@ export function deleteFilesAsync(items: ItemRef[]): AppThunk<Promise<void>> {
           failureText(failure),
         );
         dispatch({ type: DELETE_FILE_ERROR, payload: failurePayload(failure) });
+        failed.push(item);
       }
     }
     log(TAG, DELETE_FILE_SUCCESS, 'count:', items.length);
     dispatch({ type: DELETE_FILE_SUCCESS, payload: {} });
+    return failed;
   };
 }

@@ -2,6 +2,7 @@
 import { VandrelAPI, type DownloadTask, type ProgressHandler, type UploadSource } from '../../api';
 import { log, warn } from '../../lib/log';
 import { openDocument } from '../../offline';
+import { FSUtils } from '../FSUtils';
 import {
   CANCEL_DOWNLOAD,
   CANCEL_UPLOAD,
@@ -116,7 +117,8 @@ export function downloadFileAndOpen(
       ended = true;
       dispatch({ type: DOWNLOAD_FILE_SUCCESS, payload: localPath });
     };
-    await openDocument(localPath, end);
+    // The local name is encoded for the file system; the person gets the item's own name.
+    await openDocument(localPath, end, FSUtils.getPathName(path));
     end();
   };
 }

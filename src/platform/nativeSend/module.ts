@@ -9,11 +9,11 @@ export function createNativeSend(): NativeSendModule {
     isExtViewable(extension) {
       return viewer.canView(extension);
     },
-    async open(path) {
-      await viewer.openFile(path);
+    async open(path, name) {
+      await viewer.openFile(path, { displayName: name });
     },
-    shareBinary(uri) {
-      return shareSheet.shareFile(uri);
+    shareBinary(uri, name) {
+      return shareSheet.shareFile(uri, { displayName: name });
     },
     async getSendItentURI() {
       return null;

@@ -5,10 +5,13 @@
 export interface NativeSendModule {
   /** True when something on the device can show files with this extension (without the dot; may be absent). */
   isExtViewable(extension?: string | null): Promise<boolean>;
-  /** Settles once the file has been handed to a viewer; fails when it cannot be. */
-  open(path: string): Promise<void>;
-  /** Offers "file://" and a local path to other apps; settles once offered, with what became of it. */
-  shareBinary(uri: string): Promise<unknown>;
+  /**
+   * Settles once the file has been handed to a viewer; fails when it cannot be. `name` is what the person
+   * sees and saves it as (the item's own name); the local file's name when absent.
+   */
+  open(path: string, name?: string): Promise<void>;
+  /** Offers "file://" and a local path to other apps under `name`; settles once offered, with what became of it. */
+  shareBinary(uri: string, name?: string): Promise<unknown>;
   /** The address of content another app sent when the client started, or null. */
   getSendItentURI(): Promise<string | null>;
 }

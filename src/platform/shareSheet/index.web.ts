@@ -40,7 +40,7 @@ export const shareSheet = {
   },
   async shareFile(uri: string, options: ShareOptions = {}): Promise<{ action: ShareAction }> {
     const file = await openFile(uri);
-    const name = lastSegment(uri);
+    const name = options.displayName || lastSegment(uri);
     const shared = await offer({ files: [new File([file], name, { type: file.type })], title: options.dialogTitle });
     if (shared) return { action: shared };
     saveBlob(file, name);

@@ -8,6 +8,8 @@ export interface ShareContent {
 export interface ShareOptions {
   /** The chooser's title where the platform shows one. */
   dialogTitle?: string;
+  /** The name the file is offered or saved under; the local file's name when absent. */
+  displayName?: string;
 }
 
 /**

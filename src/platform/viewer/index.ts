@@ -13,7 +13,7 @@ export const viewer = {
   async openFile(uri: string, options: OpenFileOptions = {}): Promise<ViewOutcome> {
     const info = await fs.getInfoAsync(uri);
     if (!info.exists || info.isDirectory) throw new FileSystemError('ENOENT', `No file to open at ${uri}`);
-    const displayName = options.displayName ?? lastSegment(uri);
+    const displayName = options.displayName || lastSegment(uri);
     const outcome: ViewOutcome = shownType(displayName) ? 'viewed' : 'saved';
     handedFiles.push({ uri, displayName, outcome });
     return outcome;

@@ -13,7 +13,7 @@ export const viewer = {
   },
   async openFile(uri: string, options: OpenFileOptions = {}): Promise<ViewOutcome> {
     const file = await openFile(uri);
-    const name = options.displayName ?? lastSegment(uri);
+    const name = options.displayName || lastSegment(uri);
     const type = shownType(name);
     if (type && userIsActing()) {
       const tab = window.open(blobAddress(new Blob([file], { type })), '_blank');

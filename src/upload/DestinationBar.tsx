@@ -1,0 +1,32 @@
+// Under the photo grid: where the photos go (a tap opens the destination choice) and the import button.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton, palette, themedStyles } from '../ui';
+
+export interface DestinationBarProps {
+  name: string;
+  onChoose: () => void;
+  onImport: () => void;
+  busy?: boolean;
+}
+
+export function DestinationBar({ name, onChoose, onImport, busy }: DestinationBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable role="button" aria-label={name} onPress={onChoose} style={styles.destination} testID="destination">
+        <MaterialIcons name="folder" size={26} color={palette.primary} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={26} color={palette.icon} />
+      </Pressable>
+      <PrimaryButton title="Importer" onPress={onImport} busy={busy} />
+    </View>
+  );
+}
+
+const styles = themedStyles((palette) => ({
+  bar: { padding: 12, gap: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  destination: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  name: { flex: 1, fontSize: 16, color: palette.text },
+}));
