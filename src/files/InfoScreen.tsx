@@ -15,7 +15,8 @@ export function InfoScreen({ route }: InfoScreenProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.head}>
-        {FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}
+        {/* The kind of item drawn as a picture; its name and its lines below say it in words. */}
+        <View aria-hidden>{FSUtils.selectIcon({ type: item.type ?? '', path: item.path, myBox: item.myBox })}</View>
         <Text style={styles.name} role="heading" aria-level={2}>
           {FSUtils.getPathName(item.name ?? '')}
         </Text>
