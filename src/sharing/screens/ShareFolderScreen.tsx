@@ -24,17 +24,7 @@ export function ShareFolderScreen({ navigation, route }: AppScreenProps<'ShareFo
 
   if (folder.view === 'loading') return <BusyView text={translate('app_loading_notice')} />;
   if (showForm) {
-    return (
-      <ShareFormView
-        emails={form.emails}
-        shareType={form.shareType}
-        message={form.message}
-        onChangeShareType={form.setShareType}
-        onChangeMessage={form.setMessage}
-        onPressAddress={form.openContacts}
-        onRemoveEmail={form.removeEmail}
-      />
-    );
+    return <ShareFormView form={form} />;
   }
   return (
     <ShareView

@@ -27,15 +27,5 @@ export function ShareFormScreen({ navigation, route }: AppScreenProps<'ShareForm
     });
   }, [navigation, start, submit, item]);
 
-  return (
-    <ShareFormView
-      emails={form.emails}
-      shareType={form.shareType}
-      message={form.message}
-      onChangeShareType={form.setShareType}
-      onChangeMessage={form.setMessage}
-      onPressAddress={form.openContacts}
-      onRemoveEmail={form.removeEmail}
-    />
-  );
+  return <ShareFormView form={form} />;
 }

@@ -1,24 +1,23 @@
 // The form of a new share: the addresses (chosen in the contact picker), the right and a message.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import type { ShareType } from '../../api';
 import { translate } from '../../i18n';
 import { Chip, TextArea, themedStyles } from '../../ui';
 import { ShareTypeButton } from './ShareTypeButton';
+import type { ShareFormState } from './useShareFolder';
 
 export const MAX_MESSAGE_LENGTH = 500;
 
 export interface ShareFormViewProps {
-  emails: readonly string[];
-  shareType: ShareType;
-  message: string;
-  onChangeShareType: (shareType: ShareType) => void;
-  onChangeMessage: (message: string) => void;
-  onPressAddress: () => void;
-  onRemoveEmail: (email: string) => void;
+  form: Pick<
+    ShareFormState,
+    'emails' | 'shareType' | 'message' | 'setShareType' | 'setMessage' | 'openContacts' | 'removeEmail'
+  >;
 }
 
-export function ShareFormView(props: ShareFormViewProps) {
-  const { emails, shareType, message, onChangeShareType, onChangeMessage, onPressAddress, onRemoveEmail } = props;
+export function ShareFormView({ form }: ShareFormViewProps) {
+  const { emails, shareType, message } = form;
+  const { setShareType: onChangeShareType, setMessage: onChangeMessage } = form;
+  const { openContacts: onPressAddress, removeEmail: onRemoveEmail } = form;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text role="heading" aria-level={2} style={styles.heading}>

@@ -24,6 +24,8 @@ export function shareTitle(item: RouteItem): string | null {
 }
 
 /** The new share's form: its addresses live in the share context, its right and message here. */
+export type ShareFormState = ReturnType<typeof useShareFormState>;
+
 export function useShareFormState(navigation: Pick<Navigation, 'navigate'>, item: RouteItem) {
   const dispatch = useAppDispatch();
   const { emails, shareType: contextType } = useAppSelector((state) => state.share);
