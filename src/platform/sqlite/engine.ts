@@ -16,8 +16,14 @@ export interface Engine {
   close(): void;
 }
 
+// The binding has this function; the typings shipped with it leave it out.
+interface AutocommitApi {
+  sqlite3_get_autocommit(db: Database): number;
+}
+
 export function createEngine(sqlite3: Sqlite3Static, db: Database): Engine {
-  const inTransaction = () => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+  const { sqlite3_get_autocommit } = sqlite3.capi as unknown as AutocommitApi;
+  const inTransaction = () => sqlite3_get_autocommit(db) === 0;
   return {
     begin() {
       db.exec('BEGIN;');
