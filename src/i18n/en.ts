@@ -282,6 +282,7 @@ export const en = {
   multi_upload_import_error: 'The photos could not be added.',
   multi_upload_albums_empty: 'No photos yet: add some, or drop them here.',
   multi_upload_photo_count: '{{count}} Photos',
+  multi_upload_destination_label: 'Destination: {{name}}',
 } as const;
 
 export type TranslationKey = keyof typeof en;

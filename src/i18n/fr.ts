@@ -290,4 +290,5 @@ export const fr: Catalog = {
   multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
   multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
   multi_upload_photo_count: '{{count}} Photos',
+  multi_upload_destination_label: 'Destination : {{name}}',
 };

@@ -20,8 +20,10 @@ export function FailedTransferRow({ item, onRetry, onRemove }: FailedTransferRow
   const title = translate(item.kind === 'upload' ? 'transfer_failed_upload' : 'transfer_failed_download');
   const reason = translate(failureReasonKey(item.status));
   return (
-    <View style={styles.row} testID="failed-transfer" aria-label={`${title}: ${item.name}`}>
-      <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} />
+    // A group named by the failure, so its Retry and Remove are heard as this transfer's.
+    <View style={styles.row} testID="failed-transfer" role="group" aria-label={`${title}: ${item.name}`}>
+      {/* The reason below says it in words. */}
+      <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} aria-hidden />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {item.name}

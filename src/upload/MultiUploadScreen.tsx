@@ -1,32 +1,19 @@
 // Picking photos album by album, choosing or creating the destination folder, and handing the photos to
 // the upload list.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { AppScreenProps } from '../app/routes';
 import { InputForm, ListRootFolder } from '../files';
 import { translate } from '../i18n';
-import { log } from '../lib/log';
-import { Alert } from '../platform/alert';
 import { backNavigation } from '../platform/backNavigation';
 import { useAppSelector } from '../store';
-import { EmptyView, IconButton, PrimaryButton, TextButton, themedStyles } from '../ui';
+import { DialogFrame, EmptyView, IconButton, PrimaryButton, TextButton, themedStyles } from '../ui';
 import { AlbumRow } from './AlbumRow';
 import { DestinationBar } from './DestinationBar';
 import type { Destination } from './multiUploadRules';
 import { PhotoGrid } from './PhotoGrid';
 import { useMultiUpload } from './useMultiUpload';
 
-const TAG = '[MultiUpload]';
 const SOURCE_LABELS = {
   picker: 'multi_upload_import_pick',
   camera: 'multi_upload_import_camera',
@@ -146,31 +133,14 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
           </View>
         </>
       ) : null}
-      <Modal
-        transparent
-        visible={screen.dialogVisible}
-        animationType="fade"
-        onRequestClose={() => {
-          log(TAG, 'Modal has been closed.');
-          Alert.alert('Modal has been closed.');
-        }}
-      >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialog}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            aria-label="backdrop"
-            focusable={false}
-            onPress={() => undefined}
-          />
-          {screen.dialogVisible ? (
-            <InputForm
-              title="Nouveau dossier"
-              onCancel={() => screen.showDialog(false)}
-              onSubmit={(name) => void screen.createFolder(name)}
-            />
-          ) : null}
-        </KeyboardAvoidingView>
-      </Modal>
+      {/* Escape, the system back or a tap beside it closes the dialog, as every dialog of the app. */}
+      <DialogFrame visible={screen.dialogVisible} onClose={() => screen.showDialog(false)}>
+        <InputForm
+          title="Nouveau dossier"
+          onCancel={() => screen.showDialog(false)}
+          onSubmit={(name) => void screen.createFolder(name)}
+        />
+      </DialogFrame>
     </View>
   );
 }
@@ -180,5 +150,4 @@ const styles = themedStyles((palette) => ({
   sources: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', padding: 8, gap: 4 },
   count: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: palette.text },
   footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-  dialog: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.backdrop },
 }));
