@@ -1,6 +1,6 @@
 // One run through the whole app with two accounts: Alice signs in, browses, uploads photos through the photo
-// picker, keeps one offline, shares the folder with Bob and publishes a link to it; a visitor opens the link; Bob finds the
-// share; Alice loses the network and gets it back, switches to French and logs out.
+// picker, keeps one offline, shares the folder with Bob and publishes a link to it; a visitor opens the link;
+// Bob finds the share; Alice loses the network and gets it back, switches to French and logs out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import type { BrowserContext, Page } from '../test/browser';
