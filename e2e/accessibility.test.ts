@@ -7,7 +7,15 @@ import type { Page } from '../test/browser';
 import { pngFile } from '../test/pngs';
 import { unnamedNodes, type Unnamed } from './accessibilityTree';
 import { keepOffline } from './steps';
-import { alertDialog, openApp, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+import {
+  alertDialog,
+  openApp,
+  settledScreenshot,
+  signInByStoredSession,
+  startJourney,
+  waitForRoute,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 const poll = { timeout: 20_000 };
@@ -237,65 +245,75 @@ describe('every control has a name', () => {
     await context.close();
   });
 
-  it('on the photo upload screens, the upload list and its failed transfers', async () => {
-    const { context, page, errors } = await signedIn();
-    const { found, check } = walker(page);
-    await openFolder(page, 'My box');
-    await openUploadPhotos(page);
-    await check('MultiUpload: no albums yet');
-    const chooser = page.waitForEvent('filechooser');
-    await row(page, 'Add photos').click();
-    await (await chooser).setFiles(photos());
-    await expect.poll(() => row(page, 'Imported photos').getByTestId('thumbnail').count(), poll).toBe(1);
-    await check('MultiUpload: albums');
+  it.each(['light', 'dark'] as const)(
+    'on the photo upload screens, the upload list and its failures (%s)',
+    async (scheme) => {
+      const { context, page, errors } = await signedIn(scheme);
+      const shot = (name: string) => settledScreenshot(page, `${name}-${scheme}`);
+      const { found, check } = walker(page);
+      await openFolder(page, 'My box');
+      await openUploadPhotos(page);
+      await check('MultiUpload: no albums yet');
+      const chooser = page.waitForEvent('filechooser');
+      await row(page, 'Add photos').click();
+      await (await chooser).setFiles(photos());
+      await expect.poll(() => row(page, 'Imported photos').getByTestId('thumbnail').count(), poll).toBe(1);
+      await check('MultiUpload: albums');
+      await shot('walk-upload-albums');
 
-    await row(page, 'Imported photos').click();
-    await expect.poll(() => title(page), poll).toBe('My photos');
-    const tiles = page.getByTestId('photo-tile');
-    await expect.poll(() => tiles.getByTestId('thumbnail').count(), poll).toBe(3);
-    for (const index of [0, 1, 2]) await tiles.nth(index).click();
-    await page.getByText('3 selected items').waitFor(poll);
-    await check('MultiUpload: photo grid');
+      await row(page, 'Imported photos').click();
+      await expect.poll(() => title(page), poll).toBe('My photos');
+      const tiles = page.getByTestId('photo-tile');
+      await expect.poll(() => tiles.getByTestId('thumbnail').count(), poll).toBe(3);
+      for (const index of [0, 1, 2]) await tiles.nth(index).click();
+      await page.getByText('3 selected items').waitFor(poll);
+      await check('MultiUpload: photo grid');
 
-    await page.getByTestId('destination').click();
-    await expect.poll(() => title(page), poll).toBe('Select a destination folder');
-    await row(page, 'Documents').waitFor(poll);
-    await check('MultiUpload: destination choice');
-    await row(page, 'Nouveau dossier').click();
-    const name = page.getByRole('textbox', { name: 'Nouveau dossier' });
-    await name.waitFor(poll);
-    await check('MultiUpload: new folder dialog');
-    await page.keyboard.press('Escape');
-    await expect.poll(() => name.count(), poll).toBe(0);
-    // That Escape only closed the dialog.
-    expect(await title(page)).toBe('Select a destination folder');
-    await row(page, "Definir l'emplacement").click();
-    await expect.poll(() => title(page), poll).toBe('My photos');
+      await page.getByTestId('destination').click();
+      await expect.poll(() => title(page), poll).toBe('Select a destination folder');
+      await row(page, 'Documents').click();
+      await row(page, 'Notes').waitFor(poll);
+      await page.getByTestId('destination-current').getByRole('heading', { name: 'Documents' }).waitFor(poll);
+      await check('MultiUpload: destination choice');
+      await shot('walk-upload-destination');
+      await row(page, 'Nouveau dossier').click();
+      const name = page.getByRole('textbox', { name: 'Nouveau dossier' });
+      await name.waitFor(poll);
+      await check('MultiUpload: new folder dialog');
+      await shot('walk-upload-new-folder');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => name.count(), poll).toBe(0);
+      // That Escape only closed the dialog.
+      expect(await title(page)).toBe('Select a destination folder');
+      await row(page, "Definir l'emplacement").click();
+      await expect.poll(() => title(page), poll).toBe('My photos');
 
-    const restore = await slowUploadsFirstRefused(page);
-    await row(page, 'Importer').click();
-    await waitForRoute(page, '/App/UploadTask');
-    await page.getByTestId('failed-transfer').waitFor(poll);
-    await page.getByTestId('upload-progress').waitFor(poll);
-    await check('UploadTask: a failure, one at work');
-    await page.getByTestId('upload-task-row').first().click();
-    const confirm = alertDialog(page, 'Cancel');
-    await confirm.waitFor(poll);
-    await check('UploadTask: cancel alert');
-    await confirm.getByRole('button', { name: 'No', exact: true }).click();
-    await expect.poll(() => confirm.count(), poll).toBe(0);
-    // The rows, the failure's two buttons, then the button under the list.
-    await tabTo(page, 'Cancel all downloads');
-    await page.keyboard.press('Enter');
-    await waitForRoute(page, '/App/Home/Home/SubFolder');
-    await restore();
-    expect(found).toEqual({});
-    expect(besidesRefusal(errors)).toEqual([]);
-    await context.close();
-  });
+      const restore = await slowUploadsFirstRefused(page);
+      await row(page, 'Importer').click();
+      await waitForRoute(page, '/App/UploadTask');
+      await page.getByTestId('failed-transfer').waitFor(poll);
+      await page.getByTestId('upload-progress').waitFor(poll);
+      await check('UploadTask: a failure, one at work');
+      await shot('walk-upload-list');
+      await page.getByTestId('upload-task-row').first().click();
+      const confirm = alertDialog(page, 'Cancel');
+      await confirm.waitFor(poll);
+      await check('UploadTask: cancel alert');
+      await confirm.getByRole('button', { name: 'No', exact: true }).click();
+      await expect.poll(() => confirm.count(), poll).toBe(0);
+      // The rows, the failure's two buttons, then the button under the list.
+      await tabTo(page, 'Cancel all downloads');
+      await page.keyboard.press('Enter');
+      await waitForRoute(page, '/App/Home/Home/SubFolder');
+      await restore();
+      expect(found).toEqual({});
+      expect(besidesRefusal(errors)).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it('on the details of an offline file', async () => {
-    const { context, page, errors } = await signedIn();
+  it.each(['light', 'dark'] as const)('on the details of an offline file (%s)', async (scheme) => {
+    const { context, page, errors } = await signedIn(scheme);
     const { found, check } = walker(page);
     await openFolder(page, 'My box');
     await keepOffline(page, 'data.json');
@@ -307,6 +325,7 @@ describe('every control has a name', () => {
     await waitForRoute(page, '/App/InfoViewOffLine');
     await page.getByRole('heading', { name: 'data.json' }).waitFor(poll);
     await check('InfoViewOffLine');
+    await settledScreenshot(page, `walk-info-offline-${scheme}`);
     await page.keyboard.press('Escape');
     await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
     expect(found).toEqual({});
