@@ -2,8 +2,8 @@
 // accessibility tree; and the app worked with the keyboard alone: Tab moves a visible focus, Enter presses,
 // Escape closes dialogs and menus and goes back a screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
-import type { Page } from '../test/browser';
+import type { CDPSession, Route } from 'playwright-core';
+import { phoneContext, type Page } from '../test/browser';
 import { pngFile } from '../test/pngs';
 import { unnamedNodes, type Unnamed } from './accessibilityTree';
 import { keepOffline } from './steps';
@@ -30,12 +30,12 @@ afterAll(async () => {
 });
 
 /** The unnamed nodes of each screen visited, by screen; a journey ends expecting it empty. */
-function walker(page: Page) {
+function walker(page: Page, session?: CDPSession) {
   const found: Record<string, Unnamed[]> = {};
   return {
     found,
     async check(screen: string) {
-      const unnamed = await unnamedNodes(page);
+      const unnamed = await unnamedNodes(page, session);
       if (unnamed.length) found[screen] = unnamed;
     },
   };
@@ -328,6 +328,61 @@ describe('every control has a name', () => {
     await settledScreenshot(page, `walk-info-offline-${scheme}`);
     await page.keyboard.press('Escape');
     await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on the offline lock: its offer, then the lock the lost network puts over the files', async () => {
+    // WebAuthn refuses IP addresses as the relying party, so the app is opened by name.
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (failure) => errors.push(failure.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const verified = (isUserVerified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+    await page.goto(journey.server.url.replace('127.0.0.1', 'localhost'));
+    await waitForRoute(page, '/Auth/Signin');
+    const alice = journey.server.accounts.alice;
+    await signInByStoredSession(page, alice.login, alice.password);
+    await waitForRoute(page, FILES);
+    // The tree is read through the session that holds the authenticator: read through a session of its own,
+    // then detached, it left the authenticator's requests unanswered.
+    const { found, check } = walker(page, cdp);
+    await openFolder(page, 'My box');
+    await keepOffline(page, 'data.json');
+    await page.getByRole('tab', { name: /Off line/ }).click();
+    await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    await page.getByTestId('offline-lock-offer').waitFor(poll);
+    await check('OffLineFiles: lock offer');
+    await row(page, 'Turn on').click();
+    await expect.poll(() => page.getByTestId('offline-lock-offer').count(), poll).toBe(0);
+
+    await verified(false);
+    await context.setOffline(true);
+    await waitForRoute(page, '/App/OffLine');
+    await page.getByTestId('offline-lock').waitFor(poll);
+    await check('OffLine: locked');
+    // The lock cannot be closed: Escape leaves it, and the screen, in place.
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('offline-lock').count()).toBe(1);
+    await verified(true);
+    await expect.poll(() => page.getByTestId('offline-lock').count(), poll).toBe(0);
+    await row(page, 'data.json').last().waitFor(poll);
+    await context.setOffline(false);
+    await waitForRoute(page, FILES);
     expect(found).toEqual({});
     expect(errors).toEqual([]);
     await context.close();
