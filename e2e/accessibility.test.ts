@@ -491,6 +491,7 @@ describe('picking photos with the keyboard alone', () => {
     await tabTo(page, 'IMG_2.png');
     await page.keyboard.press('Space');
     await page.getByText('2 selected items').waitFor(poll);
+    await settledScreenshot(page, 'walk-upload-grid-keyboard-dark');
 
     await tabTo(page, 'Destination: My box');
     await page.keyboard.press('Enter');

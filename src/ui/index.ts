@@ -16,7 +16,7 @@ export {
   type Palette,
 } from './theme';
 export { themedStyles } from './themedStyles';
-export { focusRing, withoutBrowserOutline } from './focus';
+export { FLUSH_RING_GAP, flushFocusRing, focusRing, withoutBrowserOutline } from './focus';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { ActionTile, type ActionTileProps } from './ActionTile';
