@@ -8,8 +8,8 @@ import { en, fr, getLocale, resetLocale, setLocale, translate, type TranslationK
 afterEach(() => resetLocale());
 
 describe('catalog', () => {
-  it('holds the same 265 keys in English and French, none of them empty', () => {
-    expect(Object.keys(en)).toHaveLength(265);
+  it('holds the same 276 keys in English and French, none of them empty', () => {
+    expect(Object.keys(en)).toHaveLength(276);
     expect(Object.keys(fr)).toEqual(Object.keys(en));
     for (const [key, text] of [...Object.entries(en), ...Object.entries(fr)]) expect(text, key).not.toBe('');
   });
