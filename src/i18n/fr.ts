@@ -1,4 +1,4 @@
-import type { Catalog } from './en';
+import { sameInEveryLanguage, type Catalog } from './en';
 
 // Typed against the English catalog: a missing or extra key does not compile.
 export const fr: Catalog = {
@@ -289,17 +289,5 @@ export const fr: Catalog = {
   multi_upload_import_folder: 'Ajouter un dossier',
   multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
   multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
-  multi_upload_photo_count: '{{count}} Photos',
-  // Les mêmes textes dans les deux langues
-  add_menu_title: 'Actions',
-  file_upload_context_title: 'Charger ici',
-  offline_unlock_button: 'Lancer le déverouillage',
-  multi_upload_import_btn: 'Importer',
-  multi_upload_set_destination_btn: "Definir l'emplacement",
-  multi_upload_new_folder_title: 'Nouveau dossier',
-  multi_upload_unknown_destination: 'Unknown',
-  multi_upload_dialog_closed: 'Modal has been closed.',
-  settings_release_channel: 'Release Channel',
-  settings_update_id: 'Update Id',
-  settings_revision_id: 'Revision ID',
+  ...sameInEveryLanguage,
 };
