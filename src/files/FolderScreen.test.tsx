@@ -11,7 +11,7 @@ import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../platform/alert';
 import type { FilesStackParamList } from '../app/routes';
-import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
+import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, UPLOAD_FILE_ERROR, makeStore, type AppStore } from '../store';
 import { FolderScreen } from './FolderScreen';
 import type { ListedItem } from '../store';
 
@@ -107,7 +107,7 @@ describe('folder screen', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Opener');
   });
 
-  it('refuses to share a folder inside a share, and shows the storage toast for a 403 left in the slice', async () => {
+  it('refuses to share a folder inside a share', async () => {
     const store = await open({
       folderTitle: 'Vacances',
       idCloudFolder: 2,
@@ -122,12 +122,37 @@ describe('folder screen', () => {
       title: 'Oups...',
       message: 'This folder is already part of a share folder you cannot share again.',
     });
+  });
 
+  // As the server answers: { status, message } in the body of a 403.
+  const refusal = (message: string) => ({ status: 403, data: { status: 403, message } });
+  it.each([
+    {
+      after: 'an upload refused for a full quota',
+      type: UPLOAD_FILE_ERROR,
+      payload: refusal('Quota exceeded'),
+      toast: true,
+    },
+    {
+      after: 'an upload into a read-only folder',
+      type: UPLOAD_FILE_ERROR,
+      payload: refusal('This folder is read-only for you'),
+      toast: false,
+    },
+    {
+      after: 'a folder one may not open',
+      type: FETCH_FILES_ERROR,
+      payload: refusal('No access to this folder'),
+      toast: false,
+    },
+    { after: 'a 403 with no body', type: FETCH_FILES_ERROR, payload: { status: 403, data: null }, toast: false },
+  ] as const)('after $after, the storage toast: $toast', async ({ type, payload, toast }) => {
+    const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: '', isShare: false, shareable: true });
     act(() => {
-      store.dispatch({ type: FETCH_FILES_ERROR, payload: { status: 403, data: null } });
+      store.dispatch({ type, payload });
     });
     await settle();
-    expect(store.getState().toast).toMatchObject({ message: 'You no longer have any storage space available.' });
+    expect(store.getState().toast?.message === 'You no longer have any storage space available.').toBe(toast);
   });
 
   it('greys the item being moved, hides the menus and offers only the close icon, which abandons the move', async () => {

@@ -9,7 +9,7 @@ import { Overlay } from '../ui';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { ToastActionsCreators, useAppDispatch, useAppSelector } from '../store';
-import { statusOf } from '../lib/failures';
+import { isQuotaRefusal } from '../lib/failures';
 import {
   cancelTransfer,
   createTransferWatch,
@@ -169,7 +169,8 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   }, [navigation, runBack, actionType, choices, closeAction]);
 
   // Shown once per refusal kept in the slice, not at every drawing: a toast at each redraw would stack up.
-  const storageRefused = file.hasError && statusOf(file.errorMessage) === 403 ? file.errorMessage : null;
+  // Only a refusal for want of room: a folder one may not open or write into is no full quota.
+  const storageRefused = file.hasError && isQuotaRefusal(file.errorMessage) ? file.errorMessage : null;
   useEffect(() => {
     if (storageRefused) dispatch(ToastActionsCreators.displayInfo(translate('settings_quotas_alert')));
   }, [storageRefused, dispatch]);
