@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { deadAddress } from '../../test/tenantStub';
+import { deadAddress, startTenantStub } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../platform/alert';
 import type { FilesStackParamList } from '../app/routes';
@@ -124,35 +124,35 @@ describe('folder screen', () => {
     });
   });
 
-  // As the server answers: { status, message } in the body of a 403.
-  const refusal = (message: string) => ({ status: 403, data: { status: 403, message } });
+  // A 403 says "full quota" and "no right" alike; the quota record tells which.
   it.each([
-    {
-      after: 'an upload refused for a full quota',
-      type: UPLOAD_FILE_ERROR,
-      payload: refusal('Quota exceeded'),
-      toast: true,
-    },
-    {
-      after: 'an upload into a read-only folder',
-      type: UPLOAD_FILE_ERROR,
-      payload: refusal('This folder is read-only for you'),
-      toast: false,
-    },
-    {
-      after: 'a folder one may not open',
-      type: FETCH_FILES_ERROR,
-      payload: refusal('No access to this folder'),
-      toast: false,
-    },
-    { after: 'a 403 with no body', type: FETCH_FILES_ERROR, payload: { status: 403, data: null }, toast: false },
-  ] as const)('after $after, the storage toast: $toast', async ({ type, payload, toast }) => {
-    const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: '', isShare: false, shareable: true });
-    act(() => {
-      store.dispatch({ type, payload });
-    });
-    await settle();
-    expect(store.getState().toast?.message === 'You no longer have any storage space available.').toBe(toast);
+    { after: 'an upload refused', type: UPLOAD_FILE_ERROR, exceeded: true },
+    { after: 'an upload refused', type: UPLOAD_FILE_ERROR, exceeded: false },
+    { after: 'a folder one may not open', type: FETCH_FILES_ERROR, exceeded: false },
+  ] as const)('after $after, quotaExceeded $exceeded: the storage toast only for a full quota, asked once', async ({ type, exceeded }) => {
+    const tenant = await startTenantStub();
+    tenant.answer(({ url }) =>
+      url === '/ws/api/accounts/infos/quota'
+        ? { json: { quotaAuthorized: 100, quotaUsed: exceeded ? 100 : 10, quotaExceeded: exceeded } }
+        : undefined,
+    );
+    setVandrelAPIBaseURL(tenant.url);
+    try {
+      const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: '', isShare: false, shareable: true });
+      act(() => {
+        store.dispatch({ type, payload: { status: 403, data: { status: 403, message: 'Forbidden' } } });
+      });
+      await waitFor(() => expect(tenant.requests.map(({ url }) => url)).toContain('/ws/api/accounts/infos/quota'));
+      await settle();
+      const storageToast = store.getState().toast?.message === 'You no longer have any storage space available.';
+      expect(storageToast).toBe(exceeded);
+      // Later drawings ask for nothing more.
+      list(store, '', [folder('Plans')]);
+      expect(tenant.requests.filter(({ url }) => url === '/ws/api/accounts/infos/quota')).toHaveLength(1);
+    } finally {
+      setVandrelAPIBaseURL(await deadAddress());
+      await tenant.close();
+    }
   });
 
   it('greys the item being moved, hides the menus and offers only the close icon, which abandons the move', async () => {

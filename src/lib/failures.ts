@@ -15,16 +15,6 @@ export function statusOf(failure: unknown): number {
 }
 
 /**
- * A refusal for a full quota. The server answers 403 for it as for a missing right; only the answer's
- * message tells them apart ("Quota exceeded").
- */
-export function isQuotaRefusal(failure: unknown): boolean {
-  if (statusOf(failure) !== 403) return false;
-  const message = (failure as { data?: { message?: unknown } | null }).data?.message;
-  return typeof message === 'string' && /quota/i.test(message);
-}
-
-/**
  * What an error action carries: the REST client's `{ status, data }` unchanged; of the HTTP client's own
  * error only its status, body and message (or its message alone when no answer came); any other failure itself.
  */

@@ -8,7 +8,6 @@ import { fs } from '../../platform/fs';
 import { sqlite } from '../../platform/sqlite';
 import { handedFiles } from '../../platform/viewer/records';
 import { recordingStore, type RecordingStore } from '../../session/testing/recordingStore';
-import { isQuotaRefusal } from '../../lib/failures';
 import { ToastActions, type AppThunk } from '../../store';
 import {
   copyFile,
@@ -198,31 +197,6 @@ describe('uploads', () => {
       expect(store.getState().file).toMatchObject({ isUploading: false, hasError: true });
     },
   );
-
-  it('leaves in the slice a refusal for a full quota that tells itself apart from a read-only folder', async () => {
-    const source = await localFile();
-    const account = server.accounts.alice.login;
-    const setQuota = (bytes: number | null) =>
-      server.server.ctx.db
-        .prepare('UPDATE accounts SET quota = COALESCE(?, quota) WHERE login = ?')
-        .run(bytes, account);
-    const { quota } = server.server.ctx.db.prepare('SELECT quota FROM accounts WHERE login = ?').get(account) as {
-      quota: number;
-    };
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const refusal = async (target: number, folder: string) => {
-      await store.dispatch(uploadFile(source, target, folder, 'full.txt'));
-      vi.advanceTimersByTime(3000);
-      return store.getState().file.errorMessage;
-    };
-    setQuota(1);
-    try {
-      expect(isQuotaRefusal(await refusal(box, ''))).toBe(true);
-    } finally {
-      setQuota(quota);
-    }
-    expect(isQuotaRefusal(await refusal(server.cloudFolders.bobBox, 'Vacances'))).toBe(false);
-  });
 
   it('uploads a file and ends with an empty success', async () => {
     const source = await localFile();
