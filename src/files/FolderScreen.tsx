@@ -8,7 +8,7 @@ import { ProgressView } from './ProgressView';
 import { Overlay } from '../ui';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
-import { ToastActionsCreators, useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { statusOf } from '../lib/failures';
 import { getUserQuotas } from '../session';
 import {
