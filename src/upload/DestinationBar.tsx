@@ -28,7 +28,7 @@ export function DestinationBar({ name, onChoose, onImport, busy }: DestinationBa
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color={palette.icon} />
       </Pressable>
-      <PrimaryButton title="Importer" onPress={onImport} busy={busy} />
+      <PrimaryButton title={translate('multi_upload_import_btn')} onPress={onImport} busy={busy} />
     </View>
   );
 }

@@ -67,7 +67,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
         screen.mode === 'destination' ? (
           <IconButton
             icon="create-new-folder"
-            label="Nouveau dossier"
+            label={translate('multi_upload_new_folder_title')}
             color="#FFFFFF"
             onPress={() => latest.current.showDialog(true)}
           />
@@ -121,7 +121,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
       ) : null}
       {screen.mode === 'destination' ? (
         <>
-          {/* Where "Definir l'emplacement" would put the photos: the folder the list is showing. */}
+          {/* Where the button below would put the photos: the folder the list is showing. */}
           <View style={styles.where} testID="destination-current">
             <MaterialIcons name="folder-open" size={22} color={palette.primary} aria-hidden />
             <Text style={styles.whereName} numberOfLines={1} role="heading" aria-level={2}>
@@ -138,14 +138,14 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
             plain
           />
           <View style={styles.footer}>
-            <PrimaryButton title="Definir l'emplacement" onPress={screen.backToGrid} />
+            <PrimaryButton title={translate('multi_upload_set_destination_btn')} onPress={screen.backToGrid} />
           </View>
         </>
       ) : null}
       {/* Escape, the system back or a tap beside it closes the dialog, as every dialog of the app. */}
       <DialogFrame visible={screen.dialogVisible} onClose={() => screen.showDialog(false)}>
         <InputForm
-          title="Nouveau dossier"
+          title={translate('multi_upload_new_folder_title')}
           onCancel={() => screen.showDialog(false)}
           onSubmit={(name) => void screen.createFolder(name)}
         />
