@@ -3,15 +3,16 @@
 // Escape closes dialogs and menus and goes back a screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Route } from 'playwright-core';
-import { phoneContext, type Page } from '../test/browser';
+import { addPhoneAuthenticator, phoneContext, type Page } from '../test/browser';
 import { pngFile } from '../test/pngs';
 import { unnamedNodes, type Unnamed } from './accessibilityTree';
 import { keepOffline } from './steps';
 import {
   alertDialog,
   openApp,
+  openSignedIn,
   settledScreenshot,
-  signInByStoredSession,
+  signInStored,
   startJourney,
   waitForRoute,
   type Journey,
@@ -89,11 +90,7 @@ async function slowUploadsFirstRefused(page: Page) {
 const besidesRefusal = (errors: string[]) => errors.filter((line) => !/status of 403 .*\/ws\/api\/files/.test(line));
 
 async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
-  const app = await openApp(journey, { colorScheme });
-  await waitForRoute(app.page, '/Auth/Signin');
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(app.page, alice.login, alice.password);
-  await waitForRoute(app.page, FILES);
+  const app = await openSignedIn(journey, colorScheme);
   await expect.poll(() => row(app.page, 'My box').isVisible(), poll).toBe(true);
   return app;
 }
@@ -340,24 +337,11 @@ describe('every control has a name', () => {
     const errors: string[] = [];
     page.on('pageerror', (failure) => errors.push(failure.message));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    const authenticatorId = await addPhoneAuthenticator(cdp);
     const verified = (isUserVerified: boolean) =>
       cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
     await page.goto(journey.server.url.replace('127.0.0.1', 'localhost'));
-    await waitForRoute(page, '/Auth/Signin');
-    const alice = journey.server.accounts.alice;
-    await signInByStoredSession(page, alice.login, alice.password);
-    await waitForRoute(page, FILES);
+    await signInStored(page, journey);
     // The tree is read through the session that holds the authenticator: read through a session of its own,
     // then detached, it left the authenticator's requests unanswered.
     const { found, check } = walker(page, cdp);
