@@ -53,7 +53,7 @@ export function Toast() {
   );
 }
 
-// The edge keeps the black bubble apart from a dark screen.
+// On a dark screen an edge keeps the black bubble apart from it.
 const styles = themedStyles((palette) => ({
   container: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 1000 },
   bubble: {
@@ -62,7 +62,7 @@ const styles = themedStyles((palette) => ({
     paddingHorizontal: 16,
     borderRadius: 8,
     opacity: 0.92,
-    borderWidth: 1,
+    borderWidth: palette.scheme === 'dark' ? 1 : 0,
     borderColor: palette.border,
   },
   text: { color: 'white', fontSize: 15, textAlign: 'center' },
