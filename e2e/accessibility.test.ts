@@ -2,10 +2,21 @@
 // accessibility tree; and the app worked with the keyboard alone: Tab moves a visible focus, Enter presses,
 // Escape closes dialogs and menus and goes back a screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from '../test/browser';
+import type { CDPSession, Route } from 'playwright-core';
+import { addPhoneAuthenticator, phoneContext, type Page } from '../test/browser';
+import { pngFile } from '../test/pngs';
 import { unnamedNodes, type Unnamed } from './accessibilityTree';
 import { keepOffline } from './steps';
-import { alertDialog, openApp, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+import {
+  alertDialog,
+  openApp,
+  openSignedIn,
+  settledScreenshot,
+  signInStored,
+  startJourney,
+  waitForRoute,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 const poll = { timeout: 20_000 };
@@ -20,12 +31,12 @@ afterAll(async () => {
 });
 
 /** The unnamed nodes of each screen visited, by screen; a journey ends expecting it empty. */
-function walker(page: Page) {
+function walker(page: Page, session?: CDPSession) {
   const found: Record<string, Unnamed[]> = {};
   return {
     found,
     async check(screen: string) {
-      const unnamed = await unnamedNodes(page);
+      const unnamed = await unnamedNodes(page, session);
       if (unnamed.length) found[screen] = unnamed;
     },
   };
@@ -39,12 +50,47 @@ async function openFolder(page: Page, name: string) {
   await expect.poll(() => title(page), poll).toBe(name);
 }
 
+async function openUploadPhotos(page: Page) {
+  await page.getByRole('button', { name: 'Actions', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Upload photos', exact: true }).click();
+  await waitForRoute(page, '/App/MultiUpload');
+  await expect.poll(() => title(page), poll).toBe('Albums');
+}
+
+/** Photos large enough for a slowed upload to report its progress. */
+const photos = () => [1, 2, 3].map((n) => pngFile(`IMG_${n}.png`, n, 600, true));
+
+/** Sends uploads at 256 KB/s, and refuses the first one sent: the list shows a failure beside one at work. */
+async function slowUploadsFirstRefused(page: Page) {
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 256 * 1024,
+  });
+  let refused = false;
+  const isUpload = (url: URL) => url.pathname === '/ws/api/files';
+  const handler = async (route: Route) => {
+    if (route.request().method() === 'PUT' && !refused) {
+      refused = true;
+      return route.fulfill({ status: 403, body: '' });
+    }
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(isUpload, handler);
+  return async () => {
+    await page.unroute(isUpload, handler);
+    await network.detach();
+  };
+}
+
+/** A refused upload logs its answer as an error; nothing else may. */
+const besidesRefusal = (errors: string[]) => errors.filter((line) => !/status of 403 .*\/ws\/api\/files/.test(line));
+
 async function signedIn(colorScheme: 'light' | 'dark' = 'light') {
-  const app = await openApp(journey, { colorScheme });
-  await waitForRoute(app.page, '/Auth/Signin');
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(app.page, alice.login, alice.password);
-  await waitForRoute(app.page, FILES);
+  const app = await openSignedIn(journey, colorScheme);
   await expect.poll(() => row(app.page, 'My box').isVisible(), poll).toBe(true);
   return app;
 }
@@ -195,6 +241,136 @@ describe('every control has a name', () => {
     expect(errors.filter((text) => !/\/ws\/api\/(publicLinks|shares)\/path\//.test(text))).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'on the photo upload screens, the upload list and its failures (%s)',
+    async (scheme) => {
+      const { context, page, errors } = await signedIn(scheme);
+      const shot = (name: string) => settledScreenshot(page, `${name}-${scheme}`);
+      const { found, check } = walker(page);
+      await openFolder(page, 'My box');
+      await openUploadPhotos(page);
+      await check('MultiUpload: no albums yet');
+      const chooser = page.waitForEvent('filechooser');
+      await row(page, 'Add photos').click();
+      await (await chooser).setFiles(photos());
+      await expect.poll(() => row(page, 'Imported photos').getByTestId('thumbnail').count(), poll).toBe(1);
+      await check('MultiUpload: albums');
+      await shot('walk-upload-albums');
+
+      await row(page, 'Imported photos').click();
+      await expect.poll(() => title(page), poll).toBe('My photos');
+      const tiles = page.getByTestId('photo-tile');
+      await expect.poll(() => tiles.getByTestId('thumbnail').count(), poll).toBe(3);
+      for (const index of [0, 1, 2]) await tiles.nth(index).click();
+      await page.getByText('3 selected items').waitFor(poll);
+      await check('MultiUpload: photo grid');
+
+      await page.getByTestId('destination').click();
+      await expect.poll(() => title(page), poll).toBe('Select a destination folder');
+      await row(page, 'Documents').click();
+      await row(page, 'Notes').waitFor(poll);
+      await page.getByTestId('destination-current').getByRole('heading', { name: 'Documents' }).waitFor(poll);
+      await check('MultiUpload: destination choice');
+      await shot('walk-upload-destination');
+      await row(page, 'Nouveau dossier').click();
+      const name = page.getByRole('textbox', { name: 'Nouveau dossier' });
+      await name.waitFor(poll);
+      await check('MultiUpload: new folder dialog');
+      await shot('walk-upload-new-folder');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => name.count(), poll).toBe(0);
+      // That Escape only closed the dialog.
+      expect(await title(page)).toBe('Select a destination folder');
+      await row(page, "Definir l'emplacement").click();
+      await expect.poll(() => title(page), poll).toBe('My photos');
+
+      const restore = await slowUploadsFirstRefused(page);
+      await row(page, 'Importer').click();
+      await waitForRoute(page, '/App/UploadTask');
+      await page.getByTestId('failed-transfer').waitFor(poll);
+      await page.getByTestId('upload-progress').waitFor(poll);
+      await check('UploadTask: a failure, one at work');
+      await shot('walk-upload-list');
+      await page.getByTestId('upload-task-row').first().click();
+      const confirm = alertDialog(page, 'Cancel');
+      await confirm.waitFor(poll);
+      await check('UploadTask: cancel alert');
+      await confirm.getByRole('button', { name: 'No', exact: true }).click();
+      await expect.poll(() => confirm.count(), poll).toBe(0);
+      // The rows, the failure's two buttons, then the button under the list.
+      await tabTo(page, 'Cancel all downloads');
+      await page.keyboard.press('Enter');
+      await waitForRoute(page, '/App/Home/Home/SubFolder');
+      await restore();
+      expect(found).toEqual({});
+      expect(besidesRefusal(errors)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('on the details of an offline file (%s)', async (scheme) => {
+    const { context, page, errors } = await signedIn(scheme);
+    const { found, check } = walker(page);
+    await openFolder(page, 'My box');
+    await keepOffline(page, 'data.json');
+    await page.getByRole('tab', { name: /Off line/ }).click();
+    await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    await row(page, 'data.json').last().waitFor(poll);
+    await page.getByRole('button', { name: 'Actions data.json', exact: true }).last().click();
+    await page.getByRole('button', { name: 'Details: data.json', exact: true }).click();
+    await waitForRoute(page, '/App/InfoViewOffLine');
+    await page.getByRole('heading', { name: 'data.json' }).waitFor(poll);
+    await check('InfoViewOffLine');
+    await settledScreenshot(page, `walk-info-offline-${scheme}`);
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on the offline lock: its offer, then the lock the lost network puts over the files', async () => {
+    // WebAuthn refuses IP addresses as the relying party, so the app is opened by name.
+    const context = await phoneContext(journey.browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (failure) => errors.push(failure.message));
+    const cdp = await context.newCDPSession(page);
+    const authenticatorId = await addPhoneAuthenticator(cdp);
+    const verified = (isUserVerified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+    await page.goto(journey.server.url.replace('127.0.0.1', 'localhost'));
+    await signInStored(page, journey);
+    // The tree is read through the session that holds the authenticator: read through a session of its own,
+    // then detached, it left the authenticator's requests unanswered.
+    const { found, check } = walker(page, cdp);
+    await openFolder(page, 'My box');
+    await keepOffline(page, 'data.json');
+    await page.getByRole('tab', { name: /Off line/ }).click();
+    await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
+    await page.getByTestId('offline-lock-offer').waitFor(poll);
+    await check('OffLineFiles: lock offer');
+    await row(page, 'Turn on').click();
+    await expect.poll(() => page.getByTestId('offline-lock-offer').count(), poll).toBe(0);
+
+    await verified(false);
+    await context.setOffline(true);
+    await waitForRoute(page, '/App/OffLine');
+    await page.getByTestId('offline-lock').waitFor(poll);
+    await check('OffLine: locked');
+    // The lock cannot be closed: Escape leaves it, and the screen, in place.
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('offline-lock').count()).toBe(1);
+    await verified(true);
+    await expect.poll(() => page.getByTestId('offline-lock').count(), poll).toBe(0);
+    await row(page, 'data.json').last().waitFor(poll);
+    await context.setOffline(false);
+    await waitForRoute(page, FILES);
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 /** What has the focus, and whether a ring marks it (on itself, or on the frame of a text input). */
@@ -268,6 +444,61 @@ describe('with the keyboard alone', () => {
     await expect.poll(() => title(page), poll).toBe('My box');
     await page.keyboard.press('Escape');
     await waitForRoute(page, FILES);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('picking photos with the keyboard alone', () => {
+  it('brings photos in, selects them, opens the destination and its dialog, and Escape walks back out', async () => {
+    const { context, page, errors } = await signedIn('dark');
+    await openFolder(page, 'My box');
+    await tabTo(page, 'Actions');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Upload photos');
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, '/App/MultiUpload');
+    await expect.poll(() => title(page), poll).toBe('Albums');
+
+    const chooser = page.waitForEvent('filechooser');
+    await tabTo(page, 'Add photos');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(photos());
+    await expect.poll(() => row(page, 'Imported photos').innerText(), poll).toContain('3 Photos');
+    await tabTo(page, 'Imported photos');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => title(page), poll).toBe('My photos');
+    await page.getByTestId('photo-tile').first().waitFor(poll);
+    // Newest first; Enter and Space both toggle a tile.
+    await tabTo(page, 'IMG_3.png');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'IMG_2.png');
+    await page.keyboard.press('Space');
+    await page.getByText('2 selected items').waitFor(poll);
+    await settledScreenshot(page, 'walk-upload-grid-keyboard-dark');
+
+    await tabTo(page, 'Destination: My box');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => title(page), poll).toBe('Select a destination folder');
+    await row(page, 'Documents').waitFor(poll);
+    await tabTo(page, 'Nouveau dossier');
+    await page.keyboard.press('Enter');
+    const name = page.getByRole('textbox', { name: 'Nouveau dossier' });
+    await name.waitFor(poll);
+    await expect.poll(() => name.evaluate((input) => input === document.activeElement), poll).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => name.count(), poll).toBe(0);
+    expect(await title(page)).toBe('Select a destination folder');
+
+    // Back from the destination's root is the grid, with its selection; then the albums; then the folder.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => title(page), poll).toBe('My photos');
+    expect(await page.getByText('2 selected items').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => title(page), poll).toBe('Albums');
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, '/App/Home/Home/SubFolder');
+    await expect.poll(() => title(page), poll).toBe('My box');
     expect(errors).toEqual([]);
     await context.close();
   });

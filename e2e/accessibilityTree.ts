@@ -1,5 +1,6 @@
 // Reads Chromium's accessibility tree, the one a screen reader is given, and finds the controls and pictures
 // in it that would be read out without a name.
+import type { CDPSession } from 'playwright-core';
 import type { Page } from '../test/browser';
 
 /** Roles a person operates; each needs a name to be told apart. */
@@ -48,8 +49,8 @@ export interface Unnamed {
  * Every control or picture of the page's tree with an empty name (a blank or an icon glyph alone counts as
  * empty), and every focus stop of the tab order with no role.
  */
-export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
-  const cdp = await page.context().newCDPSession(page);
+export async function unnamedNodes(page: Page, session?: CDPSession): Promise<Unnamed[]> {
+  const cdp = session ?? (await page.context().newCDPSession(page));
   try {
     await cdp.send('Accessibility.enable');
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
@@ -78,7 +79,7 @@ export async function unnamedNodes(page: Page): Promise<Unnamed[]> {
     }
     return found;
   } finally {
-    await cdp.detach();
+    if (!session) await cdp.detach();
   }
 }
 

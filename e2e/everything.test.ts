@@ -1,8 +1,10 @@
-// One run through the whole app with two accounts: Alice signs in, browses, uploads a photo, keeps it
-// offline, shares the folder with Bob and publishes a link to it; a visitor opens the link; Bob finds the
-// share; Alice loses the network and gets it back, switches to French and logs out.
+// One run through the whole app with two accounts: Alice signs in, browses, uploads photos through the photo
+// picker, keeps one offline, shares the folder with Bob and publishes a link to it; a visitor opens the link;
+// Bob finds the share; Alice loses the network and gets it back, switches to French and logs out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
 import type { BrowserContext, Page } from '../test/browser';
+import { pngFile } from '../test/pngs';
 import { openApp, settledScreenshot, startJourney, type AppPage, type Journey } from './harness';
 import {
   FILES,
@@ -40,27 +42,61 @@ async function open(): Promise<AppPage> {
   return app;
 }
 
-// The smallest PNG there is: one transparent pixel.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 const PHOTO = 'sunset.png';
+const PHOTOS = [pngFile(PHOTO, 3), pngFile('harbour.png', 8)];
+
+/** Holds every upload until `release`, so the upload list is seen before the photos land. */
+async function holdUploads(page: Page) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const isUpload = (url: URL) => url.pathname === '/ws/api/files';
+  const handler = async (route: Route) => {
+    if (route.request().method() === 'PUT') await held;
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(isUpload, handler);
+  return async () => {
+    release();
+    await page.unroute(isUpload, handler);
+  };
+}
 
 describe('everything, in one run', () => {
   let alice: Page;
   let aliceContext: BrowserContext;
   let linkAddress = '';
 
-  it('Alice signs in, browses, uploads a photo and keeps it offline', async () => {
+  it('Alice signs in, browses, uploads photos from her library and keeps one offline', async () => {
     ({ page: alice, context: aliceContext } = await open());
     await signInWithForm(alice, journey.server.accounts.alice);
     await openFolder(alice, 'My box');
     await openFolder(alice, 'Photos');
+    await addMenuAction(alice, 'Upload photos');
+    await reachRoute(alice, '/App/MultiUpload');
     const chooser = alice.waitForEvent('filechooser');
-    await addMenuAction(alice, 'Upload file');
-    await (await chooser).setFiles({ name: PHOTO, mimeType: 'image/png', buffer: PIXEL });
-    await row(alice, PHOTO).waitFor(poll);
+    await row(alice, 'Add photos').click();
+    await (await chooser).setFiles(PHOTOS);
+    await expect.poll(() => row(alice, 'Imported photos').innerText(), poll).toContain('2 Photos');
+    await row(alice, 'Imported photos').click();
+    for (const photo of PHOTOS) await row(alice, photo.name).click();
+    await alice.getByText('2 selected items').waitFor(poll);
+    // The folder it was opened from is where the photos go.
+    expect(await alice.getByTestId('destination').innerText()).toContain('Photos');
+
+    const release = await holdUploads(alice);
+    await row(alice, 'Importer').click();
+    await reachRoute(alice, '/App/UploadTask');
+    const tasks = alice.getByTestId('upload-task-row');
+    await expect.poll(() => tasks.count(), poll).toBe(2);
+    expect((await tasks.allInnerTexts()).map((text) => text.split('\n')[0]).sort()).toEqual([
+      'harbour.png',
+      'sunset.png',
+    ]);
+    await settledScreenshot(alice, 'everything-upload-list');
+    await release();
+    await reachRoute(alice, '/App/Home/Home/SubFolder');
+    await expect.poll(() => title(alice), poll).toBe('Photos');
+    for (const photo of PHOTOS) await row(alice, photo.name).waitFor(poll);
     await keepOffline(alice, PHOTO);
     await settledScreenshot(alice, 'everything-photo-kept');
   });

@@ -11,7 +11,6 @@ export const sameInEveryLanguage = {
   multi_upload_set_destination_btn: "Definir l'emplacement",
   multi_upload_new_folder_title: 'Nouveau dossier',
   multi_upload_unknown_destination: 'Unknown',
-  multi_upload_dialog_closed: 'Modal has been closed.',
   settings_release_channel: 'Release Channel',
   settings_update_id: 'Update Id',
   settings_revision_id: 'Revision ID',
@@ -298,6 +297,7 @@ export const en = {
   multi_upload_import_folder: 'Add a folder',
   multi_upload_import_error: 'The photos could not be added.',
   multi_upload_albums_empty: 'No photos yet: add some, or drop them here.',
+  multi_upload_destination_label: 'Destination: {{name}}',
   ...sameInEveryLanguage,
 } as const;
 

@@ -289,5 +289,6 @@ export const fr: Catalog = {
   multi_upload_import_folder: 'Ajouter un dossier',
   multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
   multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
+  multi_upload_destination_label: 'Destination : {{name}}',
   ...sameInEveryLanguage,
 };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { themedStyles } from '../ui/themedStyles';
 import { useAppSelector } from './hooks';
 
 export const TOAST_COLORS = Object.freeze({ error: 'red', warning: 'orange', info: 'black' });
@@ -52,8 +53,17 @@ export function Toast() {
   );
 }
 
-const styles = StyleSheet.create({
+// On a dark screen an edge keeps the black bubble apart from it.
+const styles = themedStyles((palette) => ({
   container: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center', zIndex: 1000 },
-  bubble: { maxWidth: '88%', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8, opacity: 0.92 },
+  bubble: {
+    maxWidth: '88%',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    opacity: 0.92,
+    borderWidth: palette.scheme === 'dark' ? 1 : 0,
+    borderColor: palette.border,
+  },
   text: { color: 'white', fontSize: 15, textAlign: 'center' },
-});
+}));

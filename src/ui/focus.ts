@@ -24,6 +24,14 @@ export const focusRing = (
     : {}
 ) as ViewStyle;
 
+/**
+ * For the tiles of a grid, each leaving a gap of `FLUSH_RING_GAP` around itself: the page-wide ring drawn
+ * flush on the tile's edge, inside that gap, where neither the next tile nor the tile's own picture covers
+ * it. Spread into an inline style, which the page-wide rule gives way to.
+ */
+export const flushFocusRing = (onWeb ? { outlineOffset: 0 } : {}) as ViewStyle;
+export const FLUSH_RING_GAP = 2;
+
 /** Whether the input has the focus, and the two handlers that keep it known. */
 export function useFocus() {
   const [focused, setFocused] = useState(false);

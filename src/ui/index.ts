@@ -16,9 +16,10 @@ export {
   type Palette,
 } from './theme';
 export { themedStyles } from './themedStyles';
-export { focusRing, withoutBrowserOutline } from './focus';
+export { FLUSH_RING_GAP, flushFocusRing, focusRing, withoutBrowserOutline } from './focus';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextButton, type TextButtonProps } from './TextButton';
+export { ActionTile, type ActionTileProps } from './ActionTile';
 export { IconButton, type IconButtonProps, type IconName } from './IconButton';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { RadioBox, type RadioBoxProps } from './RadioBox';

@@ -14,7 +14,14 @@ export interface DestinationBarProps {
 export function DestinationBar({ name, onChoose, onImport, busy }: DestinationBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable role="button" aria-label={name} onPress={onChoose} style={styles.destination} testID="destination">
+      <Pressable
+        role="button"
+        // Said as where the photos go, not as one more folder row.
+        aria-label={translate('multi_upload_destination_label', { name })}
+        onPress={onChoose}
+        style={styles.destination}
+        testID="destination"
+      >
         <MaterialIcons name="folder" size={26} color={palette.primary} />
         <Text style={styles.name} numberOfLines={1}>
           {name}

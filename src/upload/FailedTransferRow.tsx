@@ -20,18 +20,25 @@ export function FailedTransferRow({ item, onRetry, onRemove }: FailedTransferRow
   const title = translate(item.kind === 'upload' ? 'transfer_failed_upload' : 'transfer_failed_download');
   const reason = translate(failureReasonKey(item.status));
   return (
-    <View style={styles.row} testID="failed-transfer" aria-label={`${title}: ${item.name}`}>
-      <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} />
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.name}
-        </Text>
-        <Text style={styles.reason} numberOfLines={2} testID="failed-transfer-reason">
-          {`${title} · ${reason}${item.reason ? ` (${item.reason})` : ''}`}
-        </Text>
+    // A group named by the failure, so its Retry and Remove are heard as this transfer's.
+    <View style={styles.row} testID="failed-transfer" role="group" aria-label={`${title}: ${item.name}`}>
+      <View style={styles.top}>
+        {/* The reason beside it says it in words. */}
+        <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} aria-hidden />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.reason} numberOfLines={3} testID="failed-transfer-reason">
+            {`${title} · ${reason}${item.reason ? ` (${item.reason})` : ''}`}
+          </Text>
+        </View>
       </View>
-      <TextButton title={translate('transfer_failed_retry')} onPress={() => onRetry(item)} filled />
-      <TextButton title={translate('transfer_failed_remove')} onPress={() => onRemove(item)} />
+      {/* Under the reason, so a phone's width leaves the reason whole. */}
+      <View style={styles.actions}>
+        <TextButton title={translate('transfer_failed_remove')} onPress={() => onRemove(item)} />
+        <TextButton title={translate('transfer_failed_retry')} onPress={() => onRetry(item)} filled />
+      </View>
     </View>
   );
 }
@@ -59,15 +66,15 @@ export function FailedTransferList({ kind }: { kind?: FailedTransfer['kind'] }) 
 
 const styles = themedStyles((palette) => ({
   row: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingLeft: rows.paddingLeft,
     paddingRight: 8,
+    paddingVertical: 8,
     backgroundColor: palette.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
   },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   icon: { width: 32 },
   middle: { flex: 1, minWidth: 0, marginLeft: 6 },
   name: { fontSize: 16, color: palette.text },

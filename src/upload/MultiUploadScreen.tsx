@@ -1,36 +1,24 @@
 // Picking photos album by album, choosing or creating the destination folder, and handing the photos to
 // the upload list.
+import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { AppScreenProps } from '../app/routes';
 import { InputForm, ListRootFolder } from '../files';
 import { translate } from '../i18n';
-import { log } from '../lib/log';
-import { Alert } from '../platform/alert';
 import { backNavigation } from '../platform/backNavigation';
 import { useAppSelector } from '../store';
-import { EmptyView, IconButton, PrimaryButton, TextButton, themedStyles } from '../ui';
+import { ActionTile, DialogFrame, EmptyView, IconButton, PrimaryButton, palette, themedStyles } from '../ui';
 import { AlbumRow } from './AlbumRow';
 import { DestinationBar } from './DestinationBar';
 import type { Destination } from './multiUploadRules';
 import { PhotoGrid } from './PhotoGrid';
 import { useMultiUpload } from './useMultiUpload';
 
-const TAG = '[MultiUpload]';
-const SOURCE_LABELS = {
-  picker: 'multi_upload_import_pick',
-  camera: 'multi_upload_import_camera',
-  folder: 'multi_upload_import_folder',
+const SOURCES = {
+  picker: { label: 'multi_upload_import_pick', icon: 'add-photo-alternate' },
+  camera: { label: 'multi_upload_import_camera', icon: 'photo-camera' },
+  folder: { label: 'multi_upload_import_folder', icon: 'drive-folder-upload' },
 } as const;
 
 export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUpload'>) {
@@ -98,9 +86,10 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
             screen.sources.length > 0 ? (
               <View style={styles.sources}>
                 {screen.sources.map((source) => (
-                  <TextButton
+                  <ActionTile
                     key={source}
-                    title={translate(SOURCE_LABELS[source])}
+                    icon={SOURCES[source].icon}
+                    label={translate(SOURCES[source].label)}
                     onPress={() => void screen.bringIn(source)}
                   />
                 ))}
@@ -132,6 +121,13 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
       ) : null}
       {screen.mode === 'destination' ? (
         <>
+          {/* Where the button below would put the photos: the folder the list is showing. */}
+          <View style={styles.where} testID="destination-current">
+            <MaterialIcons name="folder-open" size={22} color={palette.primary} aria-hidden />
+            <Text style={styles.whereName} numberOfLines={1} role="heading" aria-level={2}>
+              {screen.destinationName}
+            </Text>
+          </View>
           <ListRootFolder
             data={file.data as never[]}
             isFetching={file.isFetching}
@@ -146,39 +142,32 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
           </View>
         </>
       ) : null}
-      <Modal
-        transparent
-        visible={screen.dialogVisible}
-        animationType="fade"
-        onRequestClose={() => {
-          log(TAG, 'Modal has been closed.');
-          Alert.alert(translate('multi_upload_dialog_closed'));
-        }}
-      >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialog}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            aria-label="backdrop"
-            focusable={false}
-            onPress={() => undefined}
-          />
-          {screen.dialogVisible ? (
-            <InputForm
-              title={translate('multi_upload_new_folder_title')}
-              onCancel={() => screen.showDialog(false)}
-              onSubmit={(name) => void screen.createFolder(name)}
-            />
-          ) : null}
-        </KeyboardAvoidingView>
-      </Modal>
+      {/* Escape, the system back or a tap beside it closes the dialog, as every dialog of the app. */}
+      <DialogFrame visible={screen.dialogVisible} onClose={() => screen.showDialog(false)}>
+        <InputForm
+          title={translate('multi_upload_new_folder_title')}
+          onCancel={() => screen.showDialog(false)}
+          onSubmit={(name) => void screen.createFolder(name)}
+        />
+      </DialogFrame>
     </View>
   );
 }
 
 const styles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.background },
-  sources: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', padding: 8, gap: 4 },
+  sources: { flexDirection: 'row', padding: 8, gap: 4 },
+  where: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+    backgroundColor: palette.surface,
+  },
+  whereName: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.text },
   count: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: palette.text },
   footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-  dialog: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.backdrop },
 }));

@@ -4,7 +4,7 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { Asset } from '../platform/mediaLibrary';
-import { palette, themedStyles } from '../ui';
+import { FLUSH_RING_GAP, flushFocusRing, palette, themedStyles } from '../ui';
 import { Thumbnail } from './Thumbnail';
 
 const COLUMNS = 4;
@@ -59,16 +59,18 @@ interface PhotoTileProps {
 }
 
 const PhotoTile = memo(function PhotoTile({ asset, position, size, selected, onToggle }: PhotoTileProps) {
+  // The cell keeps its size for the list's layout; the tile inside leaves the gap its focus ring is drawn in.
+  const inner = size - 2 * FLUSH_RING_GAP;
   return (
     <Pressable
       role="button"
       aria-label={asset.filename}
       aria-pressed={selected}
       onPress={() => onToggle(position)}
-      style={{ width: size, height: size }}
+      style={{ width: inner, height: inner, margin: FLUSH_RING_GAP, ...flushFocusRing }}
       testID="photo-tile"
     >
-      <Thumbnail uri={asset.uri} size={size} style={[styles.tile, selected && styles.selected]} />
+      <Thumbnail uri={asset.uri} size={inner} style={selected && styles.selected} />
       {selected ? (
         <View style={styles.check}>
           <MaterialIcons name="check-circle" size={24} color={palette.primary} />
@@ -79,7 +81,6 @@ const PhotoTile = memo(function PhotoTile({ asset, position, size, selected, onT
 });
 
 const styles = themedStyles((palette) => ({
-  tile: { borderWidth: 1, borderColor: palette.background },
   selected: { opacity: 0.5 },
   check: { position: 'absolute', right: 6, bottom: 6, backgroundColor: palette.background, borderRadius: 12 },
   empty: { textAlign: 'center', padding: 24, fontSize: 20, color: palette.muted },
