@@ -26,14 +26,23 @@ function holdLock(name: string, waitMs: number): Promise<boolean> {
   });
 }
 
+/** Slots for the database, its journal and a few temporary files. */
+const POOL_FILES = 16;
+
 async function open(name: string, lockWaitMs: number): Promise<void> {
   // A reload may find the previous page's worker still holding the lock for a moment: wait a little.
   if (!(await holdLock(name, lockWaitMs))) {
     throw Object.assign(new Error(`The database ${name} is open in another tab`), { inOtherTab: true });
   }
   sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vandrel-sahpool' });
-  engine = createEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vandrel-sahpool', initialCapacity: POOL_FILES });
+  // Each file SQLite opens takes one of the pool's fixed slots; a pool made with the old default of six could
+  // run out ("SAH pool is full") with a journal and the temporary files of a large statement open at once.
+  await pool.reserveMinimumCapacity(POOL_FILES);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // Sorts and temporary indexes stay in memory instead of taking pool slots.
+  db.exec('PRAGMA temp_store = MEMORY;');
+  engine = createEngine(sqlite3, db);
 }
 
 function ready(): Engine {
