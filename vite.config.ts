@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyChunksPlugin } from './scripts/earlyChunks';
+import { iconAssetRegistryPlugin } from './scripts/iconAssetRegistry';
 import { precompressPlugin } from './scripts/precompress';
 
 // The browser build: react-native code through react-native-web, `.web` files first.
@@ -37,6 +38,7 @@ const appShellWorker = VitePWA({
 export default defineConfig({
   plugins: [
     react(),
+    iconAssetRegistryPlugin(),
     // The sign-in branch and the start-up code are loaded on demand, but every start needs them at once.
     earlyChunksPlugin(['src/app/navigation/authBranch.ts', 'src/app/rootStart.ts']),
     precompressPlugin(),
