@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyChunksPlugin } from './scripts/earlyChunks';
+import { directImportsPlugin } from './scripts/directImports';
 import { iconAssetRegistryPlugin } from './scripts/iconAssetRegistry';
 import { precompressPlugin } from './scripts/precompress';
 
@@ -39,6 +40,11 @@ export default defineConfig({
   plugins: [
     react(),
     iconAssetRegistryPlugin(),
+    directImportsPlugin(new URL('.', import.meta.url).pathname, {
+      'react-native': 'react-native-web/dist/index.js',
+      'react-native-web': 'react-native-web/dist/index.js',
+      '@react-navigation/core': '@react-navigation/core/lib/module/index.js',
+    }),
     // The sign-in branch and the start-up code are loaded on demand, but every start needs them at once.
     earlyChunksPlugin(['src/app/navigation/authBranch.ts', 'src/app/rootStart.ts']),
     precompressPlugin(),

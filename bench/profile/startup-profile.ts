@@ -5,7 +5,8 @@
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+// vite's own dependency, for the source maps of the diagnostic build.
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
@@ -56,7 +57,7 @@ const maps = new Map<string, SourceMapConsumer>();
 for (const file of await readdir(join(outDir, 'assets'))) {
   if (!file.endsWith('.js.map')) continue;
   const raw = JSON.parse(await readFile(join(outDir, 'assets', file), 'utf8')) as RawSourceMap;
-  maps.set('/assets/' + file.replace(/\.map$/, ''), await new SourceMapConsumer(raw));
+  maps.set('/assets/' + file.replace(/\.map$/, ''), new SourceMapConsumer(raw));
 }
 
 function moduleOf(frame: CallFrame): string {
