@@ -12,7 +12,7 @@ import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog
 import { AlertHost } from './AlertHost';
 import { KeyboardSupport } from './KeyboardSupport';
 import { MenuHost } from './MenuHost';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../lib/firstScreen';
 import { initialRoute, RootNavigator } from './navigation/RootNavigator';
 import { loadStartCode } from './startCode';
 // The theme's own module: the kit's index also carries widgets the first screen does not draw.

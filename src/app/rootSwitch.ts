@@ -66,8 +66,6 @@ function recordAuth(routes: readonly AuthRoute[], how: 'push' | 'replace') {
 export function startRoot(branch: Branch, authRoute: AuthRoute): void {
   authFirst = authRoute;
   set({ branch, visit: state.visit + 1, auth: [authRoute], appTarget: null });
-  if (branch === 'Auth') recordAuth(state.auth, 'replace');
-  else if (branch === 'AuthLoading') appHistory.replace('/AuthLoading', {});
 }
 
 /**
@@ -77,16 +75,24 @@ export function startRoot(branch: Branch, authRoute: AuthRoute): void {
 export function showBranch(branch: Branch, appTarget: AppTarget | null = null): void {
   if (branch === 'Auth' && state.branch === 'Auth') return;
   log('[Root]', 'show', branch);
-  const auth = [authFirst];
-  set({ branch, visit: state.visit + 1, auth, appTarget: branch === 'App' ? appTarget : null });
-  // The app's navigation container records its own entries once drawn.
-  if (branch === 'Auth') recordAuth(auth, 'replace');
-  else if (branch === 'AuthLoading') appHistory.replace('/AuthLoading', {});
+  set({ branch, visit: state.visit + 1, auth: [authFirst], appTarget: branch === 'App' ? appTarget : null });
+}
+
+/**
+ * The address of a branch once it is drawn, in place of the current entry: no back step leads from one
+ * branch to another. The app's navigation container records its own entries.
+ */
+export function recordBranch(): void {
+  if (state.branch === 'Auth') recordAuth(state.auth, 'replace');
+  else if (state.branch === 'AuthLoading') appHistory.replace('/AuthLoading', {});
 }
 
 /** A screen of the sign-in branch: back to it when it is in the stack already, else on top. */
 export function showAuthRoute(route: AuthRoute): void {
-  if (state.branch !== 'Auth') showBranch('Auth');
+  if (state.branch !== 'Auth') {
+    showBranch('Auth');
+    if (route === authFirst) return;
+  }
   const at = state.auth.indexOf(route);
   if (at === state.auth.length - 1) return;
   if (at >= 0) {

@@ -1,7 +1,8 @@
 // The sign-in branch: its screens in a stack of our own (see rootSwitch.ts), without headers. The screens
 // below the shown one stay drawn but hidden, so the form keeps what was typed while the sign-up page shows.
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Suspense, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../../ui/theme';
 import { rootSwitch } from '../rootSwitch';
 import { authScreens as screens } from '../authScreens';
 
@@ -14,7 +15,9 @@ export function AuthStack() {
         const shown = at === auth.length - 1;
         return (
           <View key={route} style={shown ? styles.screen : styles.hidden}>
-            <Screen />
+            <Suspense fallback={<ActivityIndicator size="large" color={palette.primary} style={styles.screen} />}>
+              <Screen />
+            </Suspense>
           </View>
         );
       })}

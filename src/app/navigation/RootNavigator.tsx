@@ -8,10 +8,10 @@ import { log } from '../../lib/log';
 import { sessionHint } from '../../platform/sessionHint';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
-import { afterFirstScreen, markFirstScreenDrawn } from '../firstScreen';
+import { afterFirstScreen, markFirstScreenDrawn } from '../../lib/firstScreen';
 import { LoadingView } from '../LoadingView';
 import { isReadyRef } from '../navigationService';
-import { followHistory, rootSwitch, startRoot } from '../rootSwitch';
+import { followHistory, recordBranch, rootSwitch, startRoot } from '../rootSwitch';
 import { applyStoredSettings, settingsSettled } from '../storedSettings';
 import { loadStartCode } from '../startCode';
 import type { Branch } from '../routes';
@@ -136,6 +136,8 @@ export function RootNavigator() {
   const root = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.get);
   useStartUpCheckAfterSignInForm(initial === 'Auth');
   useEffect(() => followHistory(), []);
+  // After the drawing, as a navigation container records its state.
+  useEffect(recordBranch, [root.visit]);
   useLayoutEffect(() => {
     if (isReadyRef.current) return;
     log('[App]', 'The root switch is ready.');
