@@ -49,7 +49,8 @@ const WATCH = `
 const outDir = await mkdtemp(join(tmpdir(), 'profile-build-'));
 await build({
   configFile: join(root, 'vite.config.ts'),
-  root,
+  // PROFILE_ROOT=bench/bare PROFILE_SELECTOR='[data-testid="first-screen"]': the bare page, to compare.
+  root: join(root, process.env.PROFILE_ROOT ?? ''),
   logLevel: 'error',
   build: { outDir, emptyOutDir: true, sourcemap: true },
 });
