@@ -25,6 +25,8 @@ interface ProfileNode {
   id: number;
   callFrame: CallFrame;
   children?: number[];
+  hitCount?: number;
+  positionTicks?: { line: number; ticks: number }[];
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -52,7 +54,8 @@ await build({
   // PROFILE_ROOT=bench/bare PROFILE_SELECTOR='[data-testid="first-screen"]': the bare page, to compare.
   root: join(root, process.env.PROFILE_ROOT ?? ''),
   logLevel: 'error',
-  build: { outDir, emptyOutDir: true, sourcemap: true },
+  // PROFILE_MINIFY=0: readable output, so the time a module's top level takes is told apart line by line.
+  build: { outDir, emptyOutDir: true, sourcemap: true, minify: process.env.PROFILE_MINIFY !== '0' },
 });
 const maps = new Map<string, SourceMapConsumer>();
 for (const file of await readdir(join(outDir, 'assets'))) {
@@ -75,6 +78,8 @@ const browser = await launchBrowser();
 const byModule = new Map<string, number>();
 const byFunction = new Map<string, number>();
 const firstScreens: number[] = [];
+// Self time of top-level module code (anonymous functions at the chunk's first line), by source module.
+const topLevel = new Map<string, number>();
 try {
   for (let visit = 0; visit <= VISITS; visit += 1) {
     const context = await phoneContext(browser);
@@ -112,6 +117,16 @@ try {
       const mod = moduleOf(node.callFrame);
       byModule.set(mod, (byModule.get(mod) ?? 0) + ms);
       const fn = `${node.callFrame.functionName || '(anon)'} @ ${mod}:${node.callFrame.lineNumber}`;
+      if (!node.callFrame.functionName && node.positionTicks && node.hitCount) {
+        const path = node.callFrame.url ? new URL(node.callFrame.url).pathname : '';
+        const map = maps.get(path);
+        for (const { line, ticks } of node.positionTicks) {
+          const source = map?.originalPositionFor({ line, column: 0 }).source ?? `${path}:${line}`;
+          const share = (ms * ticks) / node.hitCount;
+          const key = source.replace(/^.*node_modules\//, 'nm:').replace(/^(\.\.\/)+/, '');
+          topLevel.set(key, (topLevel.get(key) ?? 0) + share);
+        }
+      }
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
     }
   }
@@ -130,3 +145,4 @@ const top = (table: Map<string, number>, count: number) =>
 console.log('first screen (ms):', firstScreens.map((ms) => ms.toFixed(0)).join(' '));
 console.log('\nself time by module, per visit:\n' + top(byModule, 60));
 console.log('\nself time by function, per visit:\n' + top(byFunction, 40));
+console.log('\nanonymous (top-level) code by line, per visit:\n' + top(topLevel, 30));
