@@ -80,6 +80,8 @@ const byFunction = new Map<string, number>();
 const firstScreens: number[] = [];
 // Self time of top-level module code (anonymous functions at the chunk's first line), by source module.
 const topLevel = new Map<string, number>();
+// Time inside each effect React runs (PROFILE_MINIFY=0 for readable names).
+const byEffect = new Map<string, number>();
 try {
   for (let visit = 0; visit <= VISITS; visit += 1) {
     const context = await phoneContext(browser);
@@ -107,6 +109,19 @@ try {
     firstScreens.push(at);
     if (visit === 1) console.log('resources:', timing);
     const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+    const parents = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+    // The effect a sample runs in: the frame just under React's effect runner, if any.
+    const effectOf = (id: number): string | null => {
+      let below: ProfileNode | null = null;
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const node = nodes.get(at)!;
+        if (/^commitHook(Effect|Layout)/.test(node.callFrame.functionName) && below)
+          return `${node.callFrame.functionName.startsWith('commitHookLayout') ? 'layout' : 'effect'} ${below.callFrame.functionName || '(anon)'} @ ${moduleOf(below.callFrame)}:${below.callFrame.lineNumber}`;
+        below = node;
+      }
+      return null;
+    };
     // Samples up to the first screen only: the profile starts at navigation, roughly timeOrigin.
     let elapsed = 0;
     for (let i = 0; i < profile.samples.length; i += 1) {
@@ -115,6 +130,8 @@ try {
       const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
       if (elapsed > at + 50) break;
       const mod = moduleOf(node.callFrame);
+      const effect = effectOf(node.id);
+      if (effect) byEffect.set(effect, (byEffect.get(effect) ?? 0) + ms);
       byModule.set(mod, (byModule.get(mod) ?? 0) + ms);
       const fn = `${node.callFrame.functionName || '(anon)'} @ ${mod}:${node.callFrame.lineNumber}`;
       if (!node.callFrame.functionName && node.positionTicks && node.hitCount) {
@@ -145,4 +162,5 @@ const top = (table: Map<string, number>, count: number) =>
 console.log('first screen (ms):', firstScreens.map((ms) => ms.toFixed(0)).join(' '));
 console.log('\nself time by module, per visit:\n' + top(byModule, 60));
 console.log('\nself time by function, per visit:\n' + top(byFunction, 40));
+console.log('\neffects, per visit:\n' + top(byEffect, 25));
 console.log('\nanonymous (top-level) code by line, per visit:\n' + top(topLevel, 30));

@@ -136,8 +136,14 @@ export function RootNavigator() {
   const root = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.get);
   useStartUpCheckAfterSignInForm(initial === 'Auth');
   useEffect(() => followHistory(), []);
-  // After the drawing, as a navigation container records its state.
-  useEffect(recordBranch, [root.visit]);
+  // Once the branch is painted: writing the address costs time the first frame needs.
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => live && recordBranch());
+    return () => {
+      live = false;
+    };
+  }, [root.visit]);
   useLayoutEffect(() => {
     if (isReadyRef.current) return;
     log('[App]', 'The root switch is ready.');
