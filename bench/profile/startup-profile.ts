@@ -82,6 +82,8 @@ const firstScreens: number[] = [];
 const topLevel = new Map<string, number>();
 // Time inside each effect React runs (PROFILE_MINIFY=0 for readable names).
 const byEffect = new Map<string, number>();
+// Time inside each component's own render, children aside.
+const byComponent = new Map<string, number>();
 try {
   for (let visit = 0; visit <= VISITS; visit += 1) {
     const context = await phoneContext(browser);
@@ -112,6 +114,17 @@ try {
     const parents = new Map<number, number>();
     for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
     // The effect a sample runs in: the frame just under React's effect runner, if any.
+    // The component a sample renders: the frame just under React's hook runner (innermost one).
+    const componentOf = (id: number): string | null => {
+      let below: ProfileNode | null = null;
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const node = nodes.get(at)!;
+        if (node.callFrame.functionName === 'renderWithHooks' && below)
+          return `${below.callFrame.functionName || '(anon)'} @ ${moduleOf(below.callFrame)}`;
+        below = node;
+      }
+      return null;
+    };
     const effectOf = (id: number): string | null => {
       let below: ProfileNode | null = null;
       for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
@@ -131,6 +144,8 @@ try {
       if (elapsed > at + 50) break;
       const mod = moduleOf(node.callFrame);
       const effect = effectOf(node.id);
+      const component = componentOf(node.id);
+      if (component) byComponent.set(component, (byComponent.get(component) ?? 0) + ms);
       if (effect) byEffect.set(effect, (byEffect.get(effect) ?? 0) + ms);
       byModule.set(mod, (byModule.get(mod) ?? 0) + ms);
       const fn = `${node.callFrame.functionName || '(anon)'} @ ${mod}:${node.callFrame.lineNumber}`;
@@ -163,4 +178,5 @@ console.log('first screen (ms):', firstScreens.map((ms) => ms.toFixed(0)).join('
 console.log('\nself time by module, per visit:\n' + top(byModule, 60));
 console.log('\nself time by function, per visit:\n' + top(byFunction, 40));
 console.log('\neffects, per visit:\n' + top(byEffect, 25));
+console.log('\ncomponent renders, per visit:\n' + top(byComponent, 25));
 console.log('\nanonymous (top-level) code by line, per visit:\n' + top(topLevel, 30));
