@@ -2,7 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyChunksPlugin } from './scripts/earlyChunks';
+import { directImportsPlugin } from './scripts/directImports';
+import { iconAssetRegistryPlugin } from './scripts/iconAssetRegistry';
 import { precompressPlugin } from './scripts/precompress';
+import { SESSION_HINT_KEY } from './src/platform/sessionHint/storageKey';
+
+const hintKey = JSON.stringify(SESSION_HINT_KEY);
 
 // The browser build: react-native code through react-native-web, `.web` files first.
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -37,8 +42,19 @@ const appShellWorker = VitePWA({
 export default defineConfig({
   plugins: [
     react(),
-    // The sign-in branch and the start-up code are loaded on demand, but every start needs them at once.
-    earlyChunksPlugin(['src/app/navigation/authBranch.ts', 'src/app/rootStart.ts']),
+    iconAssetRegistryPlugin(),
+    directImportsPlugin(new URL('.', import.meta.url).pathname, {
+      'react-native': 'react-native-web/dist/index.js',
+      'react-native-web': 'react-native-web/dist/index.js',
+      '@react-navigation/core': '@react-navigation/core/lib/module/index.js',
+    }),
+    // The sign-in branch and the start-up code are loaded on demand, but a start needs one of them at once:
+    // the sign-in branch when no session is hinted, the start-up code (with the session's chunks) when one
+    // is. The other waits until the first screen is drawn.
+    earlyChunksPlugin([
+      { sources: ['src/app/navigation/authBranch.ts'], when: `localStorage.getItem(${hintKey}) === null` },
+      { sources: ['src/app/rootStart.ts'], when: `localStorage.getItem(${hintKey}) !== null` },
+    ]),
     precompressPlugin(),
     appShellWorker,
   ],

@@ -2,13 +2,15 @@
 // 100,000-item listing, against a bare Array.prototype.sort with the same collator compare.
 import { performance } from 'node:perf_hooks';
 // The sort's own modules: the store's index also pulls in react-native views, which plain Node cannot load.
-import { nameCollator, sortFileItems } from '../src/store/sortFileItems';
+import { sortFileItems } from '../src/store/sortFileItems';
 import { SORT_BY_NAME_ASC } from '../src/store/sortTypes';
 import type { ListedItem } from '../src/store/types';
 import type { Bench } from './run';
 import { median } from './stats';
 
 const COUNT = 100_000;
+// The baseline's own collator, with the same options as the store's, so it pays for nothing of ours.
+const nameCollator = new Intl.Collator(undefined, { sensitivity: 'accent' });
 const ROUNDS = 7;
 
 function listing(): ListedItem[] {

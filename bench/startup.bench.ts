@@ -17,6 +17,8 @@ import type { Bench, BenchResult } from './run';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+// While working on one screen: `STARTUP_SCREENS=signin-field` measures that one alone.
+const ONLY = process.env.STARTUP_SCREENS?.split(',');
 const root = new URL('..', import.meta.url).pathname;
 
 interface Link {
@@ -149,6 +151,7 @@ const bench: Bench = async () => {
     ];
     for (const link of LINKS) {
       for (const screen of screens) {
+        if (ONLY && !ONLY.includes(screen.name)) continue;
         const measured = await pairs(browser, link, screen.app, screen.bare);
         results.push({
           name: `startup-${screen.name}-${link.name}`,

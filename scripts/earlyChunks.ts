@@ -1,9 +1,18 @@
 // Lists chunks that the app imports on demand but needs on its first path in the page itself, as
-// modulepreload links: the browser fetches them beside the main chunk instead of after running it.
+// modulepreload links: the browser fetches them beside the main chunk instead of after running it. A group
+// with a condition is preloaded by a small script of the page only when the condition holds, so a start
+// that does not need those chunks does not fetch and parse them before its first screen.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
+
+export interface EarlyChunks {
+  /** The modules behind the chunks, as paths relative to the project root. */
+  sources: string[];
+  /** A JavaScript expression evaluated by the page; the chunks are preloaded when it is true. */
+  when?: string;
+}
 
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
   return Object.values(bundle).find(
@@ -11,8 +20,25 @@ function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined 
   );
 }
 
-/** `sources`: the modules behind the chunks, as paths relative to the project root. */
-export function earlyChunksPlugin(sources: string[]): Plugin {
+/** The chunks of `sources` and every chunk they import, the entry aside. */
+function filesOf(bundle: OutputBundle, sources: string[]): string[] {
+  const files = new Set<string>();
+  const add = (chunk: OutputChunk) => {
+    if (chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') add(imported);
+    }
+  };
+  for (const source of sources) {
+    const chunk = chunkOf(bundle, source);
+    if (chunk) add(chunk);
+  }
+  return [...files];
+}
+
+export function earlyChunksPlugin(groups: EarlyChunks[]): Plugin {
   return {
     name: 'early-chunks',
     apply: 'build',
@@ -21,24 +47,17 @@ export function earlyChunksPlugin(sources: string[]): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (!bundle) return [];
-        const files = new Set<string>();
-        const add = (chunk: OutputChunk) => {
-          if (chunk.isEntry || files.has(chunk.fileName)) return;
-          files.add(chunk.fileName);
-          for (const name of chunk.imports) {
-            const imported = bundle[name];
-            if (imported?.type === 'chunk') add(imported);
-          }
-        };
-        for (const source of sources) {
-          const chunk = chunkOf(bundle, source);
-          if (chunk) add(chunk);
-        }
-        return [...files].map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-          injectTo: 'head',
-        }));
+        return groups.flatMap(({ sources, when }): HtmlTagDescriptor[] => {
+          const files = filesOf(bundle, sources).map((file) => '/' + file);
+          if (!when)
+            return files.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href },
+              injectTo: 'head',
+            }));
+          const script = `try{if(${when})for(const href of ${JSON.stringify(files)}){const link=document.createElement('link');link.rel='modulepreload';link.crossOrigin='';link.href=href;document.head.appendChild(link)}}catch{}`;
+          return [{ tag: 'script', children: script, injectTo: 'head' }];
+        });
       },
     },
   };

@@ -1,14 +1,7 @@
 // The app root: draws the screen tree around the navigation map, hides the splash once it is in the page,
 // and runs the start-up sequence from a chunk of its own, beside the start-up check or, on the sign-in
-// branch, once the form has been painted.
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
+// branch, once the form has been painted. The navigation container comes with the signed-in app's branch.
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 import { error, log } from '../lib/log';
@@ -19,14 +12,11 @@ import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog
 import { AlertHost } from './AlertHost';
 import { KeyboardSupport } from './KeyboardSupport';
 import { MenuHost } from './MenuHost';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../lib/firstScreen';
 import { initialRoute, RootNavigator } from './navigation/RootNavigator';
-import { navigationLinking } from './navigationLinking';
-import { isReadyRef, navigationRef } from './navigationService';
 import { loadStartCode } from './startCode';
-// The theme's own modules: the kit's index also carries widgets the first screen does not draw.
-import { palette } from '../ui/theme';
-import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
+// The theme's own module: the kit's index also carries widgets the first screen does not draw.
+import { ThemeProvider } from '../ui/ThemeProvider';
 
 // The start-up check needs it at once: requested before the first drawing. On the sign-in branch it waits
 // until that has been drawn (the page preloads its files meanwhile), as nothing on the form needs it.
@@ -41,50 +31,10 @@ export interface AppProps {
   store?: AppStore;
 }
 
-function navigationTheme(dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return { ...base, colors: { ...base.colors, primary: palette.primary } };
-}
-
-/** Where the screens were, for the tree drawn again after a change of scheme. */
-function navigationMemory() {
-  let state: NavigationState | undefined;
-  return {
-    recall: () => state,
-    remember: (next: NavigationState | undefined) => {
-      state = next;
-    },
-  };
-}
-
-type ThemedNavigationProps = Pick<ComponentProps<typeof NavigationContainer>, 'onReady' | 'children'> & {
-  memory: ReturnType<typeof navigationMemory>;
-};
-
-// Drawn again from scratch on a change of scheme, it starts from where the screens were.
-function ThemedNavigation({ children, memory, onReady }: ThemedNavigationProps) {
-  const { palette: current } = useTheme();
-  const theme = useMemo(() => navigationTheme(current.isDark), [current.isDark]);
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={navigationLinking}
-      theme={theme}
-      initialState={memory.recall()}
-      onStateChange={memory.remember}
-      onReady={onReady}
-    >
-      {children}
-    </NavigationContainer>
-  );
-}
-
 export function App({ initProps, store = appStore }: AppProps) {
   const [isSubscribed, setSubscribed] = useState(false);
   // A phone in another language than English fetches its catalog first; the splash stays meanwhile.
   const [languageReady, setLanguageReady] = useState(() => !isLanguagePending());
-  // A change of scheme draws the tree again; the screens come back where they were.
-  const [memory] = useState(navigationMemory);
 
   useEffect(() => {
     let live = true;
@@ -139,15 +89,7 @@ export function App({ initProps, store = appStore }: AppProps) {
       <Provider store={store}>
         <StatusBar hidden={false} />
         <MenuHost>
-          <ThemedNavigation
-            memory={memory}
-            onReady={() => {
-              log(TAG, 'NavigationContainer is ready.');
-              isReadyRef.current = true;
-            }}
-          >
-            <RootNavigator />
-          </ThemedNavigation>
+          <RootNavigator />
           <Toast />
         </MenuHost>
         <AlertHost />

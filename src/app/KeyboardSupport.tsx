@@ -6,6 +6,7 @@ import { backNavigation } from '../platform/backNavigation';
 import { focusStyle } from '../platform/focusStyle';
 import { useTheme } from '../ui/ThemeProvider';
 import { navigationRef } from './navigationService';
+import { authBack, authCanGoBack } from './rootSwitch';
 
 export function KeyboardSupport(): null {
   const { palette } = useTheme();
@@ -13,6 +14,10 @@ export function KeyboardSupport(): null {
   useEffect(
     () =>
       backNavigation.onBackKey(() => {
+        if (authCanGoBack()) {
+          backNavigation.goBack(authBack);
+          return;
+        }
         if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
         backNavigation.goBack(() => navigationRef.goBack());
       }),

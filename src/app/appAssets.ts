@@ -6,7 +6,7 @@ import ionicons from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf?url
 import materialIcons from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
 import { warn } from '../lib/log';
 import { fonts, type FontMap } from '../platform/fonts';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../lib/firstScreen';
 
 // Keyed by the PostScript names the glyph components draw with.
 const MATERIAL: FontMap = { 'MaterialIcons-Regular': materialIcons };

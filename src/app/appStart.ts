@@ -8,7 +8,7 @@ import { preparePushClient } from '../session';
 import type { AppStore } from '../store';
 
 type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../lib/firstScreen';
 import { navigationLinking } from './navigationLinking';
 import { setRouteParents } from './navigationService';
 import { ROUTE_PARENTS } from './routes';

@@ -24,5 +24,6 @@ export function pathOfState(state: AnyState): string {
 export const navigationLinking: LinkingOptions<ParamListBase> = {
   prefixes: [DEEP_LINK_PREFIX],
   getStateFromPath: () => undefined,
-  getPathFromState: (state) => pathOfState(state),
+  // The container holds the signed-in app alone; the address names its branch as well.
+  getPathFromState: (state) => '/App' + pathOfState(state),
 };

@@ -2,6 +2,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isReadyRef, navigationRef } from './navigationService';
+import { authCanGoBack, rootSwitch } from './rootSwitch';
 import { focusedPath, go, renderMap } from './testing/mapHarness';
 
 describe('navigation map', () => {
@@ -16,8 +17,10 @@ describe('navigation map', () => {
   it('keeps exactly one branch and opens the sign-in branch on Signin in a build without tenant', async () => {
     await go('Auth');
     expect(focusedPath()).toEqual(['Auth', 'Signin']);
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Auth']);
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(rootSwitch.get().auth).toEqual(['Signin']);
+    expect(authCanGoBack()).toBe(false);
+    // The signed-in app's container is gone with its branch.
+    expect(navigationRef.isReady()).toBe(false);
   });
 
   it.each([
@@ -28,7 +31,7 @@ describe('navigation map', () => {
     await start();
     await go('OffLine');
     expect(focusedPath()).toEqual(['App', 'OffLine']);
-    expect(navigationRef.getRootState()!.routes).toHaveLength(1);
+    expect(rootSwitch.get().branch).toBe('App');
   });
 
   it('opens App afresh on the files tab when it is named again, even above OffLine', async () => {

@@ -9,10 +9,13 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../lib/log';
 import { getNavigator, isReadyRef, navigate, navigationRef, setRouteParents } from './navigationService';
+import { rootSwitch, startRoot } from './rootSwitch';
+import { ROUTE_PARENTS } from './routes';
 
 // A bare stack that draws only its focused screen: the service is under test, not a navigator's looks.
 type BareProps = DefaultNavigatorOptions<
@@ -35,7 +38,6 @@ function BareStack({ children, initialRouteName, id }: BareProps) {
 }
 
 const createBareStack = createNavigatorFactory(BareStack);
-const Root = createBareStack();
 const AppStack = createBareStack();
 const Tabs = createBareStack();
 
@@ -62,24 +64,25 @@ function App() {
   );
 }
 
-function renderMap() {
-  return render(
-    <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
-      <Root.Navigator>
-        <Root.Screen name="Auth" component={screen('Auth')} />
-        <Root.Screen name="App" component={App} />
-      </Root.Navigator>
-    </NavigationContainer>,
+// The signed-in branch's container over the test's own stacks; the root switch decides whether it shows.
+function Root() {
+  const root = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.get);
+  if (root.branch !== 'App') return <Text>{root.branch}</Text>;
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <App />
+    </NavigationContainer>
   );
 }
 
 afterEach(() => {
   isReadyRef.current = null;
-  setRouteParents({});
+  setRouteParents(ROUTE_PARENTS);
 });
 
 describe('navigation service', () => {
-  it('changes nothing and warns before the container is ready', () => {
+  it('changes nothing and warns before the map is drawn', () => {
+    startRoot('Auth', 'Signin');
     const captured = captureLog();
     navigate('App');
     captured.stop();
@@ -87,25 +90,33 @@ describe('navigation service', () => {
       'log [NavUtil] navigate to  App',
       'warn [NavUtil] navigationRef is not initialized yet !',
     ]);
+    expect(rootSwitch.get().branch).toBe('Auth');
     expect(getNavigator()).toBe(navigationRef);
     expect(navigationRef.isReady()).toBe(false);
   });
 
   it('reaches routes of nested navigators by name from anywhere', async () => {
-    setRouteParents({ OffLine: ['App'], OffLineFiles: ['App', 'Home'], Auth: [] });
-    renderMap();
-    await expect.poll(() => isReadyRef.current).toBe(true);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
+    setRouteParents({ OffLine: ['App'], OffLineFiles: ['App', 'Home'], Auth: [], Signup: ['Auth'] });
+    startRoot('Auth', 'Signin');
+    isReadyRef.current = true;
+    render(<Root />);
 
-    // Parameters travel through the parents whatever the route; this table is the test's own, not the map's.
+    // From another branch the app opens on the route, its parameters nested through the parents; this
+    // table is the test's own, not the map's.
     const navigateAnywhere = navigate as (name: string, params?: object) => void;
     act(() => navigateAnywhere('OffLineFiles', { from: 'test' }));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OffLineFiles', params: { from: 'test' } });
+    expect(rootSwitch.get()).toMatchObject({
+      branch: 'App',
+      appTarget: { screen: 'Home', params: { screen: 'OffLineFiles', params: { from: 'test' } } },
+    });
+    await expect.poll(() => navigationRef.isReady()).toBe(true);
 
+    // Inside the shown app, through its container.
     act(() => navigate('OffLine'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('OffLine');
 
-    act(() => navigate('Auth'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
+    act(() => navigate('Signup'));
+    expect(rootSwitch.get()).toMatchObject({ branch: 'Auth', auth: ['Signin', 'Signup'] });
+    expect(navigationRef.isReady()).toBe(false);
   });
 });

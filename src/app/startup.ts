@@ -10,7 +10,7 @@ import { netInfo } from '../platform/netinfo';
 import { notifications } from '../platform/notifications';
 import { removePushListeners, setupPushNotifications } from '../session';
 import { SET_INIT_CONTEXT, type AppStore } from '../store';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../lib/firstScreen';
 import { applyStoredSettings } from './storedSettings';
 import { _handleUrl, handleOpenUrl, handleSharedFile, loggableAddress } from './incomingLinks';
 

@@ -1,4 +1,5 @@
-// Computed once, when the theme is first loaded: a change of scheme or window size takes effect at the next start.
+// Computed once, when the theme is first loaded (the window's size when first asked for: measuring it while the
+// page is still being built costs a layout): a change of scheme or window size takes effect at the next start.
 import { log } from '../lib/log';
 import { appInfo } from '../platform/appInfo';
 import { getConfig } from './configService';
@@ -22,8 +23,16 @@ export const colors = Object.freeze({
   green: '#70BF00',
 });
 
-const windowSize = appInfo.getWindowSize();
-export const dimensions = Object.freeze({ fullHeight: windowSize.height, fullWidth: windowSize.width });
+let windowSize: ReturnType<typeof appInfo.getWindowSize> | null = null;
+const measured = () => (windowSize ??= appInfo.getWindowSize());
+export const dimensions = Object.freeze({
+  get fullHeight() {
+    return measured().height;
+  },
+  get fullWidth() {
+    return measured().width;
+  },
+});
 
 export const fonts = Object.freeze({ sm: 11, md: 22, lg: 30 });
 

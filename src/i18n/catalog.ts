@@ -1,7 +1,12 @@
-import i18next from 'i18next';
+// The catalogs and their lookup. The engine (i18next) comes in once the first screen is drawn; until then
+// English texts are looked up directly, with the same rules for their placeholders, so the first screen
+// draws without it. Any other language waits for the engine (the app shows the splash meanwhile).
+import { afterFirstScreen } from '../lib/firstScreen';
 import { log, warn } from '../lib/log';
 import { localization } from '../platform/localization';
 import { en, type Catalog, type TranslationKey } from './en';
+import { loadEngine } from './engine';
+import type { Engine } from './engineSetup';
 import { loadLanguage } from './languages';
 
 const TAG = '[I18n]';
@@ -11,27 +16,56 @@ export type TranslationValues = Record<string, string | number | boolean | null 
 // The phone's locale, read once: logout goes back to it even when the phone's setting has changed since.
 const deviceLocale = localization.getLocale();
 
-const catalog = i18next.createInstance();
-void catalog.init({
-  // Further languages are added when chosen (setLocale).
-  resources: { en: { translation: en } },
-  lng: 'en',
-  // fr-CA → fr → en; any other language ends in English. i18next's own default would be 'dev'.
-  fallbackLng: 'en',
-  initAsync: false,
-  returnNull: false,
-  // Messages are plain text drawn by Text components: HTML-escaping would show a&b.pdf as a&amp;b.pdf.
-  interpolation: { escapeValue: false },
-  // A value the caller forgot shows as its placeholder, so the gap is visible. (A key that no catalog
-  // holds already comes back as the key itself.)
-  missingInterpolationHandler: (_text: string, match: RegExpExecArray) => match[0],
-});
+let engine: Engine | null = null;
+let engineLoading: Promise<Engine> | null = null;
+// The locale in use, and its language's catalog when it is not English.
+let currentLocale = 'en';
+let extraBundles: Record<string, Catalog> = {};
 
-export { catalog as i18n };
+function applyTo(target: Engine) {
+  for (const [language, translation] of Object.entries(extraBundles))
+    if (!target.hasResourceBundle(language, 'translation')) target.addResourceBundle(language, 'translation', translation);
+  void target.changeLanguage(currentLocale);
+}
+
+/** The engine, loaded once; settles at once where it is at hand. */
+function withEngine(): Engine | Promise<Engine> {
+  if (engine) return engine;
+  const loaded = loadEngine();
+  if (!(loaded instanceof Promise)) {
+    engine = loaded;
+    applyTo(loaded);
+    return loaded;
+  }
+  if (!engineLoading) {
+    const pending = loaded.then((ready) => {
+      engine = ready;
+      applyTo(ready);
+      return ready;
+    });
+    pending.catch(() => {
+      if (engineLoading === pending) engineLoading = null;
+    });
+    engineLoading = pending;
+  }
+  return engineLoading;
+}
+
+// An English text's placeholders as the engine fills them: a missing value keeps its placeholder, null is empty.
+function english(key: TranslationKey, values?: TranslationValues): string {
+  const text: string = en[key] ?? key;
+  if (!values) return text;
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) => {
+    const value = values[name];
+    if (value === undefined) return placeholder;
+    return value === null ? '' : String(value);
+  });
+}
 
 /** The message of `key` in the current locale, with each `{{name}}` filled from `values`. */
 export function translate(key: TranslationKey, values?: TranslationValues): string {
-  return catalog.t(key, values ?? {}) as string;
+  if (engine) return engine.t(key, values ?? {}) as string;
+  return english(key, values);
 }
 
 let languageReady: Promise<void> = Promise.resolve();
@@ -39,28 +73,31 @@ let pendingLocale: string | null = null;
 
 /**
  * Switches every later lookup to `locale` (a tag such as fr-FR, or a bare language code). A language
- * whose catalog is not loaded yet switches once it is in (see whenLanguageReady).
+ * whose catalog (or the engine) is not loaded yet switches once it is in (see whenLanguageReady).
  */
 export function setLocale(locale: string): void {
   if (!locale) return;
   const language = locale.split(/[-_]/)[0].toLowerCase();
-  const loaded = language === 'en' || catalog.hasResourceBundle(language, 'translation');
+  const loaded = language === 'en' || language in extraBundles;
   const bundle = loaded ? null : loadLanguage(language);
   const apply = (translation: Catalog | null) => {
-    if (translation && !catalog.hasResourceBundle(language, 'translation'))
-      catalog.addResourceBundle(language, 'translation', translation);
-    void catalog.changeLanguage(locale);
+    if (translation && !(language in extraBundles)) extraBundles = { ...extraBundles, [language]: translation };
+    currentLocale = locale;
+    if (engine) applyTo(engine);
     log(TAG, 'Locale set', locale);
   };
-  if (!(bundle instanceof Promise)) {
+  // English, or a language the app has no catalog for, needs nothing more; another one needs the engine.
+  const needsEngine = !engine && (language in extraBundles || bundle !== null);
+  const engineReady = needsEngine ? withEngine() : null;
+  if (!(bundle instanceof Promise) && !(engineReady instanceof Promise)) {
     pendingLocale = null;
     apply(bundle);
     return;
   }
   // Only the last choice wins when two loads overlap.
   pendingLocale = locale;
-  languageReady = bundle.then(
-    (translation) => {
+  languageReady = Promise.all([bundle, engineReady]).then(
+    ([translation]) => {
       if (pendingLocale !== locale) return;
       pendingLocale = null;
       apply(translation);
@@ -84,12 +121,17 @@ export function whenLanguageReady(): Promise<void> {
 
 /** The current locale tag, as given to setLocale or read from the phone. */
 export function getLocale(): string {
-  return pendingLocale ?? (catalog.language || deviceLocale);
+  return pendingLocale ?? currentLocale;
 }
 
 /** Back to the phone's locale as read when the catalog was set up (sign-out). */
 export function resetLocale(): void {
   setLocale(deviceLocale);
+// Whatever the language, the engine takes over once the first screen is drawn.
+void afterFirstScreen().then(() => {
+  const ready = withEngine();
+  if (ready instanceof Promise) ready.catch(() => warn(TAG, 'The lookup engine could not be loaded; English stays'));
+});
 }
 
 export function getDeviceLocale(): string {
@@ -97,3 +139,8 @@ export function getDeviceLocale(): string {
 }
 
 setLocale(deviceLocale);
+// Whatever the language, the engine takes over once the first screen is drawn.
+void afterFirstScreen().then(() => {
+  const ready = withEngine();
+  if (ready instanceof Promise) ready.catch(() => warn(TAG, 'The lookup engine could not be loaded; English stays'));
+});

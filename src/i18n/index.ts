@@ -6,7 +6,6 @@ export {
   getDeviceLocale,
   whenLanguageReady,
   isLanguagePending,
-  i18n,
   type TranslationValues,
 } from './catalog';
 export { en, type TranslationKey, type Catalog } from './en';

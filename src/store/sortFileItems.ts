@@ -18,9 +18,16 @@ interface NamedFolder {
   myBox?: boolean;
 }
 
-// One collator for every listing: building one per comparison costs more than the sort itself.
-// "accent" sensitivity ignores case but keeps é apart from e.
-export const nameCollator = new Intl.Collator(undefined, { sensitivity: 'accent' });
+// One collator for every listing: building one per comparison costs more than the sort itself. Built at
+// the first comparison, not when the store's code loads: that takes the time of a frame, and the first
+// screen sorts nothing. "accent" sensitivity ignores case but keeps é apart from e.
+let collator: Intl.Collator | null = null;
+export const nameCollator = {
+  compare(a: string, b: string): number {
+    collator ??= new Intl.Collator(undefined, { sensitivity: 'accent' });
+    return collator.compare(a, b);
+  },
+};
 
 type Compare<T> = (a: T, b: T) => number;
 

@@ -2,7 +2,7 @@
 import { Image, StyleSheet } from 'react-native';
 import darkBanner from '../assets/img/banner-dark.png';
 import lightBanner from '../assets/img/banner.png';
-import { getAppConfig } from '../config';
+import { getAppConfig } from '../config/configService';
 import { isDark } from './theme';
 
 export function Banner() {

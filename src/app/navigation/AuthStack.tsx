@@ -1,18 +1,31 @@
-// The sign-in branch; a tenant build starts by naming the organisation.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getConfig } from '../../config';
-import type { AuthStackParamList } from '../routes';
+// The sign-in branch: its screens in a stack of our own (see rootSwitch.ts), without headers. The screens
+// below the shown one stay drawn but hidden, so the form keeps what was typed while the sign-up page shows.
+import { Suspense, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../../ui/theme';
+import { rootSwitch } from '../rootSwitch';
 import { authScreens as screens } from '../authScreens';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
-
 export function AuthStack() {
-  const initial = getConfig().hasTenant ? 'Tenant' : 'Signin';
+  const { auth } = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.get);
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Tenant" component={screens.Tenant} />
-      <Stack.Screen name="Signin" component={screens.Signin} />
-      <Stack.Screen name="Signup" component={screens.Signup} />
-    </Stack.Navigator>
+    <>
+      {auth.map((route, at) => {
+        const Screen = screens[route];
+        const shown = at === auth.length - 1;
+        return (
+          <View key={route} style={shown ? styles.screen : styles.hidden}>
+            <Suspense fallback={<ActivityIndicator size="large" color={palette.primary} style={styles.screen} />}>
+              <Screen />
+            </Suspense>
+          </View>
+        );
+      })}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  hidden: { display: 'none' },
+});

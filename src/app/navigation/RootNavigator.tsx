@@ -1,17 +1,20 @@
-// The top level: one of the start-up check, the signed-in app and the sign-in branch. Without a stored
-// session the sign-in branch comes first, and the start-up check runs once it is drawn.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+// The top level: one of the start-up check, the signed-in app and the sign-in branch (see rootSwitch.ts).
+// Without a stored session the sign-in branch comes first, and the start-up check runs once it is drawn.
+// Each of the two other branches is a chunk of its own: the signed-in app brings its navigation container.
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
+import { getAppConfig } from '../../config/configService';
+import { log } from '../../lib/log';
 import { sessionHint } from '../../platform/sessionHint';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
-import { afterFirstScreen, markFirstScreenDrawn } from '../firstScreen';
+import { afterFirstScreen, markFirstScreenDrawn } from '../../lib/firstScreen';
 import { LoadingView } from '../LoadingView';
+import { isReadyRef } from '../navigationService';
+import { followHistory, recordBranch, rootSwitch, startRoot } from '../rootSwitch';
 import { applyStoredSettings, settingsSettled } from '../storedSettings';
 import { loadStartCode } from '../startCode';
-import { BRANCHES, type RootParamList } from '../routes';
-import { switchRouter } from '../switchRouter';
+import type { Branch } from '../routes';
 import { loadBranch, loadedBranch, type BranchModule, type BranchName } from './branchLoaders';
 
 loadBranch('Auth').catch(() => undefined);
@@ -24,12 +27,22 @@ const RETRY_MS = 2000;
 
 let settledOnce = false;
 
-let firstRoute: keyof RootParamList | null = null;
+let firstRoute: Branch | null = null;
 
 /** Where the map starts: the start-up check when a stored session may exist, else the sign-in branch. */
-export function initialRoute(): keyof RootParamList {
-  firstRoute ??= sessionHint.mayExist() ? 'AuthLoading' : 'Auth';
+export function initialRoute(): Branch {
+  if (!firstRoute) {
+    firstRoute = sessionHint.mayExist() ? 'AuthLoading' : 'Auth';
+    // A tenant build's sign-in branch starts by naming the organisation.
+    startRoot(firstRoute, getAppConfig().hasTenant ? 'Tenant' : 'Signin');
+  }
   return firstRoute;
+}
+
+/** Starts the map again on `branch` (tests: each draws the map anew). */
+export function restartRoot(branch: Branch): void {
+  firstRoute = branch;
+  startRoot(branch, getAppConfig().hasTenant ? 'Tenant' : 'Signin');
 }
 
 // What a branch waits for before it draws: its code, and the stored settings (the language above all).
@@ -97,9 +110,6 @@ function AuthBranch() {
   return loaded ? <loaded.Branch /> : <LoadingView hideStatusBar />;
 }
 
-const Root = createNativeStackNavigator<RootParamList>();
-const router = switchRouter<RootParamList>(BRANCHES);
-
 // The check still runs without a stored session: it subscribes to the network, offers an update, and finds
 // a token the hint did not know of (kept by an older version), which resumes the session after all.
 function useStartUpCheckAfterSignInForm(enabled: boolean) {
@@ -123,16 +133,29 @@ function useStartUpCheckAfterSignInForm(enabled: boolean) {
 
 export function RootNavigator() {
   const [initial] = useState(initialRoute);
+  const root = useSyncExternalStore(rootSwitch.subscribe, rootSwitch.get);
   useStartUpCheckAfterSignInForm(initial === 'Auth');
-  return (
-    <Root.Navigator
-      initialRouteName={initial}
-      screenOptions={{ headerShown: false, animation: 'none' }}
-      UNSTABLE_router={router}
-    >
-      <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-      <Root.Screen name="App" component={AppBranch} />
-      <Root.Screen name="Auth" component={AuthBranch} />
-    </Root.Navigator>
-  );
+  useEffect(() => followHistory(), []);
+  // Once the branch is painted: writing the address costs time the first frame needs.
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => live && recordBranch());
+    return () => {
+      live = false;
+    };
+  }, [root.visit]);
+  useLayoutEffect(() => {
+    if (isReadyRef.current) return;
+    log('[App]', 'The root switch is ready.');
+    isReadyRef.current = true;
+  }, []);
+  // Keyed by the visit: a branch named again opens afresh.
+  switch (root.branch) {
+    case 'AuthLoading':
+      return <AuthLoadingScreen key={root.visit} />;
+    case 'App':
+      return <AppBranch key={root.visit} />;
+    case 'Auth':
+      return <AuthBranch key={root.visit} />;
+  }
 }

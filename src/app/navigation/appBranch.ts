@@ -1,6 +1,7 @@
-// The signed-in app with every screen it draws: a chunk of its own (see RootNavigator.tsx).
+// The signed-in app with its navigation container and every screen it draws: a chunk of its own (see
+// RootNavigator.tsx).
 import { loadAppGlyphs } from '../appAssets';
 
-export { AppStack as Branch } from './AppStack';
+export { AppNavigation as Branch } from './AppNavigation';
 
 void loadAppGlyphs();

@@ -1,17 +1,20 @@
-// For component tests: the real navigation map in a real container over a store of the test's own.
-import { NavigationContainer } from '@react-navigation/native';
+// For component tests: the real navigation map over a store of the test's own.
 import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { makeStore, type AppStore, type RootState } from '../../store';
 import { startUpSettled } from '../authLoading';
 import { loadBranch } from '../navigation/branchLoaders';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { isReadyRef, navigate, navigationRef, setRouteParents, type ParamsArgument } from '../navigationService';
+import { restartRoot, RootNavigator } from '../navigation/RootNavigator';
+import { navigate, navigationRef, setRouteParents, type ParamsArgument } from '../navigationService';
+import { rootSwitch } from '../rootSwitch';
 import { ROUTE_PARENTS, type RouteName } from '../routes';
 
 /** The focused route and its parents, outermost first. */
 export function focusedPath(): string[] {
-  const names: string[] = [];
+  const root = rootSwitch.get();
+  if (root.branch === 'Auth') return ['Auth', root.auth[root.auth.length - 1]];
+  if (root.branch !== 'App' || !navigationRef.isReady()) return [root.branch];
+  const names: string[] = ['App'];
   let state = navigationRef.getRootState() as
     { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
@@ -24,22 +27,21 @@ export function focusedPath(): string[] {
 
 export async function renderMap(preloadedState?: Partial<RootState>): Promise<AppStore> {
   setRouteParents(ROUTE_PARENTS);
+  restartRoot('AuthLoading');
   // Each branch is a chunk of its own, loaded when first shown: loaded first here, so a test may name any
   // route at once.
   await Promise.all([loadBranch('Auth'), loadBranch('App')]);
   const store = makeStore(preloadedState);
   render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onReady={() => (isReadyRef.current = true)}>
-        <RootNavigator />
-      </NavigationContainer>
+      <RootNavigator />
     </Provider>,
   );
   // The start-up screen runs its check on mount; wait until it and the sign-in attempts it started
   // are over, so none of them moves the route under the test.
   await waitFor(
     () => {
-      if (focusedPath()[0] === 'AuthLoading' || focusedPath().length < 2) throw new Error('still starting');
+      if (focusedPath().length < 2) throw new Error('still starting');
     },
     { timeout: 15_000 },
   );

@@ -1,8 +1,7 @@
 // Browser form: a flag in localStorage. Unreadable storage answers "may exist", the safe way round: the
 // start-up check then decides as it always did.
+import { SESSION_HINT_KEY as KEY } from './storageKey';
 import type { SessionHint } from './types';
-
-const KEY = 'vandrel.sessionMayExist';
 
 export const sessionHint = {
   mayExist() {

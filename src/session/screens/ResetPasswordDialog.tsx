@@ -1,10 +1,13 @@
 // The password-reset panel over the sign-in screen: the form, then the confirmation once the server took it.
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { translate } from '../../i18n';
+import { translate } from '../../i18n/catalog';
 import { log, warn } from '../../lib/log';
-import { findTenantURL, resetPassword } from '../loginActions';
-import { FormInput, Overlay, PrimaryButton, themedStyles } from '../../ui';
+import { findTenantURL, resetPassword } from '../signInActions';
+import { FormInput } from '../../ui/FormInput';
+import { Overlay } from '../../ui/Overlay';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { themedStyles } from '../../ui/themedStyles';
 import { resetPasswordProblems } from './resetPasswordRules';
 import { useAppDispatch } from '../../store';
 

@@ -1,7 +1,7 @@
 // The scrolling, centred column that the sign-in area's screens sit in.
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { themedStyles } from '../../ui';
+import { themedStyles } from '../../ui/themedStyles';
 
 export function ScreenFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   return (

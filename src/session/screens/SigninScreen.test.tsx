@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { markFirstScreenDrawn } from '../../lib/firstScreen';
 import { setVandrelAPIBaseURL } from '../../api';
 import { TenantRegistry } from '../../config';
 import { makeStore, type RootState } from '../../store';
@@ -36,6 +37,8 @@ afterAll(async () => {
 afterEach(() => vi.useRealTimers());
 
 function draw(ui: React.ReactElement, state?: Partial<RootState>) {
+  // The form asks for the providers once it is painted, which the app root reports.
+  markFirstScreenDrawn();
   const store = makeStore(state);
   render(<Provider store={store}>{ui}</Provider>);
   return store;

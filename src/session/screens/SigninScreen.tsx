@@ -3,14 +3,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, View } from 'react-native';
 import { navigate } from '../../app/navigationService';
-import { getAppConfig } from '../../config';
-import { translate } from '../../i18n';
+import { afterFirstScreen } from '../../lib/firstScreen';
+import { getAppConfig } from '../../config/configService';
+import { translate } from '../../i18n/catalog';
 import { log } from '../../lib/log';
 import { appInfo } from '../../platform/appInfo';
 import { ToastActionsCreators, type SsoProviderRecord } from '../../store';
-import { getSSO, login } from '../loginActions';
-import { signInWithSSO } from '../ssoActions';
-import { Banner, CheckBox, FormInput, palette, PrimaryButton, themedStyles } from '../../ui';
+import { getSSO, loadSignInActions, login, signInWithSSO } from '../signInActions';
+// The kit's modules one by one: its index also carries widgets (and their libraries) the form does not draw.
+import { Banner } from '../../ui/Banner';
+import { CheckBox } from '../../ui/CheckBox';
+import { FormInput } from '../../ui/FormInput';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/themedStyles';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { ScreenFrame } from './ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -42,11 +48,27 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
     if (isFetching || providers.length > 0 || asking.current) return;
     if (emptyAnswers.current > SSO_RETRIES) return;
     asking.current = true;
-    dispatch(getSSO()).then((count) => {
-      asking.current = false;
-      if (count === 0) emptyAnswers.current += 1;
-    });
+    // After the form is painted: the request and the code behind it wait for the first frame.
+    void afterFirstScreen()
+      .then(() => dispatch(getSSO()))
+      .then(
+        (count) => {
+          asking.current = false;
+          if (count === 0) emptyAnswers.current += 1;
+        },
+        () => {
+          asking.current = false;
+          emptyAnswers.current += 1;
+        },
+      );
   }, [dispatch, isFetching, providers.length]);
+
+  // The actions behind the form's buttons, fetched while the user types.
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(loadSignInActions)
+      .catch(() => undefined);
+  }, []);
 
   const submit = () => {
     Keyboard.dismiss();
@@ -63,7 +85,9 @@ export function SigninView({ hasTenant }: { hasTenant: boolean }) {
 
   const signInWith = (provider: SsoProviderRecord) => {
     // Straight from the tap: the browser window must open before any await.
-    void dispatch(signInWithSSO(provider));
+    dispatch(signInWithSSO(provider)).catch((failure: unknown) =>
+      log(TAG, 'SSO sign-in could not start', failure instanceof Error ? failure.message : String(failure)),
+    );
   };
 
   // Drawn beside every layout, at the same place in the tree: a lookup from the dialog switches the screen to

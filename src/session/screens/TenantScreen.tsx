@@ -2,10 +2,13 @@
 import { useState } from 'react';
 import { Keyboard, Text } from 'react-native';
 import { navigate } from '../../app/navigationService';
-import { translate } from '../../i18n';
+import { translate } from '../../i18n/catalog';
 import { log } from '../../lib/log';
-import { findTenantURL } from '../loginActions';
-import { Banner, FormInput, PrimaryButton, themedStyles } from '../../ui';
+import { findTenantURL } from '../signInActions';
+import { Banner } from '../../ui/Banner';
+import { FormInput } from '../../ui/FormInput';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { themedStyles } from '../../ui/themedStyles';
 import { ScreenFrame } from './ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { errorText } from './errorText';

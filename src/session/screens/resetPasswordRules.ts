@@ -1,5 +1,5 @@
 // The password-reset dialog's checks, before anything is sent.
-import { translate } from '../../i18n';
+import { translate } from '../../i18n/catalog';
 
 // Words of letters, digits and "_", joined by at most one "." or "-"; then "@", a domain of the same form,
 // and endings of "." and 2 to 30 word characters. No "+", no accented letter, no ".." anywhere.
