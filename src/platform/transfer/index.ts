@@ -1,5 +1,6 @@
-// Node form: node:http with streams end to end, so memory stays flat whatever the file size.
-import { createReadStream, createWriteStream } from 'node:fs';
+// Node form: uploads stream through node:http; downloads read the socket into reused buffers (socketGet), so
+// memory stays flat whatever the file size.
+import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
@@ -7,8 +8,10 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
+import { fileConsumer } from './fileConsumer';
 import { configure, transferLimits } from './limits';
 import { makeCreateDownloadResumable } from './resumable';
+import { socketGet, textConsumer } from './socketGet';
 import {
   AnswerTooLargeError,
   HttpStatusError,
@@ -136,52 +139,49 @@ function upload(request: UploadRequest): UploadTask {
   return { done, cancel: () => controller.abort() };
 }
 
-function get(url: URL, headers: Record<string, string>, signal: AbortSignal | undefined): Promise<IncomingMessage> {
-  return new Promise((resolve, reject) => {
-    const outgoing = clientFor(url).get(url, { headers, signal }, resolve);
-    outgoing.on('error', reject);
-  });
-}
-
 async function downloadToFile(request: DownloadRequest): Promise<DownloadResult> {
   const path = localPath(request.fileUri);
   const offset = request.offset ?? 0;
   const headers: Record<string, string> = { ...request.headers };
   if (offset > 0) headers.range = `bytes=${offset}-`;
   const idleMs = transferLimits.stallTimeoutMs;
+  const limit = transferLimits.maxAnswerBytes;
   const stall = new AbortController();
   const guard = stallGuard(idleMs, () => stall.abort());
   const signal = request.signal ? AbortSignal.any([request.signal, stall.signal]) : stall.signal;
+  let status = 0;
+  let written = 0;
+  let expected = 0;
+  let page: ReturnType<typeof textConsumer> | undefined;
   try {
-    const incoming = await get(new URL(request.url), headers, signal);
-    guard.touch();
-    const status = incoming.statusCode ?? 0;
-    // The partial file is longer than the remote one (it changed): start again from nothing.
-    if (status === 416 && offset > 0) {
-      incoming.resume();
-      return await downloadToFile({ ...request, offset: 0 });
-    }
-    if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming, guard.touch));
-    const range = status === 206 ? parseContentRange(incoming.headers['content-range']) : undefined;
-    if (status === 206 && range?.start !== offset) {
-      incoming.destroy();
-      throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
-    }
-    let written = status === 206 ? offset : 0;
-    const length = Number(incoming.headers['content-length'] ?? 0);
-    const expected = range?.total || (length ? written + length : 0);
-    request.onBegin?.(expected, incoming.headers['last-modified']);
-    const receiving = pipeline(
-      incoming,
-      createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),
-      { signal },
-    );
-    countChunks(incoming, (chunk) => {
-      guard.touch();
-      written += chunk;
-      request.onProgress?.(written, expected);
+    await socketGet(new URL(request.url), headers, {
+      signal,
+      onBytes: guard.touch,
+      // Decided before the first body byte: where the body goes, or that it is refused.
+      onAnswer: ({ status: answered, headers: answer }) => {
+        status = answered;
+        // Not the file: an error page (kept for the error, within bounds), or the 416 of a partial file longer
+        // than the remote one (it changed), after which the download starts again from nothing.
+        if (status !== 200 && status !== 206) {
+          if (Number(answer['content-length'] ?? 0) > limit) throw new AnswerTooLargeError(status, limit);
+          page = textConsumer(limit, () => new AnswerTooLargeError(status, limit));
+          return page;
+        }
+        const range = status === 206 ? parseContentRange(answer['content-range']) : undefined;
+        if (status === 206 && range?.start !== offset)
+          throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
+        written = status === 206 ? offset : 0;
+        const length = Number(answer['content-length'] ?? 0);
+        expected = range?.total || (length ? written + length : 0);
+        request.onBegin?.(expected, answer['last-modified']);
+        return fileConsumer(path, status === 206 ? 'a' : 'w', (taken) => {
+          written += taken;
+          request.onProgress?.(written, expected);
+        });
+      },
     });
-    await receiving;
+    if (status === 416 && offset > 0) return await downloadToFile({ ...request, offset: 0 });
+    if (page) throw new HttpStatusError(status, page.text());
     if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
     return { status, bytesWritten: written, bytesExpected: expected || written };
   } catch (failure) {

@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FILE_BUFFER, fileConsumer } from './fileConsumer';
+import { READ_BUFFER, type BodyConsumer } from './socketGet';
+
+const dir = mkdtempSync(join(tmpdir(), 'vandrel-file-consumer-'));
+
+/** Feeds reads as the socket reader does: back to back while `ready` says so, waiting for `resume` otherwise. */
+async function feed(consumer: BodyConsumer, bytes: Buffer, readSize: number): Promise<void> {
+  for (let at = 0; at < bytes.length; at += readSize) {
+    consumer.take(bytes.subarray(at, at + readSize));
+    if (!consumer.ready(() => undefined))
+      await new Promise<void>((resolve, reject) =>
+        consumer.ready((failure) => (failure ? reject(failure) : resolve())),
+      );
+  }
+  await consumer.end();
+}
+
+describe('fileConsumer', () => {
+  it.each([
+    ['whole reads', READ_BUFFER],
+    ['reads that do not divide the buffer', READ_BUFFER - 1],
+  ])('keeps every byte in order through many buffer turns, with %s', async (_, readSize) => {
+    const path = join(dir, `${readSize}.bin`);
+    const bytes = randomBytes(3 * FILE_BUFFER + 5000);
+    await feed(fileConsumer(path, 'w'), bytes, readSize);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+  });
+
+  it('appends to a partial file', async () => {
+    const path = join(dir, 'partial.bin');
+    writeFileSync(path, 'head ');
+    await feed(fileConsumer(path, 'a'), Buffer.from('tail'), READ_BUFFER);
+    expect(readFileSync(path, 'utf8')).toBe('head tail');
+  });
+
+  it('fails with the file system failure, whether reads wait or not', async () => {
+    const path = join(dir, 'missing', 'x.bin');
+    await expect(feed(fileConsumer(path, 'w'), Buffer.from('small'), READ_BUFFER)).rejects.toThrow(/ENOENT/);
+    await expect(feed(fileConsumer(path, 'w'), randomBytes(3 * FILE_BUFFER), READ_BUFFER)).rejects.toThrow(/ENOENT/);
+  });
+});
