@@ -1,14 +1,12 @@
-// Node form: uploads stream through node:http; downloads read the socket into reused buffers (socketGet), so
-// memory stays flat whatever the file size.
-import { createReadStream } from 'node:fs';
+// Node form: uploads go through node:http, read from the file into reused buffers; downloads read the socket
+// into reused buffers (socketGet). Memory stays flat whatever the file size.
 import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
 import { fileConsumer } from './fileConsumer';
+import { sendFile } from './fileSender';
 import { configure, transferLimits } from './limits';
 import { makeCreateDownloadResumable } from './resumable';
 import { socketGet, textConsumer } from './socketGet';
@@ -26,9 +24,6 @@ import {
   type UploadRequest,
   type UploadTask,
 } from './types';
-
-// Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
-const FILE_CHUNK = 1024 * 1024;
 
 function clientFor(url: URL) {
   return url.protocol === 'https:' ? https : http;
@@ -65,14 +60,6 @@ async function readBody(message: IncomingMessage, onChunk?: () => void): Promise
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');
-}
-
-/**
- * Counts the chunks a piped stream hands on. A listener beside the pipe, not a Transform in it: a stage in
- * between costs a tenth of the throughput. Registered after the pipe, so each chunk is on its way first.
- */
-function countChunks(source: Readable, onChunk: (length: number) => void): void {
-  source.on('data', (chunk: Buffer) => onChunk(chunk.length));
 }
 
 function upload(request: UploadRequest): UploadTask {
@@ -114,7 +101,7 @@ function upload(request: UploadRequest): UploadTask {
           resolve({ status: incoming.statusCode ?? 0, body, headers: plainHeaders(incoming) });
         }, fail);
       });
-      // Once the whole body is out, the pipeline has settled: a connection that closes (or a cancel) while
+      // Once the whole body is out, the sending has settled: a connection that closes (or a cancel) while
       // the answer is awaited is only heard here.
       outgoing.on('error', (failure) => {
         if (!answered) fail(failure);
@@ -123,9 +110,7 @@ function upload(request: UploadRequest): UploadTask {
         if (!answered) fail(new Error(`Upload failed: connection closed before an answer from ${url.host}`));
       });
       let sent = 0;
-      const source = createReadStream(path, { highWaterMark: FILE_CHUNK });
-      const sending = pipeline(source, outgoing);
-      countChunks(source, (length) => {
+      const sending = sendFile(path, size, outgoing, (length) => {
         guard.touch();
         sent += length;
         request.onProgress?.(sent, size);
