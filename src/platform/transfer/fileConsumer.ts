@@ -1,6 +1,7 @@
 // An answer body into a file through two large buffers that take turns: one fills while the other is
 // written, so there is one thread-pool write per few megabytes instead of one per read, and the reading
-// pauses only while both are full.
+// pauses only while both are full. Reads land straight in the filling buffer; only framing between body
+// bytes (chunked answers) makes a copy.
 import { open, type FileHandle } from 'node:fs/promises';
 import { READ_BUFFER, type BodyConsumer } from './socketGet';
 
@@ -50,6 +51,13 @@ export function fileConsumer(path: string, flags: 'w' | 'a', onTaken?: (length: 
     take(bytes) {
       if (failure) throw failure as Error;
       onTaken?.(bytes.length);
+      const buffer = buffers[current];
+      // Read straight into place (see `target`): nothing to copy.
+      if (bytes.buffer === buffer.buffer && bytes.byteOffset === buffer.byteOffset + filled) {
+        filled += bytes.length;
+        if (filled === FILE_BUFFER) turn();
+        return;
+      }
       for (let at = 0; at < bytes.length;) {
         const copied = bytes.copy(buffers[current], filled, at);
         filled += copied;
@@ -58,6 +66,8 @@ export function fileConsumer(path: string, flags: 'w' | 'a', onTaken?: (length: 
         if (filled === FILE_BUFFER) turn();
       }
     },
+    // No more than a read's worth, so `ready` still tells whether a read can fill the buffer.
+    target: () => buffers[current].subarray(filled, Math.min(FILE_BUFFER, filled + READ_BUFFER)),
     ready(resume) {
       if (failure) throw failure as Error;
       // Room for a whole read without filling the buffer (which turns to the other one), or the other is free.

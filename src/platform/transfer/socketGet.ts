@@ -1,5 +1,5 @@
-// A GET whose answer is read off the socket into one buffer used again for every read (the socket's
-// `onread`), parsed by http-parser-js. node:http reads into a fresh 64 KB buffer each time: in the app's
+// A GET whose answer is read off the socket into buffers used again for every read (the socket's `onread`),
+// parsed by http-parser-js. node:http reads into a fresh 64 KB buffer each time: in the app's
 // process that drove a full garbage collection every few tens of megabytes and about half the CPU time of
 // a large download. One connection per request, closed at the end.
 import { validateHeaderName, validateHeaderValue } from 'node:http';
@@ -19,6 +19,11 @@ export interface GetAnswer {
 /** Where an answer's body goes. `take` copies at once: the bytes it is handed are overwritten by the next read. */
 export interface BodyConsumer {
   take(bytes: Buffer): void;
+  /**
+   * Free room of its own where the next read may land, so body bytes need no copy (`take` then hears them
+   * where they already are); without it reads land in a buffer of the reader's.
+   */
+  target?(): Buffer;
   /**
    * Whether it can take another full read now; when not, it calls `resume` once it can (or with the failure
    * that keeps it from ever taking more).
@@ -128,11 +133,11 @@ export function socketGet(
       }, fail);
     };
 
-    const onRead = (length: number): boolean => {
+    const onRead = (length: number, buffer: Buffer): boolean => {
       if (settled || complete) return false;
       onBytes?.();
       try {
-        const parsed = parser.execute(readBuffer, 0, length);
+        const parsed = parser.execute(buffer, 0, length);
         if (complete) return false;
         if (parsed instanceof Error) throw parsed;
         // Paused until the consumer has room for a whole read again.
@@ -145,7 +150,11 @@ export function socketGet(
 
     const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
     const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
-    const onread = { buffer: readBuffer, callback: onRead };
+    // Asked again after each read, so the next one lands where the consumer has room now.
+    const onread = {
+      buffer: () => consumer?.target?.() ?? readBuffer,
+      callback: (length: number, buffer: Uint8Array) => onRead(length, buffer as Buffer),
+    };
     // TLS sockets take `onread` too; Node's types only list it for plain ones.
     const secure: tls.ConnectionOptions & Pick<net.TcpNetConnectOpts, 'onread'> = {
       host,
