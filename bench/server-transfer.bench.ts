@@ -33,7 +33,7 @@ function timedUpload(url: string, source: string, headers: Record<string, string
       );
     });
     req.on('error', reject);
-    createReadStream(source).pipe(req);
+    createReadStream(source, { highWaterMark: 1024 * 1024 }).pipe(req);
   });
 }
 

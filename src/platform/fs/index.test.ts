@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -50,5 +50,19 @@ describe('file system (Node form)', () => {
     expect(await codeOf(fs.deleteAsync(`${fs.cacheDirectory}none`, { idempotent: true }))).toBe('ok');
     expect(await codeOf(fs.readDirectoryAsync(`${fs.cacheDirectory}none/`))).toBe('ENOENT');
     expect(await fs.getInfoAsync(`${fs.cacheDirectory}none`)).toMatchObject({ exists: false, size: 0 });
+  });
+
+  it.each([
+    ['by the app', () => fs.deleteAsync(fs.cacheDirectory)],
+    ['from outside', () => rmSync(join(root, 'cache'), { recursive: true })],
+    ['whole data folder from outside', () => rmSync(root, { recursive: true })],
+  ])('makes a root again once it was removed %s', async (_, remove) => {
+    await fs.writeAsStringAsync(`${fs.cacheDirectory}before.txt`, 'x');
+    await remove();
+    expect(await fs.getInfoAsync(fs.cacheDirectory)).toMatchObject({ exists: true, isDirectory: true });
+    await remove();
+    await fs.writeAsStringAsync(`${fs.cacheDirectory}after.txt`, 'y');
+    expect(await fs.readDirectoryAsync(fs.cacheDirectory)).toEqual(['after.txt']);
+    expect(await fs.getInfoAsync(`${fs.cacheDirectory}before.txt`)).toMatchObject({ exists: false });
   });
 });

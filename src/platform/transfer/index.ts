@@ -1,14 +1,15 @@
-// Node form: node:http with streams end to end, so memory stays flat whatever the file size.
-import { createReadStream, createWriteStream } from 'node:fs';
+// Node form: uploads go through node:http, read from the file into reused buffers; downloads read the socket
+// into reused buffers (socketGet). Memory stays flat whatever the file size.
 import { stat } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
+import { fileConsumer } from './fileConsumer';
+import { sendFile } from './fileSender';
 import { configure, transferLimits } from './limits';
 import { makeCreateDownloadResumable } from './resumable';
+import { socketGet, textConsumer } from './socketGet';
 import {
   AnswerTooLargeError,
   HttpStatusError,
@@ -23,9 +24,6 @@ import {
   type UploadRequest,
   type UploadTask,
 } from './types';
-
-// Large file chunks: fewer trips through the stream machinery and the thread pool per megabyte.
-const FILE_CHUNK = 1024 * 1024;
 
 function clientFor(url: URL) {
   return url.protocol === 'https:' ? https : http;
@@ -62,14 +60,6 @@ async function readBody(message: IncomingMessage, onChunk?: () => void): Promise
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');
-}
-
-/**
- * Counts the chunks a piped stream hands on. A listener beside the pipe, not a Transform in it: a stage in
- * between costs a tenth of the throughput. Registered after the pipe, so each chunk is on its way first.
- */
-function countChunks(source: Readable, onChunk: (length: number) => void): void {
-  source.on('data', (chunk: Buffer) => onChunk(chunk.length));
 }
 
 function upload(request: UploadRequest): UploadTask {
@@ -111,7 +101,7 @@ function upload(request: UploadRequest): UploadTask {
           resolve({ status: incoming.statusCode ?? 0, body, headers: plainHeaders(incoming) });
         }, fail);
       });
-      // Once the whole body is out, the pipeline has settled: a connection that closes (or a cancel) while
+      // Once the whole body is out, the sending has settled: a connection that closes (or a cancel) while
       // the answer is awaited is only heard here.
       outgoing.on('error', (failure) => {
         if (!answered) fail(failure);
@@ -120,9 +110,7 @@ function upload(request: UploadRequest): UploadTask {
         if (!answered) fail(new Error(`Upload failed: connection closed before an answer from ${url.host}`));
       });
       let sent = 0;
-      const source = createReadStream(path, { highWaterMark: FILE_CHUNK });
-      const sending = pipeline(source, outgoing);
-      countChunks(source, (length) => {
+      const sending = sendFile(path, size, outgoing, (length) => {
         guard.touch();
         sent += length;
         request.onProgress?.(sent, size);
@@ -136,52 +124,49 @@ function upload(request: UploadRequest): UploadTask {
   return { done, cancel: () => controller.abort() };
 }
 
-function get(url: URL, headers: Record<string, string>, signal: AbortSignal | undefined): Promise<IncomingMessage> {
-  return new Promise((resolve, reject) => {
-    const outgoing = clientFor(url).get(url, { headers, signal }, resolve);
-    outgoing.on('error', reject);
-  });
-}
-
 async function downloadToFile(request: DownloadRequest): Promise<DownloadResult> {
   const path = localPath(request.fileUri);
   const offset = request.offset ?? 0;
   const headers: Record<string, string> = { ...request.headers };
   if (offset > 0) headers.range = `bytes=${offset}-`;
   const idleMs = transferLimits.stallTimeoutMs;
+  const limit = transferLimits.maxAnswerBytes;
   const stall = new AbortController();
   const guard = stallGuard(idleMs, () => stall.abort());
   const signal = request.signal ? AbortSignal.any([request.signal, stall.signal]) : stall.signal;
+  let status = 0;
+  let written = 0;
+  let expected = 0;
+  let page: ReturnType<typeof textConsumer> | undefined;
   try {
-    const incoming = await get(new URL(request.url), headers, signal);
-    guard.touch();
-    const status = incoming.statusCode ?? 0;
-    // The partial file is longer than the remote one (it changed): start again from nothing.
-    if (status === 416 && offset > 0) {
-      incoming.resume();
-      return await downloadToFile({ ...request, offset: 0 });
-    }
-    if (status !== 200 && status !== 206) throw new HttpStatusError(status, await readBody(incoming, guard.touch));
-    const range = status === 206 ? parseContentRange(incoming.headers['content-range']) : undefined;
-    if (status === 206 && range?.start !== offset) {
-      incoming.destroy();
-      throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
-    }
-    let written = status === 206 ? offset : 0;
-    const length = Number(incoming.headers['content-length'] ?? 0);
-    const expected = range?.total || (length ? written + length : 0);
-    request.onBegin?.(expected, incoming.headers['last-modified']);
-    const receiving = pipeline(
-      incoming,
-      createWriteStream(path, { flags: status === 206 ? 'a' : 'w', highWaterMark: 16 * FILE_CHUNK }),
-      { signal },
-    );
-    countChunks(incoming, (chunk) => {
-      guard.touch();
-      written += chunk;
-      request.onProgress?.(written, expected);
+    await socketGet(new URL(request.url), headers, {
+      signal,
+      onBytes: guard.touch,
+      // Decided before the first body byte: where the body goes, or that it is refused.
+      onAnswer: ({ status: answered, headers: answer }) => {
+        status = answered;
+        // Not the file: an error page (kept for the error, within bounds), or the 416 of a partial file longer
+        // than the remote one (it changed), after which the download starts again from nothing.
+        if (status !== 200 && status !== 206) {
+          if (Number(answer['content-length'] ?? 0) > limit) throw new AnswerTooLargeError(status, limit);
+          page = textConsumer(limit, () => new AnswerTooLargeError(status, limit));
+          return page;
+        }
+        const range = status === 206 ? parseContentRange(answer['content-range']) : undefined;
+        if (status === 206 && range?.start !== offset)
+          throw new HttpStatusError(status, 'Content-Range does not continue the partial file');
+        written = status === 206 ? offset : 0;
+        const length = Number(answer['content-length'] ?? 0);
+        expected = range?.total || (length ? written + length : 0);
+        request.onBegin?.(expected, answer['last-modified']);
+        return fileConsumer(path, status === 206 ? 'a' : 'w', (taken) => {
+          written += taken;
+          request.onProgress?.(written, expected);
+        });
+      },
     });
-    await receiving;
+    if (status === 416 && offset > 0) return await downloadToFile({ ...request, offset: 0 });
+    if (page) throw new HttpStatusError(status, page.text());
     if (expected && written !== expected) throw new Error(`Download incomplete: ${written} of ${expected} bytes`);
     return { status, bytesWritten: written, bytesExpected: expected || written };
   } catch (failure) {
