@@ -6,7 +6,7 @@ import type { CDPSession, Route } from 'playwright-core';
 import { addPhoneAuthenticator, phoneContext, type Page } from '../test/browser';
 import { pngFile } from '../test/pngs';
 import { unnamedNodes, type Unnamed } from './accessibilityTree';
-import { keepOffline } from './steps';
+import { keepOffline, slowUplink } from './steps';
 import {
   alertDialog,
   openApp,
@@ -62,14 +62,7 @@ const photos = () => [1, 2, 3].map((n) => pngFile(`IMG_${n}.png`, n, 600, true))
 
 /** Sends uploads at 256 KB/s, and refuses the first one sent: the list shows a failure beside one at work. */
 async function slowUploadsFirstRefused(page: Page) {
-  const network = await page.context().newCDPSession(page);
-  await network.send('Network.enable');
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 256 * 1024,
-  });
+  const fullSpeed = await slowUplink(page, 256 * 1024);
   let refused = false;
   const isUpload = (url: URL) => url.pathname === '/ws/api/files';
   const handler = async (route: Route) => {
@@ -82,7 +75,7 @@ async function slowUploadsFirstRefused(page: Page) {
   await page.route(isUpload, handler);
   return async () => {
     await page.unroute(isUpload, handler);
-    await network.detach();
+    await fullSpeed();
   };
 }
 

@@ -152,3 +152,24 @@ export async function filesTabRoot(page: Page): Promise<void> {
   if (decodeURIComponent(new URL(page.url()).pathname) !== FILES) await tab.click();
   await reachRoute(page, FILES);
 }
+
+/**
+ * Slows the page's uploads to `bytesPerSecond`, so an upload is seen at work (downloads keep full speed);
+ * the function it yields brings the full speed back.
+ */
+export async function slowUplink(page: Page, bytesPerSecond: number): Promise<() => Promise<void>> {
+  const network = await page.context().newCDPSession(page);
+  const uplink = (uploadThroughput: number) =>
+    network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await network.send('Network.enable');
+  await uplink(bytesPerSecond);
+  return async () => {
+    await uplink(-1);
+    await network.detach();
+  };
+}

@@ -6,6 +6,7 @@ import type { Route } from 'playwright-core';
 import type { Page } from '../test/browser';
 import { png, pngFile } from '../test/pngs';
 import { alertDialog, openSignedIn, settledScreenshot, startSignedIn, waitForRoute } from './harness';
+import { slowUplink } from './steps';
 import type { AppPage, Journey } from './harness';
 
 let journey: Journey;
@@ -115,14 +116,7 @@ describe('uploading photos', () => {
     expect(await selectedLine()).toBe('3 selected items');
 
     // A slow uplink, so the upload list is seen at work.
-    const network = await page.context().newCDPSession(page);
-    await network.send('Network.enable');
-    await network.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: 256 * 1024,
-    });
+    const fullSpeed = await slowUplink(page, 256 * 1024);
     const sent: string[] = [];
     const recordUpload = (request: { method(): string; url(): string; headers(): Record<string, string> }) => {
       if (request.method() === 'PUT' && new URL(request.url()).pathname === '/ws/api/files')
@@ -138,18 +132,12 @@ describe('uploading photos', () => {
     await expect.poll(() => page.getByTestId('upload-progress').isVisible(), poll).toBe(true);
     expect(await rows.first().innerText()).toMatch(/^IMG_3\.png\n[\d.]+ KB\n\d+%$/);
     await shot('upload-list');
-    await network.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    await fullSpeed();
 
     await waitForRoute(page, '/App/Home/Home/SubFolder');
     await expect.poll(title, poll).toBe('Vacances 2026');
     await expect.poll(folderRows, poll).toMatch(/IMG_1\.png[\s\S]*IMG_2\.png[\s\S]*IMG_3\.png/);
     page.off('request', recordUpload);
-    await network.detach();
     expect(sent).toEqual([
       'Documents/Vacances 2026/IMG_3.png',
       'Documents/Vacances 2026/IMG_2.png',
