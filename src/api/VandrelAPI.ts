@@ -20,7 +20,6 @@ import { LOGOUT } from '../store/actionTypes';
 import {
   getCredentials,
   getCurrentToken,
-  loadAuthToken,
   loadBaseURL,
   removeOldPlainCredentials,
   resetToken,
@@ -29,6 +28,7 @@ import {
 import {
   InvalidAnswerError,
   TAG,
+  applyToken,
   bodyForLog,
   describeFailure,
   getBaseURL,
@@ -166,23 +166,29 @@ export async function _loadAccountInfo(loginName: string, token: string): Promis
   return { token: getTokenInUse() || token, account: response.data };
 }
 
-export async function tryToLogin(): Promise<SessionResume | false> {
+/**
+ * Resumes the session of the stored token. `listingAhead`: the cloud folders are asked for beside the
+ * account, with the same token, for the screen that follows a resume at start-up.
+ */
+export async function tryToLogin(options: { listingAhead?: boolean } = {}): Promise<SessionResume | false> {
   try {
     if (getAppConfig().hasTenant && !(await loadBaseURL())) {
       log(TAG, 'no tenant url was found on the disk.');
       return false;
     }
-    await loadAuthToken();
-    const token = await getCurrentToken();
+    // Read side by side: each is a trip to the secure store.
+    const [token, credentials] = await Promise.all([getCurrentToken(), getCredentials()]);
+    applyToken(token);
+    log(TAG, 'Init auth token');
     if (!token) {
       log(TAG, 'tryToLogin no token found.');
       return false;
     }
-    const credentials = await getCredentials();
     if (!credentials?.login) {
       log(TAG, 'tryToLogin : no login found.');
       return false;
     }
+    if (options.listingAhead) items.prefetchAllFiles(token);
     return await _loadAccountInfo(credentials.login, token);
   } catch (failure) {
     warn(TAG, 'tryToLogin failed !', describeFailure(failure));
@@ -276,8 +282,8 @@ export class VandrelAPI {
     return getUserQuotas();
   }
 
-  tryToLogin() {
-    return tryToLogin();
+  tryToLogin(options?: { listingAhead?: boolean }) {
+    return tryToLogin(options);
   }
 
   _loadAccountInfo(loginName: string, token: string) {

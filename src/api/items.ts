@@ -1,7 +1,17 @@
 // Item endpoints: cloud folders, folders and files, addressed by cloud folder number and remote path.
 import { type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { NO_BODY, TAG, describeFailure, http, isRecord, listBody, send } from './httpClient';
+import {
+  NO_BODY,
+  TAG,
+  describeFailure,
+  getTokenInUse,
+  getWithToken,
+  http,
+  isRecord,
+  listBody,
+  send,
+} from './httpClient';
 
 export type ItemType = 'CloudFolder' | 'Share' | 'ShareOut' | 'Folder' | 'File' | 'LocalFile';
 
@@ -81,7 +91,39 @@ export function extensionOf(text: string | null | undefined): string | null {
 
 // --- Endpoints ----------------------------------------------------------------------------------
 
+// The cloud folders asked for beside the session resume, with the stored token, so the Files tab's first
+// rows need no request after it. Used once, and only by a session that resumed with that very token.
+let ahead: { token: string; at: number; answer: Promise<AxiosResponse<unknown>> } | null = null;
+const AHEAD_FRESH_MS = 15_000;
+
+/** Starts the cloud folder listing with a stored token before the session has resumed with it. */
+export function prefetchAllFiles(token: string): void {
+  const answer = getWithToken<unknown>('/ws/api/allFiles', token);
+  // A refused or failed listing is simply asked for again by the next caller.
+  answer.catch(() => undefined);
+  ahead = { token, at: Date.now(), answer };
+}
+
+/** Whether a listing asked for ahead with the token in use now is waiting to be taken. */
+export function hasListingAhead(): boolean {
+  return ahead !== null && ahead.token === getTokenInUse() && Date.now() - ahead.at < AHEAD_FRESH_MS;
+}
+
+function takeListingAhead(): Promise<AxiosResponse<unknown>> | null {
+  const taken = hasListingAhead() ? ahead!.answer : null;
+  ahead = null;
+  return taken;
+}
+
 export async function getAllFiles(): Promise<AxiosResponse<CloudFolderRecord[]>> {
+  const early = takeListingAhead();
+  if (early) {
+    try {
+      return listBody<CloudFolderRecord>(await early);
+    } catch (failure) {
+      log(TAG, 'The listing asked for ahead failed, asking again', describeFailure(failure));
+    }
+  }
   return listBody<CloudFolderRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/allFiles' }));
 }
 

@@ -20,6 +20,7 @@ import { AlertHost } from './AlertHost';
 import { KeyboardSupport } from './KeyboardSupport';
 import { MenuHost } from './MenuHost';
 import { afterFirstScreen } from './firstScreen';
+import { loadBranch } from './navigation/branchLoaders';
 import { initialRoute, RootNavigator } from './navigation/RootNavigator';
 import { navigationLinking } from './navigationLinking';
 import { isReadyRef, navigationRef } from './navigationService';
@@ -30,8 +31,12 @@ import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 
 // The start-up check needs it at once: requested before the first drawing. On the sign-in branch it waits
 // until that has been drawn (the page preloads its files meanwhile), as nothing on the form needs it.
+// With a session hinted, the signed-in app's code is likely next: it downloads beside the session check.
 const startsOnCheck = initialRoute() === 'AuthLoading';
-if (startsOnCheck) loadStartCode().catch(() => undefined);
+if (startsOnCheck) {
+  loadStartCode().catch(() => undefined);
+  loadBranch('App').catch(() => undefined);
+}
 
 const TAG = '[App]';
 

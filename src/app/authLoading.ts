@@ -3,6 +3,7 @@
 import { getCurrentToken } from '../api/clientStorage';
 import { log, warn } from '../lib/log';
 import { netInfo } from '../platform/netinfo';
+import { fetchFirstRootFolders } from '../files/actions';
 import { loginByToken } from '../session';
 import type { AppStore, AppThunk } from '../store';
 import { resumeTransfers } from '../upload';
@@ -92,6 +93,15 @@ async function preloadAppForStoredSession(): Promise<void> {
   }
 }
 
+// A slow listing does not keep the signed-in app back longer than this; the tab then waits for it.
+const FIRST_ROWS_WAIT_MS = 800;
+
+function firstRows(store: StoreLike): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise((resolve) => (timer = setTimeout(resolve, FIRST_ROWS_WAIT_MS)));
+  return Promise.race([store.dispatch(fetchFirstRootFolders()), waited]).finally(() => clearTimeout(timer));
+}
+
 async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<void> {
   void preloadAppForStoredSession();
   try {
@@ -106,7 +116,11 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     log(TAG, '_bootstrapAsync() fetch updates ...');
     // Beside the session resume, not before it: the offer comes as an alert over whichever screen is up.
     attempts.push(checkAppUpdate(store));
-    const signIn = Promise.resolve(store.dispatch(loginByToken()));
+    // The cloud folders go out beside the account request, and the Files tab is shown with them once
+    // the session is back: its first rows need no request of their own after it.
+    const signIn = Promise.resolve(
+      store.dispatch(loginByToken({ listingAhead: true, beforeApp: () => firstRows(store) })),
+    );
     attempts.push(signIn);
     // Transfers of an earlier run carry on once the session is back (they need its token).
     attempts.push(
