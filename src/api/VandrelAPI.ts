@@ -40,6 +40,8 @@ import {
   throwResponseError,
 } from './httpClient';
 import * as items from './items';
+import { getClientLimits } from './limits';
+import { takeSessionAhead, type EarlyAnswer } from './sessionAhead';
 import * as publicLinks from './publicLinks';
 import * as shares from './shares';
 import * as transfers from './transfers';
@@ -170,6 +172,14 @@ export async function _loadAccountInfo(loginName: string, token: string): Promis
  * Resumes the session of the stored token. `listingAhead`: the cloud folders are asked for beside the
  * account, with the same token, for the screen that follows a resume at start-up.
  */
+// An account answer sent ahead is taken only when it came back whole and in time; else the request is
+// sent again here, where a refusal leads to the re-sign-in.
+function accountOf(answer: EarlyAnswer | null): AccountRecord | null {
+  if (!answer || answer.status !== 200 || !isRecord(answer.data)) return null;
+  if (answer.bytes > getClientLimits().maxAnswerBytes) return null;
+  return answer.data as AccountRecord;
+}
+
 export async function tryToLogin(options: { listingAhead?: boolean } = {}): Promise<SessionResume | false> {
   try {
     if (getAppConfig().hasTenant && !(await loadBaseURL())) {
@@ -188,7 +198,10 @@ export async function tryToLogin(options: { listingAhead?: boolean } = {}): Prom
       log(TAG, 'tryToLogin : no login found.');
       return false;
     }
-    if (options.listingAhead) items.prefetchAllFiles(token);
+    const sent = await takeSessionAhead(getBaseURL(), credentials.login, token);
+    if (options.listingAhead) items.prefetchAllFiles(token, sent?.listing);
+    const early = sent ? await accountOf(await sent.account.catch(() => null)) : null;
+    if (early) return { token, account: early };
     return await _loadAccountInfo(credentials.login, token);
   } catch (failure) {
     warn(TAG, 'tryToLogin failed !', describeFailure(failure));

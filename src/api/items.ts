@@ -1,6 +1,8 @@
 // Item endpoints: cloud folders, folders and files, addressed by cloud folder number and remote path.
 import { type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
+import { getClientLimits } from './limits';
+import type { EarlyAnswer } from './sessionAhead';
 import {
   NO_BODY,
   TAG,
@@ -96,12 +98,27 @@ export function extensionOf(text: string | null | undefined): string | null {
 let ahead: { token: string; at: number; answer: Promise<AxiosResponse<unknown>> } | null = null;
 const AHEAD_FRESH_MS = 15_000;
 
-/** Starts the cloud folder listing with a stored token before the session has resumed with it. */
-export function prefetchAllFiles(token: string): void {
-  const answer = getWithToken<unknown>('/ws/api/allFiles', token);
+/**
+ * Starts the cloud folder listing with a stored token before the session has resumed with it, or adopts
+ * one sent even earlier (sessionAhead.ts).
+ */
+export function prefetchAllFiles(token: string, sent?: Promise<EarlyAnswer>): void {
+  const answer = sent ? sent.then(asListingResponse) : getWithToken<unknown>('/ws/api/allFiles', token);
   // A refused or failed listing is simply asked for again by the next caller.
   answer.catch(() => undefined);
   ahead = { token, at: Date.now(), answer };
+}
+
+function asListingResponse(sent: EarlyAnswer): AxiosResponse<unknown> {
+  if (sent.status !== 200 || sent.bytes > getClientLimits().maxAnswerBytes)
+    throw new Error(`listing sent ahead answered ${sent.status}`);
+  return {
+    data: sent.data,
+    status: sent.status,
+    statusText: '',
+    headers: {},
+    config: { url: '/ws/api/allFiles' },
+  } as AxiosResponse<unknown>;
 }
 
 /** Whether a listing asked for ahead with the token in use now is waiting to be taken. */

@@ -11,6 +11,7 @@ import {
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
+import { startSessionAhead } from '../api/sessionAhead';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
 import { splash } from '../platform/splash';
@@ -31,9 +32,11 @@ import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
 
 // The start-up check needs it at once: requested before the first drawing. On the sign-in branch it waits
 // until that has been drawn (the page preloads its files meanwhile), as nothing on the form needs it.
-// With a session hinted, the signed-in app's code is likely next: it downloads beside the session check.
+// With a session hinted, its first requests leave now, and the signed-in app's code, likely next,
+// downloads beside the session check.
 const startsOnCheck = initialRoute() === 'AuthLoading';
 if (startsOnCheck) {
+  void startSessionAhead();
   loadStartCode().catch(() => undefined);
   loadBranch('App').catch(() => undefined);
 }

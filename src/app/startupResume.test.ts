@@ -7,6 +7,7 @@ import { fetchFirstRootFolders, fetchRootFolders } from '../files/actions';
 import { captureLog } from '../lib/log';
 import { loginByToken } from '../session';
 import { recordingStore } from '../session/testing/recordingStore';
+import { startSessionAhead } from '../api/sessionAhead';
 import { forgetStoredSession } from '../../test/clientSession';
 
 const GOOD = 'token-good';
@@ -19,6 +20,7 @@ const folders = [
 const otherFolders = [{ ...folders[0], displayedName: 'Autre', path: '9/' }];
 
 let service: Server;
+let serviceURL: string;
 let hits: Array<{ path: string; token: string | undefined }>;
 let logged: ReturnType<typeof captureLog>;
 
@@ -37,29 +39,36 @@ beforeAll(async () => {
     answer.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
   }).listen(0, '127.0.0.1');
   await new Promise((resolve) => service.once('listening', resolve));
-  setVandrelAPIBaseURL(`http://127.0.0.1:${(service.address() as { port: number }).port}`);
+  serviceURL = `http://127.0.0.1:${(service.address() as { port: number }).port}`;
 });
 afterAll(() => service.close());
 
 beforeEach(async () => {
+  setVandrelAPIBaseURL(serviceURL);
   hits = [];
   logged = captureLog();
   await forgetStoredSession();
 });
 afterEach(() => logged.stop());
 
-async function keepSession(token: string) {
+// `ahead`: as the browser build does, the first code sends the session's requests before the REST client
+// has loaded.
+async function keepSession(token: string, ahead: boolean) {
   await setCurrentToken(token, true);
   await setCredentials(account.login, 'a-password', false);
+  if (ahead) await startSessionAhead({ base: serviceURL });
 }
 
 const listings = () => hits.filter((hit) => hit.path === '/ws/api/allFiles');
 const accountCalls = () => hits.filter((hit) => hit.path.startsWith('/ws/api/accounts/'));
 const linesWith = (text: string) => logged.lines.filter((line) => line.includes(text));
 
-describe('stored session resume at start-up', () => {
-  it('shows the signed-in app with its rows loaded, from one listing sent beside the account request', async () => {
-    await keepSession(GOOD);
+describe.each([
+  ['beside the account request', false],
+  ['from the first code', true],
+])('stored session resume at start-up, the listing sent %s', (_way, ahead) => {
+  it('shows the signed-in app with its rows loaded, from one listing and one account request', async () => {
+    await keepSession(GOOD, ahead);
     const store = recordingStore();
     await store.dispatch(
       loginByToken({ listingAhead: true, beforeApp: () => store.dispatch(fetchFirstRootFolders()) }),
@@ -72,6 +81,7 @@ describe('stored session resume at start-up', () => {
     );
     expect(order.filter(Boolean)).toEqual(['rows', ' App']);
     expect(listings()).toEqual([{ path: '/ws/api/allFiles', token: GOOD }]);
+    expect(accountCalls()).toEqual([{ path: '/ws/api/accounts/alice%40vandrel.test', token: GOOD }]);
 
     // The tab's first fetch takes that list; a later refresh asks again.
     await store.dispatch(fetchRootFolders());
@@ -81,7 +91,7 @@ describe('stored session resume at start-up', () => {
   });
 
   it('never shows the listing of a token the resume refuses, nor lets a later session use it', async () => {
-    await keepSession(REFUSED);
+    await keepSession(REFUSED, ahead);
     const store = recordingStore();
     const beforeApp = vi.fn(() => Promise.resolve());
     await store.dispatch(loginByToken({ listingAhead: true, beforeApp }));
@@ -90,6 +100,12 @@ describe('stored session resume at start-up', () => {
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(store.types()).not.toContain('FETCH_CLOUD_FOLDER_SUCCESS');
     expect(linesWith('navigate to').at(-1)).toContain('Auth');
+    // A refusal sent ahead is asked again by the REST client, whose re-sign-in is refused too.
+    expect(accountCalls().map((hit) => hit.path)).toEqual([
+      ...(ahead ? ['/ws/api/accounts/alice%40vandrel.test'] : []),
+      '/ws/api/accounts/alice%40vandrel.test',
+      '/ws/api/accounts/auth',
+    ]);
 
     // Another session's first listing is a request of its own, with its own token (once the forced
     // sign-out has dropped the refused one).
@@ -104,11 +120,21 @@ describe('stored session resume at start-up', () => {
   });
 
   it('joins a resume already under way instead of asking the server twice', async () => {
-    await keepSession(GOOD);
+    await keepSession(GOOD, ahead);
     const store = recordingStore();
     await Promise.all([store.dispatch(loginByToken()), store.dispatch(loginByToken())]);
     expect(accountCalls()).toHaveLength(1);
     expect(linesWith('navigate to')).toHaveLength(1);
     expect(store.types().filter((type) => type === 'LOGIN_REQUEST_SUCCESS')).toHaveLength(1);
   });
+});
+
+it('leaves answers sent ahead alone when the stored token has changed since', async () => {
+  await keepSession(GOOD, true);
+  await setCurrentToken('token-newer', true);
+  const store = recordingStore();
+  await store.dispatch(loginByToken({ listingAhead: true }));
+  expect(store.getState().auth.isLoggedIn).toBe(false);
+  expect(accountCalls()).toContainEqual({ path: '/ws/api/accounts/alice%40vandrel.test', token: 'token-newer' });
+  expect(accountCalls().filter((hit) => hit.token === GOOD)).toHaveLength(1);
 });

@@ -3,6 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { startSessionAhead } from '../../api/sessionAhead';
 import { sessionHint } from '../../platform/sessionHint';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
@@ -47,12 +48,22 @@ function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
  */
 export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void> {
   const first = initialRoute();
-  if (first === 'AuthLoading') return Promise.resolve();
+  // A few turns of the secure store: the stored session's first requests then travel while the tree draws.
+  if (first === 'AuthLoading') return withDeadline(startSessionAhead(), SESSION_AHEAD_WAIT_MS);
   // The settings are applied by the start-up code too; a second call finds them under way.
   void applyStoredSettings(store);
+  return withDeadline(
+    branchReady(first, store).then(() => undefined),
+    waitMs,
+  );
+}
+
+const SESSION_AHEAD_WAIT_MS = 300;
+
+function withDeadline(work: Promise<void>, waitMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-  return Promise.race([branchReady(first, store).then(() => undefined), givenUp])
+  return Promise.race([work, givenUp])
     .catch(() => undefined)
     .finally(() => clearTimeout(timer));
 }
