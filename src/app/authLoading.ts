@@ -11,6 +11,7 @@ import { createNetworkChangeHandler, type NetworkChangeHandler } from './connect
 import { loadBranch } from './navigation/branchLoaders';
 import { navigate } from './navigationService';
 import { startAppCode } from './appStart';
+import { afterFirstScreen } from './firstScreen';
 import { checkOfflineUpdates } from './offlineCheck';
 import { checkAppUpdate } from './updateCheck';
 
@@ -93,6 +94,16 @@ async function preloadAppForStoredSession(): Promise<void> {
   }
 }
 
+// Work that follows the resume waits for the screen it opens, or this long if no screen ever draws (its
+// code could not be fetched).
+const AFTER_SCREEN_AT_MOST_MS = 5000;
+
+function afterScreenShown(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, AFTER_SCREEN_AT_MOST_MS)));
+  return Promise.race([afterFirstScreen(), late]).finally(() => clearTimeout(timer));
+}
+
 // A slow listing does not keep the signed-in app back longer than this; the tab then waits for it.
 const FIRST_ROWS_WAIT_MS = 800;
 
@@ -122,9 +133,10 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
       store.dispatch(loginByToken({ listingAhead: true, beforeApp: () => firstRows(store) })),
     );
     attempts.push(signIn);
-    // Transfers of an earlier run carry on once the session is back (they need its token).
+    // Transfers of an earlier run carry on once the session is back (they need its token), and once the
+    // screen it opens is painted: their storage reads would only hold that frame back.
     attempts.push(
-      signIn.then(() => {
+      signIn.then(afterScreenShown).then(() => {
         if (store.getState().auth.isLoggedIn) return store.dispatch(resumeTransfers());
         return undefined;
       }),
@@ -134,7 +146,7 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     await Promise.allSettled([handled, signIn]);
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
-      void checkOfflineUpdates();
+      void afterScreenShown().then(checkOfflineUpdates);
     }
   } catch (failure) {
     warn(TAG, 'Something goes wrong !', failure instanceof Error ? failure.stack : failure);
