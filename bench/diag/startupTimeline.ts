@@ -123,8 +123,21 @@ function summarise(profile: CpuProfile, until: number) {
       console.log('  focus', v.toFixed(1).padStart(6), k);
     // React's work by component: rendering charged to the nearest component, commits to the effect's owner module.
     const byComponent = new Map<string, number>();
+    // DIAG_FROM=<function name>: only the samples from the first one with that function on its stack on.
+    const from = process.env.DIAG_FROM;
+    let started = !from;
+    let windowMs = 0;
     for (let i = 0; i < profile.samples.length; i += 1) {
       const node = byId.get(profile.samples[i])!;
+      if (!started) {
+        let c: number | undefined = node.id;
+        while (c !== undefined && !started) {
+          if (byId.get(c)!.callFrame.functionName === from) started = true;
+          c = parent.get(c);
+        }
+        if (!started) continue;
+      }
+      windowMs += (profile.timeDeltas[i + 1] ?? 0) / 1000;
       if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') continue;
       let at: number | undefined = node.id;
       let label = '';
@@ -155,7 +168,7 @@ function summarise(profile: CpuProfile, until: number) {
       if (!label) continue;
       byComponent.set(label, (byComponent.get(label) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
     }
-    console.log('React work by component (ms):');
+    console.log(`React work by component (ms; ${windowMs.toFixed(0)} ms of samples in the window):`);
     for (const [k, v] of [...byComponent].sort((a, b) => b[1] - a[1]).slice(0, 40))
       console.log('  ', v.toFixed(1).padStart(7), k);
     console.log('self time by module group (ms; native work charged to its caller):');
