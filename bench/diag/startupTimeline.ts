@@ -318,6 +318,12 @@ async function main() {
           ] as Array<[number, string]>,
         };
       });
+      const shotArg = process.argv.indexOf('--shot');
+      if (shotArg > 0 && run >= (runs - 1) * dists.length) {
+        // Once the glyph fonts and pictures are in: the screen as it settles.
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `${process.argv[shotArg + 1]}-${which}.png` });
+      }
       if (profiler) {
         const { profile } = (await profiler.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         summarise(profile, data.first);
