@@ -2,6 +2,7 @@
 // resume the session and look for newer copies of offline files.
 import { getCurrentToken } from '../api/clientStorage';
 import { log, warn } from '../lib/log';
+import { waitAtMost } from '../lib/waitAtMost';
 import { netInfo } from '../platform/netinfo';
 import { fetchFirstRootFolders } from '../files/actions';
 import { loginByToken } from '../session';
@@ -99,18 +100,14 @@ async function preloadAppForStoredSession(): Promise<void> {
 const AFTER_SCREEN_AT_MOST_MS = 5000;
 
 function afterScreenShown(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, AFTER_SCREEN_AT_MOST_MS)));
-  return Promise.race([afterFirstScreen(), late]).finally(() => clearTimeout(timer));
+  return waitAtMost(afterFirstScreen(), AFTER_SCREEN_AT_MOST_MS);
 }
 
 // A slow listing does not keep the signed-in app back longer than this; the tab then waits for it.
 const FIRST_ROWS_WAIT_MS = 800;
 
-function firstRows(store: StoreLike): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise((resolve) => (timer = setTimeout(resolve, FIRST_ROWS_WAIT_MS)));
-  return Promise.race([store.dispatch(fetchFirstRootFolders()), waited]).finally(() => clearTimeout(timer));
+function firstRows(store: StoreLike): Promise<void> {
+  return waitAtMost(store.dispatch(fetchFirstRootFolders()), FIRST_ROWS_WAIT_MS);
 }
 
 async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<void> {

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { startSessionAhead } from '../../api/sessionAhead';
+import { waitAtMost } from '../../lib/waitAtMost';
 import { sessionHint } from '../../platform/sessionHint';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
@@ -19,6 +20,8 @@ loadBranch('Auth').catch(() => undefined);
 // Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
 // must open even when the network is lost later.
 void afterFirstScreen().then(() => Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined));
+
+const SESSION_AHEAD_WAIT_MS = 300;
 
 // A branch whose code could not be fetched (no network) tries again this often while it is shown.
 const RETRY_MS = 2000;
@@ -49,21 +52,12 @@ function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
 export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void> {
   const first = initialRoute();
   // A few turns of the secure store: the stored session's first requests then travel while the tree draws.
-  if (first === 'AuthLoading') return withDeadline(startSessionAhead(), SESSION_AHEAD_WAIT_MS);
+  if (first === 'AuthLoading') return waitAtMost(startSessionAhead(), SESSION_AHEAD_WAIT_MS);
   // The settings are applied by the start-up code too; a second call finds them under way.
   void applyStoredSettings(store);
-  return withDeadline(
-    branchReady(first, store).then(() => undefined),
-    waitMs,
-  );
-}
-
-const SESSION_AHEAD_WAIT_MS = 300;
-
-function withDeadline(work: Promise<void>, waitMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-  return Promise.race([work, givenUp])
+  return Promise.race([branchReady(first, store).then(() => undefined), givenUp])
     .catch(() => undefined)
     .finally(() => clearTimeout(timer));
 }
