@@ -2,19 +2,17 @@
 // first painted rows, the server's answer included, the app's way (fetchFiles into the store, the app's list)
 // against a bare FlatList page drawing the same answer, in pairs in one browser; the figure is the median of
 // the pair ratios. Also the number of row elements in the page while scrolling.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer } from '../test/server';
+import { buildBenchPage } from './pageShell';
 import type { Bench } from './run';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const ITEMS = 10_000;
 const FOLDER = 'Bench';
-const root = new URL('..', import.meta.url).pathname;
 const EXTENSIONS = ['pdf', 'txt', 'png', 'docx', 'xlsx', 'mp3', 'mp4', 'zip', 'csv', 'json'];
 
 interface PageBench {
@@ -84,13 +82,7 @@ const SCROLL_SCRIPT = `(async () => {
 })()`;
 
 const bench: Bench = async () => {
-  const pageDir = await mkdtemp(join(tmpdir(), 'folder-list-page-'));
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'folder-list'),
-    logLevel: 'error',
-    build: { outDir: pageDir, emptyOutDir: true },
-  });
+  const pageDir = await buildBenchPage('folder-list', 'folder list');
   const [server, browser] = await Promise.all([startTestServer({ staticDir: pageDir }), launchBrowser()]);
   try {
     const id = server.cloudFolders.projets;

@@ -3,19 +3,16 @@
 // then its grid), against a bare FlatList page that lists the album's folder and draws the same thumbnails
 // (paired rounds in one browser, median of the pair ratios), and the image elements in the page while the
 // app's grid scrolls.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
+import { rm } from 'node:fs/promises';
 import { launchBrowser, phoneContext, type BrowserContext } from '../test/browser';
 import { png } from '../test/pngs';
 import { startTestServer } from '../test/server';
+import { buildBenchPage } from './pageShell';
 import type { Bench } from './run';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const PHOTOS = 2000;
-const root = new URL('..', import.meta.url).pathname;
 
 interface PageBench {
   photo: string;
@@ -60,13 +57,7 @@ const SCROLL_SCRIPT = `(async () => {
 })()`;
 
 const bench: Bench = async () => {
-  const pageDir = await mkdtemp(join(tmpdir(), 'photo-grid-page-'));
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'photo-grid'),
-    logLevel: 'error',
-    build: { outDir: pageDir, emptyOutDir: true },
-  });
+  const pageDir = await buildBenchPage('photo-grid', 'photo grid');
   const [server, browser] = await Promise.all([startTestServer({ staticDir: pageDir }), launchBrowser()]);
   try {
     // One context for every round: the album lives in its file system.

@@ -1,6 +1,6 @@
 // A lost connection leads to the offline files with a toast; a regained one leads back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+import { openApp, openSignedIn, screenshot, startJourney, waitForRoute, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -28,11 +28,7 @@ describe('connectivity', () => {
   });
 
   it('takes a signed-in user from the tab bar to OffLine and back to the tab bar', async () => {
-    const { context, page } = await openApp(journey);
-    await waitForRoute(page, '/Auth/Signin');
-    const bob = journey.server.accounts.bob;
-    await signInByStoredSession(page, bob.login, bob.password);
-    await waitForRoute(page, '/App/Home/Home/Files');
+    const { context, page } = await openSignedIn(journey, undefined, 'bob');
 
     await context.setOffline(true);
     await waitForRoute(page, '/App/OffLine');

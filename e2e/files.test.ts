@@ -2,38 +2,20 @@
 // item menu and the name form, uploads, downloads, offline copies, moves, copies and deletions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
-import {
-  alertDialog,
-  openApp,
-  settledScreenshot,
-  signInByStoredSession,
-  startJourney,
-  waitForRoute,
-  type AppPage,
-  type Journey,
-} from './harness';
+import { alertDialog, settledScreenshot, startSignedIn, waitForRoute, type AppPage } from './harness';
 
-let journey: Journey;
 let app: AppPage;
 let page: Page;
+let close = async () => {};
 
 const poll = { timeout: 20_000 };
 
 beforeAll(async () => {
-  journey = await startJourney();
-  app = await openApp(journey);
+  ({ app, close } = await startSignedIn());
   page = app.page;
-  await page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(page, alice.login, alice.password);
-  // Outside a test, so not waitForRoute: its expect.poll runs only inside one.
-  await page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
 });
 
-afterAll(async () => {
-  await app?.context.close();
-  await journey?.close();
-});
+afterAll(() => close());
 
 /** A picture of the screen at rest: menus and windows done sliding and fading. */
 const shot = (name: string) => settledScreenshot(page, name);

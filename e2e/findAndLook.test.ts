@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
-import { openApp, settledScreenshot, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+import { openApp, openSignedIn, settledScreenshot, startJourney, waitForRoute, type Journey } from './harness';
 import { screenshotDir } from './harness';
 
 let journey: Journey;
@@ -40,12 +40,8 @@ const background = (page: Page) =>
     .evaluate((list) => getComputedStyle(list.parentElement as Element).backgroundColor);
 
 async function openProjets(colorScheme: 'light' | 'dark') {
-  const app = await openApp(journey, { colorScheme });
+  const app = await openSignedIn(journey, colorScheme);
   const { page } = app;
-  await waitForRoute(page, '/Auth/Signin');
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(page, alice.login, alice.password);
-  await waitForRoute(page, '/App/Home/Home/Files');
   await row(page, 'Projets').click();
   await expect.poll(() => title(page), poll).toBe('Projets');
   await expect.poll(() => row(page, 'budget.xlsx').isVisible(), poll).toBe(true);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { distDir, ensureBuild } from './build';
-import { settle } from './steps';
+import { FILES, settle } from './steps';
 import { launchBrowser, phoneContext, type Browser, type BrowserContext, type Page } from '../test/browser';
 import { startTestServer, type TestServer, type TestServerOptions } from '../test/server';
 
@@ -141,12 +141,50 @@ export async function signInByStoredSession(page: Page, login: string, password:
   await page.reload();
 }
 
-/** A fresh page signed in as Alice by a stored session, once it shows the Files tab. */
-export async function openSignedIn(journey: Journey, colorScheme?: 'light' | 'dark'): Promise<AppPage> {
+type DemoAccount = keyof Journey['server']['accounts'];
+
+/** On a page at the sign-in screen: signs a demo account in by a stored session, then waits for the Files tab. */
+export async function signInStored(page: Page, journey: Journey, who: DemoAccount = 'alice'): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
+  const { login, password } = journey.server.accounts[who];
+  await signInByStoredSession(page, login, password);
+  // Not waitForRoute: its expect.poll runs only inside a test, and this serves beforeAll too.
+  await page.waitForURL((url) => url.pathname === FILES, { timeout: 20_000 });
+}
+
+/** A fresh page signed in (Alice unless told) by a stored session, once it shows the Files tab. */
+export async function openSignedIn(
+  journey: Journey,
+  colorScheme?: 'light' | 'dark',
+  who: DemoAccount = 'alice',
+): Promise<AppPage> {
   const opened = await openApp(journey, { colorScheme });
-  await opened.page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(opened.page, alice.login, alice.password);
-  await opened.page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
+  await signInStored(opened.page, journey, who);
   return opened;
+}
+
+export interface SignedInJourney {
+  journey: Journey;
+  app: AppPage;
+  /** Ends the page and the journey. */
+  close(): Promise<void>;
+}
+
+/** A journey with one page signed in as Alice, for a file whose tests walk on from one another. */
+export async function startSignedIn(options: TestServerOptions = {}): Promise<SignedInJourney> {
+  const journey = await startJourney(options);
+  try {
+    const app = await openSignedIn(journey);
+    return {
+      journey,
+      app,
+      close: async () => {
+        await app.context.close();
+        await journey.close();
+      },
+    };
+  } catch (failure) {
+    await journey.close();
+    throw failure;
+  }
 }

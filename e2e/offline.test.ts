@@ -4,16 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInDemoAccounts, type DemoCall } from '../test/demoCalls';
 import type { CDPSession } from 'playwright-core';
-import { phoneContext, type BrowserContext, type Page } from '../test/browser';
+import { addPhoneAuthenticator, phoneContext, type BrowserContext, type Page } from '../test/browser';
 import { join } from 'node:path';
-import {
-  screenshotDir,
-  settledScreenshot,
-  signInByStoredSession,
-  startJourney,
-  waitForRoute,
-  type Journey,
-} from './harness';
+import { screenshotDir, settledScreenshot, signInStored, startJourney, waitForRoute, type Journey } from './harness';
 
 let journey: Journey;
 let call: DemoCall;
@@ -40,22 +33,9 @@ beforeAll(async () => {
   });
   page.on('pageerror', (failure) => errors.push(failure.message));
   cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  }));
+  authenticatorId = await addPhoneAuthenticator(cdp);
   await page.goto(appAddress());
-  await page.waitForURL((url) => url.pathname === '/Auth/Signin', poll);
-  const { bob } = journey.server.accounts;
-  await signInByStoredSession(page, bob.login, bob.password);
-  await page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', poll);
+  await signInStored(page, journey, 'bob');
 });
 
 afterAll(async () => {

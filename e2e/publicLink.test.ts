@@ -7,17 +7,8 @@ import { enUS } from 'date-fns/locale';
 import { formatRelative } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext, type BrowserContext, type Page } from '../test/browser';
-import {
-  alertDialog,
-  openApp,
-  screenshot,
-  settledScreenshot,
-  signInByStoredSession,
-  startJourney,
-  waitForRoute,
-  type AppPage,
-  type Journey,
-} from './harness';
+import { alertDialog, openSignedIn, screenshot, settledScreenshot, startJourney, waitForRoute } from './harness';
+import type { AppPage, Journey } from './harness';
 
 let journey: Journey;
 let app: AppPage;
@@ -45,18 +36,9 @@ const linkRow = (path: string) =>
     .prepare('SELECT * FROM public_links WHERE id_cloud_folder = ? AND path = ?')
     .get(journey.server.cloudFolders.aliceBox, path) as LinkRow | undefined;
 
-async function signedIn(colorScheme: 'light' | 'dark' = 'light'): Promise<AppPage> {
-  const opened = await openApp(journey, { colorScheme });
-  await opened.page.waitForURL((url) => url.pathname === '/Auth/Signin', poll);
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(opened.page, alice.login, alice.password);
-  await opened.page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', poll);
-  return opened;
-}
-
 beforeAll(async () => {
   journey = await startJourney();
-  app = await signedIn();
+  app = await openSignedIn(journey);
   page = app.page;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.server.url });
   visitorContext = await phoneContext(journey.browser);
@@ -263,7 +245,7 @@ describe('a public link on a file', () => {
 
 describe('in the dark', () => {
   it('draws the screen and its two dialogs', async () => {
-    const dark = await signedIn('dark');
+    const dark = await openSignedIn(journey, 'dark');
     try {
       await goTo(dark.page, ['Documents']);
       await openLinkScreen(dark.page, 'Notes');

@@ -4,17 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from '../test/browser';
 import { signInDemoAccounts, type DemoCall } from '../test/demoCalls';
-import {
-  alertDialog,
-  openApp,
-  routePath,
-  settledScreenshot,
-  signInByStoredSession,
-  startJourney,
-  waitForRoute,
-  type AppPage,
-  type Journey,
-} from './harness';
+import { alertDialog, openSignedIn, routePath, settledScreenshot, startJourney, waitForRoute } from './harness';
+import type { AppPage, Journey } from './harness';
 
 let journey: Journey;
 let call: DemoCall;
@@ -27,12 +18,8 @@ let bobDark: Page;
 const poll = { timeout: 20_000 };
 
 async function signedIn(who: 'alice' | 'bob', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const app = await openApp(journey, { colorScheme });
+  const app = await openSignedIn(journey, colorScheme, who);
   apps.push(app);
-  await app.page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
-  const { login, password } = journey.server.accounts[who];
-  await signInByStoredSession(app.page, login, password);
-  await app.page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
   return app.page;
 }
 

@@ -5,39 +5,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import type { Page } from '../test/browser';
 import { png, pngFile } from '../test/pngs';
-import {
-  alertDialog,
-  openApp,
-  settledScreenshot,
-  signInByStoredSession,
-  startJourney,
-  waitForRoute,
-  type AppPage,
-  type Journey,
-} from './harness';
+import { alertDialog, openSignedIn, settledScreenshot, startSignedIn, waitForRoute } from './harness';
+import type { AppPage, Journey } from './harness';
 
 let journey: Journey;
 let app: AppPage;
 let page: Page;
+let close = async () => {};
 const logs: string[] = [];
 
 const poll = { timeout: 20_000 };
 
 beforeAll(async () => {
-  journey = await startJourney();
-  app = await openApp(journey);
+  ({ journey, app, close } = await startSignedIn());
   page = app.page;
   page.on('console', (message) => logs.push(message.text()));
-  await page.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
-  const alice = journey.server.accounts.alice;
-  await signInByStoredSession(page, alice.login, alice.password);
-  await page.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
 });
 
-afterAll(async () => {
-  await app?.context.close();
-  await journey?.close();
-});
+afterAll(() => close());
 
 const shot = (name: string) => settledScreenshot(page, name);
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -55,6 +40,14 @@ async function openUploadPhotos() {
   await page.getByRole('menuitem', { name: 'Upload photos', exact: true }).click();
   await waitForRoute(page, '/App/MultiUpload');
   await expect.poll(title, poll).toBe('Albums');
+}
+
+/** From the folder shown: opens the imported album's six photos and ticks the first `count`. */
+async function pickImported(count: number) {
+  await openUploadPhotos();
+  await button('Imported photos').click();
+  await expect.poll(() => tiles().count(), poll).toBe(6);
+  await selectFirst(count);
 }
 
 async function addPhotos(files: ReturnType<typeof pngFile>[]) {
@@ -190,10 +183,7 @@ describe('uploading photos', () => {
   });
 
   it('cancels all with the warning: the list empties and nothing else is sent', async () => {
-    await openUploadPhotos();
-    await button('Imported photos').click();
-    await expect.poll(() => tiles().count(), poll).toBe(6);
-    await selectFirst(3);
+    await pickImported(3);
     const hold = await holdFirstUpload();
     await button('Importer').click();
     await waitForRoute(page, '/App/UploadTask');
@@ -209,10 +199,7 @@ describe('uploading photos', () => {
   });
 
   it('shows a refused upload in the failed list with its reason, and its retry lands it', async () => {
-    await openUploadPhotos();
-    await button('Imported photos').click();
-    await expect.poll(() => tiles().count(), poll).toBe(6);
-    await selectFirst(2);
+    await pickImported(2);
     let refused = 0;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -321,12 +308,8 @@ describe('downloads', () => {
 
 describe('in the dark', () => {
   it('draws the albums, the grid with a selection and the destination choice in the dark theme', async () => {
-    const dark = await openApp(journey, { colorScheme: 'dark' });
+    const dark = await openSignedIn(journey, 'dark');
     const p = dark.page;
-    const alice = journey.server.accounts.alice;
-    await p.waitForURL((url) => url.pathname === '/Auth/Signin', { timeout: 20_000 });
-    await signInByStoredSession(p, alice.login, alice.password);
-    await p.waitForURL((url) => url.pathname === '/App/Home/Home/Files', { timeout: 20_000 });
     await p.getByRole('button', { name: 'My box', exact: true }).click();
     await p.getByRole('button', { name: 'Actions', exact: true }).click();
     await p.getByRole('menuitem', { name: 'Upload photos', exact: true }).click();

@@ -1,7 +1,7 @@
 // Shared harness for the Chromium suites: one browser per test file, phone-sized pages.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 
 export function findChromium(): string {
@@ -63,6 +63,22 @@ export async function startWebDevServer(): Promise<{ url: string; close: () => P
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no address');
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+/** A platform authenticator with user verification that answers at once, as a phone's would; gives its id. */
+export async function addPhoneAuthenticator(cdp: CDPSession): Promise<string> {
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return authenticatorId;
 }
 
 export type { Browser, BrowserContext, Page };

@@ -94,7 +94,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
       <Animated.View style={{ transform: [{ rotate }, { scale: grow }] }}>
         <Pressable
           role="button"
-          aria-label="Actions"
+          aria-label={translate('add_menu_title')}
           onPress={() => {
             setOpened(true);
             setOpen(true);
@@ -112,7 +112,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
         </Pressable>
       </Animated.View>
       {opened ? (
-        <SlideMenu visible={open} onClose={() => setOpen(false)} label="Actions">
+        <SlideMenu visible={open} onClose={() => setOpen(false)} label={translate('add_menu_title')}>
           {/* A tap on the title closes the menu too; the keyboard has Escape for that, so it is no tab stop. */}
           <Pressable
             onPress={() => setOpen(false)}
@@ -122,7 +122,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
             testID="add-menu-header"
           >
             <MaterialIcons name="explore" size={24} color={palette.primary} aria-hidden />
-            <Text style={[styles.headerText, { color: palette.text }]}>Actions</Text>
+            <Text style={[styles.headerText, { color: palette.text }]}>{translate('add_menu_title')}</Text>
           </Pressable>
           {entries.map((entry) => (
             <SlideMenuEntry

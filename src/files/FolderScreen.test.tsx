@@ -7,11 +7,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { deadAddress } from '../../test/tenantStub';
+import { deadAddress, startTenantStub } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
 import { currentAlert, pressAlertButton } from '../platform/alert';
 import type { FilesStackParamList } from '../app/routes';
-import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, makeStore, type AppStore } from '../store';
+import { FETCH_FILES_ERROR, FETCH_FILES_SUCCESS, UPLOAD_FILE_ERROR, makeStore, type AppStore } from '../store';
 import { FolderScreen } from './FolderScreen';
 import type { ListedItem } from '../store';
 
@@ -107,7 +107,7 @@ describe('folder screen', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Opener');
   });
 
-  it('refuses to share a folder inside a share, and shows the storage toast for a 403 left in the slice', async () => {
+  it('refuses to share a folder inside a share', async () => {
     const store = await open({
       folderTitle: 'Vacances',
       idCloudFolder: 2,
@@ -122,12 +122,37 @@ describe('folder screen', () => {
       title: 'Oups...',
       message: 'This folder is already part of a share folder you cannot share again.',
     });
+  });
 
-    act(() => {
-      store.dispatch({ type: FETCH_FILES_ERROR, payload: { status: 403, data: null } });
-    });
-    await settle();
-    expect(store.getState().toast).toMatchObject({ message: 'You no longer have any storage space available.' });
+  // A 403 says "full quota" and "no right" alike; the quota record tells which.
+  it.each([
+    { after: 'an upload refused', type: UPLOAD_FILE_ERROR, exceeded: true },
+    { after: 'an upload refused', type: UPLOAD_FILE_ERROR, exceeded: false },
+    { after: 'a folder one may not open', type: FETCH_FILES_ERROR, exceeded: false },
+  ] as const)('after $after, quotaExceeded $exceeded: the storage toast only for a full quota, asked once', async ({ type, exceeded }) => {
+    const tenant = await startTenantStub();
+    tenant.answer(({ url }) =>
+      url === '/ws/api/accounts/infos/quota'
+        ? { json: { quotaAuthorized: 100, quotaUsed: exceeded ? 100 : 10, quotaExceeded: exceeded } }
+        : undefined,
+    );
+    setVandrelAPIBaseURL(tenant.url);
+    try {
+      const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: '', isShare: false, shareable: true });
+      act(() => {
+        store.dispatch({ type, payload: { status: 403, data: { status: 403, message: 'Forbidden' } } });
+      });
+      await waitFor(() => expect(tenant.requests.map(({ url }) => url)).toContain('/ws/api/accounts/infos/quota'));
+      await settle();
+      const storageToast = store.getState().toast?.message === 'You no longer have any storage space available.';
+      expect(storageToast).toBe(exceeded);
+      // Later drawings ask for nothing more.
+      list(store, '', [folder('Plans')]);
+      expect(tenant.requests.filter(({ url }) => url === '/ws/api/accounts/infos/quota')).toHaveLength(1);
+    } finally {
+      setVandrelAPIBaseURL(await deadAddress());
+      await tenant.close();
+    }
   });
 
   it('greys the item being moved, hides the menus and offers only the close icon, which abandons the move', async () => {

@@ -8,8 +8,9 @@ import { ProgressView } from './ProgressView';
 import { Overlay } from '../ui';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
-import { ToastActionsCreators, useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch, useAppSelector } from '../store';
 import { statusOf } from '../lib/failures';
+import { getUserQuotas } from '../session';
 import {
   cancelTransfer,
   createTransferWatch,
@@ -168,11 +169,13 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     });
   }, [navigation, runBack, actionType, choices, closeAction]);
 
-  // Shown once per refusal kept in the slice, not at every drawing: a toast at each redraw would stack up.
-  const storageRefused = file.hasError && statusOf(file.errorMessage) === 403 ? file.errorMessage : null;
+  // A 403 is as much a missing right as a full quota, so a refusal kept in the slice asks the server for
+  // the quota record, whose load tells the storage toast when it is full. Once per refusal, not at every
+  // drawing: a toast at each redraw would stack up.
+  const refused = file.hasError && statusOf(file.errorMessage) === 403 ? file.errorMessage : null;
   useEffect(() => {
-    if (storageRefused) dispatch(ToastActionsCreators.displayInfo(translate('settings_quotas_alert')));
-  }, [storageRefused, dispatch]);
+    if (refused) void dispatch(getUserQuotas());
+  }, [refused, dispatch]);
 
   const data = useMemo(() => {
     if (patches.data !== file.data || patches.byKey.size === 0) return file.data as RowItem[];

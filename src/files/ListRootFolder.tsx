@@ -68,7 +68,7 @@ export function barFor(actionType: string | null | undefined, context: ListConte
     case 'COPY_FILES':
       return { label: translate('file_copy_context_title'), action: COPY };
     case 'UPLOAD':
-      if (context === 'FILES') return { label: 'Charger ici', action: UPLOAD };
+      if (context === 'FILES') return { label: translate('file_upload_context_title'), action: UPLOAD };
       return null;
     default:
       log(TAG, 'Unknown action type', actionType);

@@ -8,10 +8,18 @@ import { en, fr, getLocale, resetLocale, setLocale, translate, type TranslationK
 afterEach(() => resetLocale());
 
 describe('catalog', () => {
-  it('holds the same 265 keys in English and French, none of them empty', () => {
-    expect(Object.keys(en)).toHaveLength(265);
+  it('holds the same keys in English and French, none of them blank', () => {
     expect(Object.keys(fr)).toEqual(Object.keys(en));
-    for (const [key, text] of [...Object.entries(en), ...Object.entries(fr)]) expect(text, key).not.toBe('');
+    for (const [key, text] of [...Object.entries(en), ...Object.entries(fr)]) expect(text.trim(), key).not.toBe('');
+  });
+
+  it('gives each text the same placeholders in both languages, each one well formed', () => {
+    const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+    for (const key of Object.keys(en) as TranslationKey[]) {
+      expect(placeholders(fr[key]), key).toEqual(placeholders(en[key]));
+      // A brace left once a placeholder is taken out is a mistyped one ({name}}, {{ name}}) that shows raw.
+      for (const text of [en[key], fr[key]]) expect(text.replace(/\{\{\w+\}\}/g, ''), key).not.toMatch(/[{}]/);
+    }
   });
 
   it('has a label under every menu action and sort order that menus show, and none for TAKE_PHOTO', () => {

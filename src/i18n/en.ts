@@ -1,5 +1,22 @@
 // The English catalog: the reference for every language (fr.ts is typed against it).
 // Keys in catalog order: menu action labels, sort order labels, then every other text.
+
+/** Texts that read the same whatever the language (fixed French or English words); every catalog ends with them. */
+export const sameInEveryLanguage = {
+  multi_upload_photo_count: '{{count}} Photos',
+  add_menu_title: 'Actions',
+  file_upload_context_title: 'Charger ici',
+  offline_unlock_button: 'Lancer le déverouillage',
+  multi_upload_import_btn: 'Importer',
+  multi_upload_set_destination_btn: "Definir l'emplacement",
+  multi_upload_new_folder_title: 'Nouveau dossier',
+  multi_upload_unknown_destination: 'Unknown',
+  multi_upload_dialog_closed: 'Modal has been closed.',
+  settings_release_channel: 'Release Channel',
+  settings_update_id: 'Update Id',
+  settings_revision_id: 'Revision ID',
+} as const;
+
 export const en = {
   // Menu actions (keys are the menu action constants' texts)
   CREATE_FOLDER: 'Create folder',
@@ -281,7 +298,7 @@ export const en = {
   multi_upload_import_folder: 'Add a folder',
   multi_upload_import_error: 'The photos could not be added.',
   multi_upload_albums_empty: 'No photos yet: add some, or drop them here.',
-  multi_upload_photo_count: '{{count}} Photos',
+  ...sameInEveryLanguage,
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -1,4 +1,4 @@
-import type { Catalog } from './en';
+import { sameInEveryLanguage, type Catalog } from './en';
 
 // Typed against the English catalog: a missing or extra key does not compile.
 export const fr: Catalog = {
@@ -289,5 +289,5 @@ export const fr: Catalog = {
   multi_upload_import_folder: 'Ajouter un dossier',
   multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
   multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
-  multi_upload_photo_count: '{{count}} Photos',
+  ...sameInEveryLanguage,
 };

@@ -7,8 +7,6 @@ import { translate } from '../i18n';
 import { palette, ProgressAnimation, themedStyles } from '../ui';
 import type { OfflineLock } from './useOfflineLock';
 
-const UNLOCK_BUTTON = 'Lancer le déverouillage';
-
 const ignore = () => undefined;
 
 export function OfflineLockView({ lock }: { lock: OfflineLock }) {
@@ -21,12 +19,12 @@ export function OfflineLockView({ lock }: { lock: OfflineLock }) {
         {ios ? (
           <Pressable
             role="button"
-            aria-label={UNLOCK_BUTTON}
+            aria-label={translate('offline_unlock_button')}
             onPress={lock.onPressAuthButton}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <MaterialIcons name="security" size={28} color={palette.onPrimary} />
-            <Text style={styles.buttonText}>{UNLOCK_BUTTON}</Text>
+            <Text style={styles.buttonText}>{translate('offline_unlock_button')}</Text>
           </Pressable>
         ) : null}
         {lock.error ? (

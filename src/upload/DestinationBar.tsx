@@ -1,6 +1,7 @@
 // Under the photo grid: where the photos go (a tap opens the destination choice) and the import button.
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { translate } from '../i18n';
 import { PrimaryButton, palette, themedStyles } from '../ui';
 
 export interface DestinationBarProps {
@@ -20,7 +21,7 @@ export function DestinationBar({ name, onChoose, onImport, busy }: DestinationBa
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color={palette.icon} />
       </Pressable>
-      <PrimaryButton title="Importer" onPress={onImport} busy={busy} />
+      <PrimaryButton title={translate('multi_upload_import_btn')} onPress={onImport} busy={busy} />
     </View>
   );
 }

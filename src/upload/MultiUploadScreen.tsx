@@ -79,7 +79,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
         screen.mode === 'destination' ? (
           <IconButton
             icon="create-new-folder"
-            label="Nouveau dossier"
+            label={translate('multi_upload_new_folder_title')}
             color="#FFFFFF"
             onPress={() => latest.current.showDialog(true)}
           />
@@ -142,7 +142,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
             plain
           />
           <View style={styles.footer}>
-            <PrimaryButton title="Definir l'emplacement" onPress={screen.backToGrid} />
+            <PrimaryButton title={translate('multi_upload_set_destination_btn')} onPress={screen.backToGrid} />
           </View>
         </>
       ) : null}
@@ -152,7 +152,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
         animationType="fade"
         onRequestClose={() => {
           log(TAG, 'Modal has been closed.');
-          Alert.alert('Modal has been closed.');
+          Alert.alert(translate('multi_upload_dialog_closed'));
         }}
       >
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dialog}>
@@ -164,7 +164,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
           />
           {screen.dialogVisible ? (
             <InputForm
-              title="Nouveau dossier"
+              title={translate('multi_upload_new_folder_title')}
               onCancel={() => screen.showDialog(false)}
               onSubmit={(name) => void screen.createFolder(name)}
             />

@@ -1,4 +1,5 @@
 // Pure rules of the multi-upload screen: the destination's name, a Back step, and appending a page.
+import { translate } from '../i18n';
 import type { Asset, AssetsPage } from '../platform/mediaLibrary';
 
 export interface Destination {
@@ -12,7 +13,12 @@ const components = (path: string | null | undefined) => (path ?? '').split('/').
 
 /** The last component of the path, else the title, else the cloud folder's name, else "Unknown". */
 export function destinationName(destination: Destination, cloudFolderName: string | undefined): string {
-  return components(destination.path).at(-1) || destination.folderTitle || cloudFolderName || 'Unknown';
+  return (
+    components(destination.path).at(-1) ||
+    destination.folderTitle ||
+    cloudFolderName ||
+    translate('multi_upload_unknown_destination')
+  );
 }
 
 /** Back from a destination: close (the root) or move up to the parent folder's path. */

@@ -80,66 +80,67 @@ function samePlace(srcId: CloudFolderId, srcPath: string, destId: CloudFolderId,
   return String(srcId) === String(destId) && srcPath === destPath;
 }
 
-/** A move or copy onto the item's own place is refused with a warning (false); any other starts (true). */
-function startTransfer(
-  dispatch: AppDispatch,
-  start: typeof MOVE_FILES_START | typeof COPY_FILES_START,
-  srcIdCloudFolder: CloudFolderId,
-  srcPath: string,
-  destIdCloudFolder: CloudFolderId,
-  destPath: string,
-): boolean {
-  if (samePlace(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) {
-    dispatch(ToastActionsCreators.displayWarning(SAME_PLACE_WARNING));
-    return false;
-  }
-  dispatch({ type: start, payload: { destIdCloudFolder, destPath } });
-  return true;
+/** Where a move or a copy takes an item from and to. */
+interface Transfer {
+  srcIdCloudFolder: CloudFolderId;
+  srcPath: string;
+  destIdCloudFolder: CloudFolderId;
+  destPath: string;
+  type: string;
 }
 
-export function moveFile(
-  srcIdCloudFolder: CloudFolderId,
-  srcPath: string,
-  destIdCloudFolder: CloudFolderId,
-  destPath: string,
-  type: string,
-): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    if (!startTransfer(dispatch, MOVE_FILES_START, srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) return;
-    try {
-      await new VandrelAPI().moveItem(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, type);
-      logDatabaseStep(
-        'moveFileAsync',
-        new DBFiles().moveFileAsync(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath),
-      );
-      dispatch({ type: MOVE_FILES_SUCCESS });
-    } catch (failure) {
-      warn(TAG, 'Move failed', failureText(failure));
-      reportFailure(dispatch, MOVE_FILES_ERROR, failure);
-    }
-  };
+/**
+ * A move or a copy: onto the item's own place it is refused with a warning; any other sends `start` with the
+ * destination, then does the work.
+ */
+function transferAction(
+  start: typeof MOVE_FILES_START | typeof COPY_FILES_START,
+  work: (dispatch: AppDispatch, transfer: Transfer) => Promise<void>,
+) {
+  return (
+      srcIdCloudFolder: CloudFolderId,
+      srcPath: string,
+      destIdCloudFolder: CloudFolderId,
+      destPath: string,
+      type: string,
+    ): AppThunk<Promise<void>> =>
+    async (dispatch) => {
+      if (samePlace(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) {
+        dispatch(ToastActionsCreators.displayWarning(SAME_PLACE_WARNING));
+        return;
+      }
+      dispatch({ type: start, payload: { destIdCloudFolder, destPath } });
+      await work(dispatch, { srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, type });
+    };
 }
+
+export const moveFile = transferAction(MOVE_FILES_START, async (dispatch, item) => {
+  const { srcIdCloudFolder, srcPath, destIdCloudFolder, destPath } = item;
+  try {
+    await new VandrelAPI().moveItem(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, item.type);
+    logDatabaseStep(
+      'moveFileAsync',
+      new DBFiles().moveFileAsync(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath),
+    );
+    dispatch({ type: MOVE_FILES_SUCCESS });
+  } catch (failure) {
+    warn(TAG, 'Move failed', failureText(failure));
+    reportFailure(dispatch, MOVE_FILES_ERROR, failure);
+  }
+});
 
 /** Copies, then lists the destination folder in the default order. */
-export function copyFile(
-  srcIdCloudFolder: CloudFolderId,
-  srcPath: string,
-  destIdCloudFolder: CloudFolderId,
-  destPath: string,
-  type: string,
-): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    if (!startTransfer(dispatch, COPY_FILES_START, srcIdCloudFolder, srcPath, destIdCloudFolder, destPath)) return;
-    try {
-      await new VandrelAPI().copyFile(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, type);
-    } catch (failure) {
-      reportFailure(dispatch, COPY_FILES_ERROR, failure);
-      return;
-    }
-    dispatch({ type: COPY_FILES_SUCCESS });
-    await dispatch(fetchFiles(destIdCloudFolder, FSUtils.getParentPath(destPath) ?? ''));
-  };
-}
+export const copyFile = transferAction(COPY_FILES_START, async (dispatch, item) => {
+  const { srcIdCloudFolder, srcPath, destIdCloudFolder, destPath } = item;
+  try {
+    await new VandrelAPI().copyFile(srcIdCloudFolder, srcPath, destIdCloudFolder, destPath, item.type);
+  } catch (failure) {
+    reportFailure(dispatch, COPY_FILES_ERROR, failure);
+    return;
+  }
+  dispatch({ type: COPY_FILES_SUCCESS });
+  await dispatch(fetchFiles(destIdCloudFolder, FSUtils.getParentPath(destPath) ?? ''));
+});
 
 export function deleteFile(item: ItemRef): AppThunk<Promise<void>> {
   return async (dispatch) => {

@@ -1,6 +1,6 @@
 // The browser lock on WebAuthn, driven through Chromium's virtual platform authenticator.
 import { describe, expect, it } from 'vitest';
-import { phoneContext, type Page } from '../../../test/browser';
+import { addPhoneAuthenticator, phoneContext, type Page } from '../../../test/browser';
 import { openModulePage, webSuite } from '../../../test/webPage';
 
 const web = webSuite();
@@ -20,17 +20,7 @@ async function pageWithAuthenticator(withAuthenticator: boolean, address = byNam
   const cdp = await context.newCDPSession(page);
   let authenticatorId = '';
   if (withAuthenticator) {
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    }));
+    authenticatorId = await addPhoneAuthenticator(cdp);
   }
   const setVerified = (isUserVerified: boolean) =>
     cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });

@@ -157,9 +157,9 @@ export function AccountScreen() {
           label={translate('settings_others_section_help')}
           action={{ icon: 'help-outline', onPress: () => open(buildSettings.helpWebURL) }}
         />
-        <SettingsRow label="Release Channel" value={shown(updates.getReleaseChannel())} />
-        <SettingsRow label="Update Id" value={shown(updates.getUpdateId())} />
-        <SettingsRow label="Revision ID" value={appInfo.getNativeBuildVersion()} />
+        <SettingsRow label={translate('settings_release_channel')} value={shown(updates.getReleaseChannel())} />
+        <SettingsRow label={translate('settings_update_id')} value={shown(updates.getUpdateId())} />
+        <SettingsRow label={translate('settings_revision_id')} value={appInfo.getNativeBuildVersion()} />
       </ScrollView>
       <LanguagePanel visible={panelShown} onChoose={chooseLanguage} onClose={() => setPanelShown(false)} />
     </View>
