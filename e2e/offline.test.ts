@@ -235,7 +235,8 @@ describe('offline files', () => {
     await page.getByRole('button', { name: 'Actions hello.txt', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Delete', exact: true }).click();
     await expect.poll(() => page.getByText('You have no offline file at this time.').isVisible(), poll).toBe(true);
-    expect(await page.getByTestId('offline-empty').locator('svg').count()).toBeGreaterThan(0);
+    // The player comes with its own chunk, just after the view.
+    await expect.poll(() => page.getByTestId('offline-empty').locator('svg').count(), poll).toBeGreaterThan(0);
     await animationDrawn();
     await shot('offline-empty');
 

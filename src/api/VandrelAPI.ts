@@ -20,7 +20,6 @@ import { LOGOUT } from '../store/actionTypes';
 import {
   getCredentials,
   getCurrentToken,
-  loadAuthToken,
   loadBaseURL,
   removeOldPlainCredentials,
   resetToken,
@@ -29,6 +28,7 @@ import {
 import {
   InvalidAnswerError,
   TAG,
+  applyToken,
   bodyForLog,
   describeFailure,
   getBaseURL,
@@ -40,6 +40,8 @@ import {
   throwResponseError,
 } from './httpClient';
 import * as items from './items';
+import { getClientLimits } from './limits';
+import { takeSessionAhead, type EarlyAnswer } from './sessionAhead';
 import * as publicLinks from './publicLinks';
 import * as shares from './shares';
 import * as transfers from './transfers';
@@ -166,23 +168,40 @@ export async function _loadAccountInfo(loginName: string, token: string): Promis
   return { token: getTokenInUse() || token, account: response.data };
 }
 
-export async function tryToLogin(): Promise<SessionResume | false> {
+/**
+ * Resumes the session of the stored token. `listingAhead`: the cloud folders are asked for beside the
+ * account, with the same token, for the screen that follows a resume at start-up.
+ */
+// An account answer sent ahead is taken only when it came back whole and in time; else the request is
+// sent again here, where a refusal leads to the re-sign-in.
+function accountOf(answer: EarlyAnswer | null): AccountRecord | null {
+  if (!answer || answer.status !== 200 || !isRecord(answer.data)) return null;
+  if (answer.bytes > getClientLimits().maxAnswerBytes) return null;
+  return answer.data as AccountRecord;
+}
+
+export async function tryToLogin(options: { listingAhead?: boolean } = {}): Promise<SessionResume | false> {
   try {
     if (getAppConfig().hasTenant && !(await loadBaseURL())) {
       log(TAG, 'no tenant url was found on the disk.');
       return false;
     }
-    await loadAuthToken();
-    const token = await getCurrentToken();
+    // Read side by side: each is a trip to the secure store.
+    const [token, credentials] = await Promise.all([getCurrentToken(), getCredentials()]);
+    applyToken(token);
+    log(TAG, 'Init auth token');
     if (!token) {
       log(TAG, 'tryToLogin no token found.');
       return false;
     }
-    const credentials = await getCredentials();
     if (!credentials?.login) {
       log(TAG, 'tryToLogin : no login found.');
       return false;
     }
+    const sent = await takeSessionAhead(getBaseURL(), credentials.login, token);
+    if (options.listingAhead) items.prefetchAllFiles(token, sent?.listing);
+    const early = sent ? await accountOf(await sent.account.catch(() => null)) : null;
+    if (early) return { token, account: early };
     return await _loadAccountInfo(credentials.login, token);
   } catch (failure) {
     warn(TAG, 'tryToLogin failed !', describeFailure(failure));
@@ -276,8 +295,8 @@ export class VandrelAPI {
     return getUserQuotas();
   }
 
-  tryToLogin() {
-    return tryToLogin();
+  tryToLogin(options?: { listingAhead?: boolean }) {
+    return tryToLogin(options);
   }
 
   _loadAccountInfo(loginName: string, token: string) {

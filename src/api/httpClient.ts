@@ -79,11 +79,22 @@ function bounded(adapter: AxiosAdapter): AxiosAdapter {
 }
 
 // http in Node, fetch in the browser: unlike XMLHttpRequest, both stop reading at the answer limit.
+const adapter = bounded(axios.getAdapter(['http', 'fetch', 'xhr']));
+
 export const http = axios.create({
   baseURL,
   headers: { 'Content-Type': 'application/json' },
-  adapter: bounded(axios.getAdapter(['http', 'fetch', 'xhr'])),
+  adapter,
 });
+
+// The same limits without the re-sign-in rule: for a request whose refusal must change nothing (a listing
+// fetched ahead with a token the session may still refuse).
+const lone = axios.create({ headers: { 'Content-Type': 'application/json' }, adapter });
+
+/** A GET with the given token on the current base address; a refusal only fails the call. */
+export function getWithToken<T = unknown>(url: string, token: string): Promise<AxiosResponse<T>> {
+  return lone.get<T>(url, { baseURL, headers: { token } });
+}
 
 export function getBaseURL(): string {
   return baseURL;

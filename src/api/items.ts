@@ -1,7 +1,19 @@
 // Item endpoints: cloud folders, folders and files, addressed by cloud folder number and remote path.
 import { type AxiosResponse } from 'axios';
 import { log, warn } from '../lib/log';
-import { NO_BODY, TAG, describeFailure, http, isRecord, listBody, send } from './httpClient';
+import { getClientLimits } from './limits';
+import type { EarlyAnswer } from './sessionAhead';
+import {
+  NO_BODY,
+  TAG,
+  describeFailure,
+  getTokenInUse,
+  getWithToken,
+  http,
+  isRecord,
+  listBody,
+  send,
+} from './httpClient';
 
 export type ItemType = 'CloudFolder' | 'Share' | 'ShareOut' | 'Folder' | 'File' | 'LocalFile';
 
@@ -81,7 +93,54 @@ export function extensionOf(text: string | null | undefined): string | null {
 
 // --- Endpoints ----------------------------------------------------------------------------------
 
+// The cloud folders asked for beside the session resume, with the stored token, so the Files tab's first
+// rows need no request after it. Used once, and only by a session that resumed with that very token.
+let ahead: { token: string; at: number; answer: Promise<AxiosResponse<unknown>> } | null = null;
+const AHEAD_FRESH_MS = 15_000;
+
+/**
+ * Starts the cloud folder listing with a stored token before the session has resumed with it, or adopts
+ * one sent even earlier (sessionAhead.ts).
+ */
+export function prefetchAllFiles(token: string, sent?: Promise<EarlyAnswer>): void {
+  const answer = sent ? sent.then(asListingResponse) : getWithToken<unknown>('/ws/api/allFiles', token);
+  // A refused or failed listing is simply asked for again by the next caller.
+  answer.catch(() => undefined);
+  ahead = { token, at: Date.now(), answer };
+}
+
+function asListingResponse(sent: EarlyAnswer): AxiosResponse<unknown> {
+  if (sent.status !== 200 || sent.bytes > getClientLimits().maxAnswerBytes)
+    throw new Error(`listing sent ahead answered ${sent.status}`);
+  return {
+    data: sent.data,
+    status: sent.status,
+    statusText: '',
+    headers: {},
+    config: { url: '/ws/api/allFiles' },
+  } as AxiosResponse<unknown>;
+}
+
+/** Whether a listing asked for ahead with the token in use now is waiting to be taken. */
+export function hasListingAhead(): boolean {
+  return ahead !== null && ahead.token === getTokenInUse() && Date.now() - ahead.at < AHEAD_FRESH_MS;
+}
+
+function takeListingAhead(): Promise<AxiosResponse<unknown>> | null {
+  const taken = hasListingAhead() ? ahead!.answer : null;
+  ahead = null;
+  return taken;
+}
+
 export async function getAllFiles(): Promise<AxiosResponse<CloudFolderRecord[]>> {
+  const early = takeListingAhead();
+  if (early) {
+    try {
+      return listBody<CloudFolderRecord>(await early);
+    } catch (failure) {
+      log(TAG, 'The listing asked for ahead failed, asking again', describeFailure(failure));
+    }
+  }
   return listBody<CloudFolderRecord>(await send<unknown>({ method: 'GET', url: '/ws/api/allFiles' }));
 }
 

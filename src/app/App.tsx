@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
+import { startSessionAhead } from '../api/sessionAhead';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
 import { splash } from '../platform/splash';
@@ -13,6 +14,7 @@ import { AlertHost } from './AlertHost';
 import { KeyboardSupport } from './KeyboardSupport';
 import { MenuHost } from './MenuHost';
 import { afterFirstScreen } from '../lib/firstScreen';
+import { loadBranch } from './navigation/branchLoaders';
 import { initialRoute, RootNavigator } from './navigation/RootNavigator';
 import { loadStartCode } from './startCode';
 // The theme's own module: the kit's index also carries widgets the first screen does not draw.
@@ -20,8 +22,14 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 
 // The start-up check needs it at once: requested before the first drawing. On the sign-in branch it waits
 // until that has been drawn (the page preloads its files meanwhile), as nothing on the form needs it.
+// With a session hinted, its first requests leave now, and the signed-in app's code, likely next,
+// downloads beside the session check.
 const startsOnCheck = initialRoute() === 'AuthLoading';
-if (startsOnCheck) loadStartCode().catch(() => undefined);
+if (startsOnCheck) {
+  void startSessionAhead();
+  loadStartCode().catch(() => undefined);
+  loadBranch('App').catch(() => undefined);
+}
 
 const TAG = '[App]';
 

@@ -7,6 +7,7 @@ import materialIcons from '@react-native-vector-icons/material-icons/fonts/Mater
 import { warn } from '../lib/log';
 import { fonts, type FontMap } from '../platform/fonts';
 import { afterFirstScreen } from '../lib/firstScreen';
+import { preloadAnimationPlayers } from '../ui/animationPlayers';
 
 // Keyed by the PostScript names the glyph components draw with.
 const MATERIAL: FontMap = { 'MaterialIcons-Regular': materialIcons };
@@ -22,3 +23,6 @@ function loadAfterFirstScreen(map: FontMap): Promise<void> {
 
 export const loadSignInGlyphs = (): Promise<void> => loadAfterFirstScreen(MATERIAL);
 export const loadAppGlyphs = (): Promise<void> => loadAfterFirstScreen(ALL_GLYPHS);
+
+/** The signed-in app's animations (empty lists, the offline lock) have a player of their own to fetch. */
+export const loadAppAnimations = (): Promise<void> => afterFirstScreen().then(preloadAnimationPlayers);

@@ -38,6 +38,7 @@ export function startAppCode(store: StoreLike): void {
     return db.initDB().then(() => db.updateDB());
   });
   preparePushClient();
-  // Keeps this build on the device, so a later start with no network still draws the app.
-  void appShell.register();
+  // Keeps this build on the device, so a later start with no network still draws the app. Its download of
+  // the whole build waits until the first screen is up.
+  void afterFirstScreen().then(() => appShell.register());
 }

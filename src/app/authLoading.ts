@@ -2,7 +2,9 @@
 // resume the session and look for newer copies of offline files.
 import { getCurrentToken } from '../api/clientStorage';
 import { log, warn } from '../lib/log';
+import { waitAtMost } from '../lib/waitAtMost';
 import { netInfo } from '../platform/netinfo';
+import { fetchFirstRootFolders } from '../files/actions';
 import { loginByToken } from '../session';
 import type { AppStore, AppThunk } from '../store';
 import { resumeTransfers } from '../upload';
@@ -10,6 +12,7 @@ import { createNetworkChangeHandler, type NetworkChangeHandler } from './connect
 import { loadBranch } from './navigation/branchLoaders';
 import { navigate } from './navigationService';
 import { startAppCode } from './appStart';
+import { afterFirstScreen } from '../lib/firstScreen';
 import { checkOfflineUpdates } from './offlineCheck';
 import { checkAppUpdate } from './updateCheck';
 
@@ -92,6 +95,21 @@ async function preloadAppForStoredSession(): Promise<void> {
   }
 }
 
+// Work that follows the resume waits for the screen it opens, or this long if no screen ever draws (its
+// code could not be fetched).
+const AFTER_SCREEN_AT_MOST_MS = 5000;
+
+function afterScreenShown(): Promise<void> {
+  return waitAtMost(afterFirstScreen(), AFTER_SCREEN_AT_MOST_MS);
+}
+
+// A slow listing does not keep the signed-in app back longer than this; the tab then waits for it.
+const FIRST_ROWS_WAIT_MS = 800;
+
+function firstRows(store: StoreLike): Promise<void> {
+  return waitAtMost(store.dispatch(fetchFirstRootFolders()), FIRST_ROWS_WAIT_MS);
+}
+
 async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<void> {
   void preloadAppForStoredSession();
   try {
@@ -106,11 +124,16 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     log(TAG, '_bootstrapAsync() fetch updates ...');
     // Beside the session resume, not before it: the offer comes as an alert over whichever screen is up.
     attempts.push(checkAppUpdate(store));
-    const signIn = Promise.resolve(store.dispatch(loginByToken()));
+    // The cloud folders go out beside the account request, and the Files tab is shown with them once
+    // the session is back: its first rows need no request of their own after it.
+    const signIn = Promise.resolve(
+      store.dispatch(loginByToken({ listingAhead: true, beforeApp: () => firstRows(store) })),
+    );
     attempts.push(signIn);
-    // Transfers of an earlier run carry on once the session is back (they need its token).
+    // Transfers of an earlier run carry on once the session is back (they need its token), and once the
+    // screen it opens is painted: their storage reads would only hold that frame back.
     attempts.push(
-      signIn.then(() => {
+      signIn.then(afterScreenShown).then(() => {
         if (store.getState().auth.isLoggedIn) return store.dispatch(resumeTransfers());
         return undefined;
       }),
@@ -120,7 +143,7 @@ async function startUp(store: StoreLike, attempts: Promise<unknown>[]): Promise<
     await Promise.allSettled([handled, signIn]);
     if (store.getState().auth.isLoggedIn) {
       log(TAG, 'user logged, checkOfflineUpdates ...');
-      void checkOfflineUpdates();
+      void afterScreenShown().then(checkOfflineUpdates);
     }
   } catch (failure) {
     warn(TAG, 'Something goes wrong !', failure instanceof Error ? failure.stack : failure);

@@ -8,6 +8,7 @@ import { presentedNotifications } from '../platform/notifications/control';
 import { makeStore } from '../store';
 import { signIn, startTestServer, type TestServer } from '../../test/server';
 import { bootstrapAsync, startUpSettled } from './authLoading';
+import { markFirstScreenDrawn } from '../lib/firstScreen';
 
 let server: TestServer;
 
@@ -42,6 +43,8 @@ it('asks the server about a kept file after the stored session is restored, and 
 
   const store = makeStore();
   const lines = captureLog();
+  // The check waits for the screen the resume opens; nothing draws here.
+  markFirstScreenDrawn();
   try {
     await bootstrapAsync(store);
     await startUpSettled();

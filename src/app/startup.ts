@@ -88,12 +88,14 @@ export function startRoot(
 
     // Not awaited: a browser may leave the question open until the user answers it, and the app must
     // not wait behind it. Asked once the first screen is up, which it would only hold back.
-    void afterFirstScreen().then(() => notifications.requestPermissionsAsync()).then(
-      ({ granted }) => {
-        if (granted) log(TAG, 'Notification permissions granted.');
-      },
-      (failure: unknown) => warn(TAG, 'Asking Notification permission failed !', message(failure)),
-    );
+    void afterFirstScreen()
+      .then(() => notifications.requestPermissionsAsync())
+      .then(
+        ({ granted }) => {
+          if (granted) log(TAG, 'Notification permissions granted.');
+        },
+        (failure: unknown) => warn(TAG, 'Asking Notification permission failed !', message(failure)),
+      );
 
     removers.push(
       notifications.addNotificationReceivedListener(() => log(TAG, 'handleNotification ok ! got your notif')),

@@ -33,6 +33,7 @@ import {
   RESET_PASSWORD_SUCCESS,
   SET_NETWORK_CONTEXT,
   ToastActionsCreators,
+  type AppDispatch,
   type AppThunk,
   type NetworkState,
 } from '../store';
@@ -123,24 +124,46 @@ export function login(loginName: string, password: string, remember: boolean): A
   };
 }
 
-/** Resumes the session of the stored token, if there is one; shows nothing on failure. */
-export function loginByToken(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    log(TAG, 'Start loginByToken action ...');
-    try {
-      const answer = await new VandrelAPI().tryToLogin();
-      if (!answer) {
-        navigate('Auth');
-        return;
-      }
-      dispatch({ type: LOGIN_REQUEST_SUCCESS, payload: answer.token, shouldStore: true, account: answer.account });
-      setPushExternalUserId(answer.account.login);
-      navigate('App');
-    } catch (failure) {
-      dispatch({ type: LOGIN_REQUEST_ERROR, payload: failurePayload(failure) });
-      navigate('Auth');
-    }
+export interface ResumeOptions {
+  /** Ask for the cloud folders beside the account, with the same stored token. */
+  listingAhead?: boolean;
+  /** Runs once the session is back, before the signed-in app is shown (its first data); never fails it. */
+  beforeApp?: () => Promise<unknown>;
+}
+
+// One resume at a time per store: the start-up check and the network handler both ask for one at start.
+const resuming = new WeakMap<object, Promise<void>>();
+
+/**
+ * Resumes the session of the stored token, if there is one; shows nothing on failure. A call while a
+ * resume of the same store is under way joins it.
+ */
+export function loginByToken(options: ResumeOptions = {}): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const running = resuming.get(getState);
+    if (running) return running;
+    const run = resumeByToken(dispatch, options).finally(() => resuming.delete(getState));
+    resuming.set(getState, run);
+    return run;
   };
+}
+
+async function resumeByToken(dispatch: AppDispatch, options: ResumeOptions): Promise<void> {
+  log(TAG, 'Start loginByToken action ...');
+  try {
+    const answer = await new VandrelAPI().tryToLogin({ listingAhead: options.listingAhead });
+    if (!answer) {
+      navigate('Auth');
+      return;
+    }
+    dispatch({ type: LOGIN_REQUEST_SUCCESS, payload: answer.token, shouldStore: true, account: answer.account });
+    setPushExternalUserId(answer.account.login);
+    if (options.beforeApp) await options.beforeApp().catch(() => undefined);
+    navigate('App');
+  } catch (failure) {
+    dispatch({ type: LOGIN_REQUEST_ERROR, payload: failurePayload(failure) });
+    navigate('Auth');
+  }
 }
 
 /** Completes a single-sign-on sign-in with the decrypted record; resolves with whether a session opened. */

@@ -1,19 +1,14 @@
-// A vector animation drawn by lottie-react's SVG player, held at the frame its progress names.
-import { LottieSvg } from 'lottie-react';
-import { useEffect, useRef, type ComponentProps } from 'react';
+// A vector animation drawn by lottie-react's SVG player, held at the frame its progress names. The player
+// comes with its own chunk; its box keeps the place meanwhile.
 import { View } from 'react-native';
+import { useAnimationPlayers } from './animationPlayers.web';
 import type { ProgressAnimationProps } from './progressAnimationTypes';
 
-type Handle = NonNullable<ComponentProps<typeof LottieSvg>['lottieRef']> extends React.Ref<infer H> ? H : never;
-
 export function ProgressAnimation({ source, progress, size, testID }: ProgressAnimationProps) {
-  const handle = useRef<Handle>(null);
-  useEffect(() => {
-    handle.current?.seek({ percent: Math.min(Math.max(progress, 0), 1) * 100 });
-  }, [progress]);
+  const players = useAnimationPlayers();
   return (
     <View aria-hidden testID={testID} style={{ width: size, height: size }}>
-      <LottieSvg src={source} autoplay={false} loop={false} lottieRef={handle} style={{ width: size, height: size }} />
+      {players ? <players.ProgressPlayer source={source} size={size} progress={progress} /> : null}
     </View>
   );
 }

@@ -37,6 +37,7 @@ export { ChoiceDialog, type Choice, type ChoiceDialogProps } from './ChoiceDialo
 export { TextDialog, TextDialogCard, type TextDialogProps, type TextDialogCardProps } from './TextDialog';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
 export { ProgressAnimation } from './ProgressAnimation';
+export { preloadAnimationPlayers } from './animationPlayers';
 export type { ProgressAnimationProps } from './progressAnimationTypes';
 export { Avatar, type AvatarProps } from './Avatar';
 export { avatarInitials, avatarColor, initialsColor } from './avatarRules';

@@ -5,8 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette } from '../../ui';
 import { translate } from '../../i18n';
 import type { FilesStackParamList, HomeTabParamList, OffLineStackParamList, SharesStackParamList } from '../routes';
+import { loadAppAnimations } from '../appAssets';
 import { screens } from '../screens';
 import { folderTitle, headerStyle } from './headerStyle';
+
+// Fetched while the network is there: the offline tab's empty view animates without it.
+void loadAppAnimations();
 
 const FilesStack = createNativeStackNavigator<FilesStackParamList>();
 const SharesStack = createNativeStackNavigator<SharesStackParamList>();

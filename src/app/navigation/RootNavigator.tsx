@@ -5,6 +5,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { useStore } from 'react-redux';
 import { getAppConfig } from '../../config/configService';
 import { log } from '../../lib/log';
+import { startSessionAhead } from '../../api/sessionAhead';
+import { waitAtMost } from '../../lib/waitAtMost';
 import { sessionHint } from '../../platform/sessionHint';
 import type { AppStore } from '../../store';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
@@ -21,6 +23,8 @@ loadBranch('Auth').catch(() => undefined);
 // Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
 // must open even when the network is lost later.
 void afterFirstScreen().then(() => Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined));
+
+const SESSION_AHEAD_WAIT_MS = 300;
 
 // A branch whose code could not be fetched (no network) tries again this often while it is shown.
 const RETRY_MS = 2000;
@@ -60,7 +64,8 @@ function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
  */
 export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void> {
   const first = initialRoute();
-  if (first === 'AuthLoading') return Promise.resolve();
+  // A few turns of the secure store: the stored session's first requests then travel while the tree draws.
+  if (first === 'AuthLoading') return waitAtMost(startSessionAhead(), SESSION_AHEAD_WAIT_MS);
   // The settings are applied by the start-up code too; a second call finds them under way.
   void applyStoredSettings(store);
   let timer: ReturnType<typeof setTimeout> | undefined;

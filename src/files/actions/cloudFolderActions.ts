@@ -1,5 +1,5 @@
 // The root level of the browser: the user's cloud folders, the one opened last, and the action context.
-import { VandrelAPI, type CloudFolderRecord } from '../../api';
+import { VandrelAPI, getTokenInUse, type CloudFolderRecord } from '../../api';
 import { log, warn } from '../../lib/log';
 import {
   ADD_CLOUD_FOLDER_ERROR,
@@ -19,8 +19,10 @@ import {
   SET_ROOT_FOLDER_CONTEXT,
   ToastActionsCreators,
   sortCloudFoldersByNameDesc,
+  type AppDispatch,
   type AppThunk,
   type CloudFolderItem,
+  type RootState,
 } from '../../store';
 import { failurePayload, failureText, statusOf } from '../../lib/failures';
 
@@ -63,21 +65,46 @@ export function toCloudFolderItem(
   };
 }
 
+/** Resolves with whether the list was loaded. */
+async function loadRootFolders(dispatch: AppDispatch, getState: () => RootState): Promise<boolean> {
+  dispatch({ type: FETCH_CLOUD_FOLDER_START });
+  const account = getState().context.account;
+  try {
+    const { data } = await new VandrelAPI().getAllFiles();
+    const folders = sortCloudFoldersByNameDesc(data.map((record) => toCloudFolderItem(record, account)));
+    log(TAG, 'Fetched cloud folders', folders.length);
+    dispatch({ type: FETCH_CLOUD_FOLDER_SUCCESS, payload: folders });
+    return true;
+  } catch (failure) {
+    warn(TAG, "Fetch cloud's folders goes wrong !", failureText(failure));
+    dispatch({ type: FETCH_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
+    if (statusOf(failure) === 500)
+      dispatch(ToastActionsCreators.displayError('Erreur serveur ! Impossible de charger les dossiers'));
+    return false;
+  }
+}
+
+// The list loaded by the start-up before the Files tab is drawn: the tab's first fetch takes it instead of
+// asking again, if it is for the session in use and recent.
+let firstList: { token: string; at: number; loaded: Promise<boolean> } | null = null;
+const FIRST_LIST_FRESH_MS = 15_000;
+
+/** Loads the cloud folders for the first drawing of the Files tab; resolves with whether they came. */
+export function fetchFirstRootFolders(): AppThunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    const loaded = loadRootFolders(dispatch, getState);
+    firstList = { token: getTokenInUse(), at: Date.now(), loaded };
+    return loaded;
+  };
+}
+
 export function fetchRootFolders(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch({ type: FETCH_CLOUD_FOLDER_START });
-    const account = getState().context.account;
-    try {
-      const { data } = await new VandrelAPI().getAllFiles();
-      const folders = sortCloudFoldersByNameDesc(data.map((record) => toCloudFolderItem(record, account)));
-      log(TAG, 'Fetched cloud folders', folders.length);
-      dispatch({ type: FETCH_CLOUD_FOLDER_SUCCESS, payload: folders });
-    } catch (failure) {
-      warn(TAG, "Fetch cloud's folders goes wrong !", failureText(failure));
-      dispatch({ type: FETCH_CLOUD_FOLDER_ERROR, payload: failurePayload(failure) });
-      if (statusOf(failure) === 500)
-        dispatch(ToastActionsCreators.displayError('Erreur serveur ! Impossible de charger les dossiers'));
-    }
+    const first = firstList;
+    firstList = null;
+    if (first && first.token === getTokenInUse() && Date.now() - first.at < FIRST_LIST_FRESH_MS && (await first.loaded))
+      return;
+    await loadRootFolders(dispatch, getState);
   };
 }
 

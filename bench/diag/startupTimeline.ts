@@ -1,0 +1,349 @@
+// Diagnostics for the stored-session start: one first visit in a fresh context, printing when each file
+// and REST call ran and when the app's log lines came, relative to navigation start. Not a benchmark.
+// `npx tsx bench/diag/startupTimeline.ts [--slow] [--runs N]`
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ensureBuild, pageSessionScript } from '../../e2e/harness';
+import { launchBrowser, phoneContext } from '../../test/browser';
+import { startTestServer } from '../../test/server';
+
+const root = new URL('../..', import.meta.url).pathname;
+const slow = process.argv.includes('--slow');
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+
+const WATCH = `
+  (() => {
+    const t0 = performance.now();
+    window.__marks = [];
+    const mark = (what) => window.__marks.push([performance.now(), what]);
+    window.__mark = mark;
+    const original = console.log.bind(console);
+    console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
+    const check = () => {
+      const splash = document.getElementById('splash');
+      if (document.querySelector('[data-testid="list-row"]') && (!splash || splash.dataset.hiding)) {
+        mark('rows in page');
+        requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) mark('longtask ' + e.duration.toFixed(0) + 'ms @' + e.startTime.toFixed(0)); }).observe({ type: 'longtask', buffered: true });
+  })();`;
+
+interface CpuNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: CpuNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+// Self time by script and by function, and by 25 ms slices, up to the first rows.
+function summarise(profile: CpuProfile, until: number) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byUrl = new Map<string, number>();
+  const byFn = new Map<string, number>();
+  const slices = new Map<number, Map<string, number>>();
+  let t = 0;
+  const short = (url: string) => url.replace(/^.*\/assets\//, '').replace(/^https?:\/\/[^/]+/, '') || '(native)';
+  // The first sample is relative to the profile's start, not navigation: taken as is (close enough).
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    t += profile.timeDeltas[i] / 1000;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(profile.samples[i])!;
+    const url = short(node.callFrame.url);
+    if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') continue;
+    byUrl.set(url, (byUrl.get(url) ?? 0) + dt);
+    const fn = `${node.callFrame.functionName || '(anon)'} ${url}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
+    byFn.set(fn, (byFn.get(fn) ?? 0) + dt);
+    // The outermost script frame: which chunk's code started this work.
+    let top = node;
+    let at: number | undefined = node.id;
+    let outer = url;
+    while (at !== undefined) {
+      const n = byId.get(at)!;
+      if (n.callFrame.url) {
+        top = n;
+        outer = short(n.callFrame.url) + ' ' + (n.callFrame.functionName || '(top)');
+      }
+      at = parent.get(at);
+    }
+    void top;
+    const slice = Math.floor(t / 25) * 25;
+    const m = slices.get(slice) ?? new Map<string, number>();
+    m.set(outer, (m.get(outer) ?? 0) + dt);
+    slices.set(slice, m);
+  }
+  // An unminified build (bench/diag/buildPlain.ts) names each module in a comment line before its code.
+  if (moduleLines.size > 0) {
+    const byModule = new Map<string, number>();
+    const focusFns = new Map<string, number>();
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      const node = byId.get(profile.samples[i])!;
+      const name = node.callFrame.functionName;
+      if (name === '(idle)' || name === '(program)') continue;
+      let at: number | undefined = node.id;
+      let label = '(native) ' + name;
+      while (at !== undefined) {
+        const n = byId.get(at)!;
+        const lines = moduleLines.get(short(n.callFrame.url));
+        if (lines) {
+          label = moduleAt(lines, n.callFrame.lineNumber);
+          break;
+        }
+        at = parent.get(at);
+      }
+      const key = label
+        .replace(/node_modules\/(@[^/]+\/[^/]+|[^/]+)\/.*/, '$1')
+        .replace(/^(src\/[^/]+(\/[^/]+)?)\/.*/, '$1');
+      byModule.set(key, (byModule.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+      const focus = process.env.DIAG_FOCUS?.split(',') ?? [];
+      if (focus.some((f) => key.includes(f))) {
+        const chain: string[] = [];
+        let c: number | undefined = node.id;
+        while (c !== undefined && chain.length < 5) {
+          const n = byId.get(c)!;
+          chain.push(`${n.callFrame.functionName || '(anon)'}:${n.callFrame.lineNumber}`);
+          c = parent.get(c);
+        }
+        const fk = key + ' ' + chain.join(' < ');
+        focusFns.set(fk, (focusFns.get(fk) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+      }
+    }
+    for (const [k, v] of [...focusFns].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log('  focus', v.toFixed(1).padStart(6), k);
+    // React's work by component: rendering charged to the nearest component, commits to the effect's owner module.
+    const byComponent = new Map<string, number>();
+    // DIAG_FROM=<function name>: only the samples from the first one with that function on its stack on.
+    const from = process.env.DIAG_FROM;
+    let started = !from;
+    let windowMs = 0;
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      const node = byId.get(profile.samples[i])!;
+      if (!started) {
+        let c: number | undefined = node.id;
+        while (c !== undefined && !started) {
+          if (byId.get(c)!.callFrame.functionName === from) started = true;
+          c = parent.get(c);
+        }
+        if (!started) continue;
+      }
+      windowMs += (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') continue;
+      let at: number | undefined = node.id;
+      let label = '';
+      let below = node;
+      while (at !== undefined) {
+        const n = byId.get(at)!;
+        const fn = n.callFrame.functionName;
+        if (fn === 'renderWithHooks' || fn === 'renderWithHooksAgain') {
+          label = 'render ' + (below.callFrame.functionName || '(anon)');
+          break;
+        }
+        if (
+          fn.startsWith('commitHookEffectListMount') ||
+          fn === 'commitHookLayoutEffects' ||
+          fn === 'commitHookPassiveMountEffects'
+        ) {
+          const lines = moduleLines.get(short(below.callFrame.url));
+          label =
+            'effect ' + (lines ? moduleAt(lines, below.callFrame.lineNumber) : '') + ' ' + below.callFrame.functionName;
+          break;
+        }
+        if (fn === 'commitRoot' || fn === 'commitRootImpl' || fn === 'commitMutationEffects') {
+          label = 'commit ' + fn;
+        }
+        below = n;
+        at = parent.get(at);
+      }
+      if (!label) continue;
+      byComponent.set(label, (byComponent.get(label) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    }
+    console.log(`React work by component (ms; ${windowMs.toFixed(0)} ms of samples in the window):`);
+    for (const [k, v] of [...byComponent].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log('  ', v.toFixed(1).padStart(7), k);
+    console.log('self time by module group (ms; native work charged to its caller):');
+    for (const [k, v] of [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log('  ', v.toFixed(1).padStart(7), k);
+  }
+  console.log('self time by script (ms):');
+  for (const [k, v] of [...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log('  ', v.toFixed(1).padStart(7), k);
+  console.log('self time by function (ms):');
+  for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log('  ', v.toFixed(1).padStart(7), k);
+  // Who calls the costly native functions (forced layouts above all).
+  const callers = new Map<string, number>();
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const node = byId.get(profile.samples[i])!;
+    if (
+      !['getBoundingClientRect', 'offsetWidth', 'offsetHeight', 'getComputedStyle'].includes(
+        node.callFrame.functionName,
+      )
+    )
+      continue;
+    const chain: string[] = [];
+    let at = parent.get(node.id);
+    while (at !== undefined && chain.length < 6) {
+      const n = byId.get(at)!;
+      chain.push(
+        `${n.callFrame.functionName || '(anon)'}@${short(n.callFrame.url)}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`,
+      );
+      at = parent.get(at);
+    }
+    const k = node.callFrame.functionName + ' <- ' + chain.join(' <- ');
+    callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  console.log('forced layouts by caller (ms):');
+  for (const [k, v] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8))
+    console.log('  ', v.toFixed(1).padStart(7), k);
+  console.log('busy by 25 ms slice (profile time; outer frame):');
+  for (const [s, m] of [...slices].sort((a, b) => a[0] - b[0])) {
+    if (s > until + 50) break;
+    const total = [...m.values()].reduce((a, b) => a + b, 0);
+    const top = [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(' | ');
+    console.log('  ', String(s).padStart(5), total.toFixed(0).padStart(3), top);
+  }
+}
+
+const moduleLines = new Map<string, Array<[number, string]>>();
+
+async function readModuleLines(dir: string) {
+  const { readdir, readFile } = await import('node:fs/promises');
+  for (const file of await readdir(join(dir, 'assets'))) {
+    if (!file.endsWith('.js')) continue;
+    const lines = (await readFile(join(dir, 'assets', file), 'utf8')).split('\n');
+    const marks: Array<[number, string]> = [];
+    lines.forEach((line, i) => {
+      const m = /^\/\/ ((?:node_modules|src|\0)\S*)/.exec(line);
+      if (m) marks.push([i, m[1].replace(/^.*node_modules\//, 'node_modules/')]);
+    });
+    if (marks.length) moduleLines.set(file, marks);
+  }
+}
+
+function moduleAt(marks: Array<[number, string]>, line: number): string {
+  let found = '(chunk top)';
+  for (const [at, name] of marks) {
+    if (at > line) break;
+    found = name;
+  }
+  return found;
+}
+
+async function main() {
+  const distArg = process.argv.indexOf('--dist');
+  const dists = distArg > 0 ? process.argv[distArg + 1].split(',') : [join(root, 'dist')];
+  if (distArg < 0) await ensureBuild();
+  for (const dir of dists) await readModuleLines(dir);
+  const servers = await Promise.all(dists.map((dir) => startTestServer({ staticDir: dir })));
+  const browser = await launchBrowser();
+  const script = await pageSessionScript();
+  const times: number[][] = dists.map(() => []);
+  try {
+    for (let run = 0; run < runs * dists.length; run += 1) {
+      const which = run % dists.length;
+      const server = servers[which];
+      const alice = server.accounts.alice;
+      const context = await phoneContext(browser);
+      const page: Page = await context.newPage();
+      await page.goto(server.url + '/ws/api/ping');
+      await page.addScriptTag({ content: script });
+      await page.evaluate(
+        ([name, secret]) =>
+          (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
+        [alice.login, alice.password] as const,
+      );
+      await context.addInitScript({ content: WATCH });
+      if (slow) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 50,
+          downloadThroughput: (20e6 / 8) | 0,
+          uploadThroughput: (20e6 / 8) | 0,
+        });
+      }
+      const profiler =
+        process.argv.includes('--profile') && run >= (runs - 1) * dists.length
+          ? await context.newCDPSession(page)
+          : null;
+      if (profiler) {
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+        await profiler.send('Profiler.start');
+      }
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
+        undefined,
+        {
+          timeout: 30_000,
+          polling: 50,
+        },
+      );
+      const data = await page.evaluate(() => {
+        const w = window as unknown as { __marks: Array<[number, string]>; __firstScreen: number };
+        const resources = performance.getEntriesByType('resource').map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return [
+            r.startTime,
+            `${r.name.replace(location.origin, '')} → ${r.responseEnd.toFixed(0)} (${(r.encodedBodySize / 1024).toFixed(0)} kB)`,
+          ] as [number, string];
+        });
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const paints = performance.getEntriesByType('paint').map((p) => [p.startTime, p.name] as [number, string]);
+        return {
+          first: w.__firstScreen,
+          lines: [
+            ...w.__marks,
+            ...resources,
+            ...paints,
+            [nav.responseEnd, 'html responseEnd'],
+            [nav.domContentLoadedEventEnd, 'DOMContentLoaded'],
+          ] as Array<[number, string]>,
+        };
+      });
+      const shotArg = process.argv.indexOf('--shot');
+      if (shotArg > 0 && run >= (runs - 1) * dists.length) {
+        // Once the glyph fonts and pictures are in: the screen as it settles.
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `${process.argv[shotArg + 1]}-${which}.png` });
+      }
+      if (profiler) {
+        const { profile } = (await profiler.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+        summarise(profile, data.first);
+      }
+      times[which].push(data.first);
+      console.log(`--- run ${run + 1} (${dists[which]}): first rows ${data.first.toFixed(0)} ms`);
+      if (process.argv.includes('--all') || (run >= (runs - 1) * dists.length && !process.argv.includes('--quiet')))
+        for (const [at, what] of data.lines.sort((a, b) => a[0] - b[0])) console.log(at.toFixed(0).padStart(6), what);
+      await context.close();
+    }
+    times.forEach((list, i) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      console.log(
+        `median first rows ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms over ${list.length} visits (${dists[i]})`,
+      );
+    });
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+await main();
