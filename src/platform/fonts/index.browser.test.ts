@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneContext } from '../../../test/browser';
 import { webSuite } from '../../../test/webPage';
+import type { Fonts } from './types';
 
 const web = webSuite();
 
@@ -14,8 +15,7 @@ describe('fonts (browser)', () => {
     });
     await page.waitForFunction(() => 'fonts' in window);
     const seen = await page.evaluate(async () => {
-      type F = typeof import('./index.web').fonts;
-      const fonts = (window as unknown as { fonts: F }).fonts;
+      const fonts = (window as unknown as { fonts: Fonts }).fonts;
       let calls = 0;
       fonts.subscribe(() => (calls += 1));
       const good = { Glyphs: '/node_modules/@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf' };
@@ -35,6 +35,12 @@ describe('fonts (browser)', () => {
         inDocument: document.fonts.check('12px Glyphs'),
       };
     });
-    expect(seen).toEqual({ before: [false, false, true], after: [true, true], failed: true, calls: 2, inDocument: true });
+    expect(seen).toEqual({
+      before: [false, false, true],
+      after: [true, true],
+      failed: true,
+      calls: 2,
+      inDocument: true,
+    });
   });
 });
