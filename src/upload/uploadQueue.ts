@@ -1,6 +1,6 @@
-// The upload queue of the store: the tasks of the task map sent one at a time, each marked running, done,
-// failed or cancelled as it goes, so the queue stored on the device (see the store's persistence) carries
-// on after a reload or a crash. A task cut off while running is first looked up on the server, so a file
+// The upload queue of the store: the tasks of the task map sent one at a time, each marked running, done
+// or failed as it goes (a cancelled one leaves at once), so the queue stored on the device (see the store's
+// persistence) carries on after a reload or a crash. A task cut off while running is first looked up on the server, so a file
 // that landed whole is never sent twice.
 import { VandrelAPI } from '../api';
 import { addFailedUpload, downloadFile, removeFailedTransfer } from '../files/actions';
