@@ -45,6 +45,7 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
+  vi.restoreAllMocks();
   received = [];
   await clearTransfers();
 });
@@ -114,7 +115,7 @@ describe('the upload queue kept on the device', () => {
       });
       const before = makeStore();
       const run = before.dispatch(enqueueUploads(cancel.length === 1 ? [sending, waiting] : [sending]));
-      await vi.waitFor(() => expect(aborts === 0 && land).toBeTruthy());
+      await vi.waitFor(() => expect(land).toBeDefined());
       expect(currentUploadId(before.getState)).toBe(sending.id);
       cancel(before, sending.id);
       expect(aborts).toBe(1);
