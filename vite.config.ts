@@ -53,7 +53,13 @@ export default defineConfig({
     // is. The other waits until the first screen is drawn.
     earlyChunksPlugin([
       { sources: ['src/app/navigation/authBranch.ts'], when: `localStorage.getItem(${hintKey}) === null` },
-      { sources: ['src/app/rootStart.ts'], when: `localStorage.getItem(${hintKey}) !== null` },
+      {
+        sources: ['src/app/rootStart.ts'],
+        when: `localStorage.getItem(${hintKey}) !== null`,
+        // The first listing is sorted by name: the browser's first collator costs ~14 ms (its collation
+        // data), later ones nothing. Built while the main chunk downloads, not on the way to the rows.
+        meanwhile: `new Intl.Collator().compare('a','b');`,
+      },
     ]),
     precompressPlugin(),
     appShellWorker,

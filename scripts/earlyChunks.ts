@@ -12,6 +12,8 @@ export interface EarlyChunks {
   sources: string[];
   /** A JavaScript expression evaluated by the page; the chunks are preloaded when it is true. */
   when?: string;
+  /** Statements the page runs after those preloads when `when` holds: work done while the chunks download. */
+  meanwhile?: string;
 }
 
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
@@ -47,7 +49,7 @@ export function earlyChunksPlugin(groups: EarlyChunks[]): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (!bundle) return [];
-        return groups.flatMap(({ sources, when }): HtmlTagDescriptor[] => {
+        return groups.flatMap(({ sources, when, meanwhile = '' }): HtmlTagDescriptor[] => {
           const files = filesOf(bundle, sources).map((file) => '/' + file);
           if (!when)
             return files.map((href) => ({
@@ -55,7 +57,7 @@ export function earlyChunksPlugin(groups: EarlyChunks[]): Plugin {
               attrs: { rel: 'modulepreload', crossorigin: true, href },
               injectTo: 'head',
             }));
-          const script = `try{if(${when})for(const href of ${JSON.stringify(files)}){const link=document.createElement('link');link.rel='modulepreload';link.crossOrigin='';link.href=href;document.head.appendChild(link)}}catch{}`;
+          const script = `try{if(${when}){for(const href of ${JSON.stringify(files)}){const link=document.createElement('link');link.rel='modulepreload';link.crossOrigin='';link.href=href;document.head.appendChild(link)}${meanwhile}}}catch{}`;
           return [{ tag: 'script', children: script, injectTo: 'head' }];
         });
       },

@@ -7,7 +7,6 @@ import { Provider } from 'react-redux';
 import { startSessionAhead } from '../api/sessionAhead';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
-import { splash } from '../platform/splash';
 import { store as appStore, Toast, type AppStore } from '../store';
 import { isLanguagePending, translate, whenLanguageReady } from '../i18n/catalog';
 import { AlertHost } from './AlertHost';
@@ -17,6 +16,7 @@ import { afterFirstScreen } from '../lib/firstScreen';
 import { loadBranch } from './navigation/branchLoaders';
 import { initialRoute, RootNavigator } from './navigation/RootNavigator';
 import { loadStartCode } from './startCode';
+import { splashHold } from './splashHold';
 // The theme's own module: the kit's index also carries widgets the first screen does not draw.
 import { ThemeProvider } from '../ui/ThemeProvider';
 
@@ -26,6 +26,7 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 // downloads beside the session check.
 const startsOnCheck = initialRoute() === 'AuthLoading';
 if (startsOnCheck) {
+  splashHold.hold();
   void startSessionAhead();
   loadStartCode().catch(() => undefined);
   loadBranch('App').catch(() => undefined);
@@ -80,13 +81,11 @@ export function App({ initProps, store = appStore }: AppProps) {
   }, [languageReady]);
 
   // Hidden once the tree is in the page, before the frame that paints it: the first screen replaces the
-  // splash without a blank frame, and without waiting for the screens' own effects.
+  // splash without a blank frame, and without waiting for the screens' own effects. Over the start-up
+  // check it stays until the branch the check opens is drawn (see splashHold.ts).
   useLayoutEffect(() => {
-    if (!languageReady) return;
-    splash.hideAsync().then(
-      () => log(TAG, 'Splash screen hidden'),
-      (failure: unknown) => log(TAG, 'Hiding the splash failed', failure instanceof Error ? failure.message : failure),
-    );
+    if (!languageReady || splashHold.held()) return;
+    splashHold.release();
   }, [languageReady]);
 
   if (!languageReady) return <AlertHost />;

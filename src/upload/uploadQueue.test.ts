@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../test/server';
 import { startSignedInServer } from '../../test/signedInServer';
 import { VandrelAPI } from '../api';
@@ -12,7 +12,9 @@ import { fs } from '../platform/fs';
 import { SET_UPLOAD_TASK_STATE, clearTransfers, loadTransfers, makeStore, type AppStore } from '../store';
 import {
   addUploadTask,
+  cancelAllUploads,
   cancelUploadTask,
+  currentUploadId,
   enqueueUploads,
   resumeTransfers,
   retryFailedTransfer,
@@ -43,6 +45,7 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
+  vi.restoreAllMocks();
   received = [];
   await clearTransfers();
 });
@@ -93,6 +96,46 @@ describe('the upload queue kept on the device', () => {
     await after.whenPersisted();
     expect(await loadTransfers()).toEqual({ tasks: [], failed: [] });
   });
+
+  it.each([
+    ['cancel', (store: AppStore, id: UploadTask['id']) => store.dispatch(cancelUploadTask(id))],
+    ['cancel all', (store: AppStore) => store.dispatch(cancelAllUploads())],
+  ] as const)(
+    '%s of the upload under way is stored at once: a restart before the abort settles sends nothing',
+    async (_, cancel) => {
+      const [sending, waiting] = await Promise.all([photo('c1.jpg'), photo('c2.jpg')]);
+      // The transfer is held with its last bytes on the way: the abort is asked for, then it lands anyway.
+      let land!: () => void;
+      let aborts = 0;
+      vi.spyOn(VandrelAPI.prototype, 'uploadFile').mockImplementationOnce((...args) => {
+        args[5]?.(() => aborts++);
+        return new Promise((resolve) => {
+          land = () => resolve({ status: 200, data: null } as Awaited<ReturnType<VandrelAPI['uploadFile']>>);
+        });
+      });
+      const before = makeStore();
+      const run = before.dispatch(enqueueUploads(cancel.length === 1 ? [sending, waiting] : [sending]));
+      await vi.waitFor(() => expect(land).toBeDefined());
+      expect(currentUploadId(before.getState)).toBe(sending.id);
+      cancel(before, sending.id);
+      expect(aborts).toBe(1);
+      expect(before.getState().task.tasks.has(sending.id)).toBe(false);
+
+      received = [];
+      const after = await restart(before);
+      expect(received).toEqual([]);
+      expect(after.getState().task.tasks.size).toBe(0);
+
+      // The server had the whole file before the abort took: it stays there, nothing is retried or failed.
+      land();
+      await run;
+      expect(before.getState().task.tasks.size).toBe(0);
+      expect(before.getState().failed.items).toEqual([]);
+      await before.whenPersisted();
+      expect(await loadTransfers()).toEqual({ tasks: [], failed: [] });
+      expect(received).toEqual([]);
+    },
+  );
 
   it('sends again a task cut off before its file was whole on the server', async () => {
     const cut = await photo('q4.jpg');

@@ -1,6 +1,6 @@
-// The upload queue of the store: the tasks of the task map sent one at a time, each marked running, done,
-// failed or cancelled as it goes, so the queue stored on the device (see the store's persistence) carries
-// on after a reload or a crash. A task cut off while running is first looked up on the server, so a file
+// The upload queue of the store: the tasks of the task map sent one at a time, each marked running, done
+// or failed as it goes (a cancelled one leaves at once), so the queue stored on the device (see the store's
+// persistence) carries on after a reload or a crash. A task cut off while running is first looked up on the server, so a file
 // that landed whole is never sent twice.
 import { VandrelAPI } from '../api';
 import { addFailedUpload, downloadFile, removeFailedTransfer } from '../files/actions';
@@ -104,6 +104,8 @@ export function runUploadQueue(): AppThunk<Promise<void>> {
           dispatch(deleteTask(task.id));
           continue;
         }
+        // Cancelled while it was being looked up: it has already left the queue.
+        if (current.cancelled) continue;
         dispatch(setState(task, 'running', task.startedAt ?? Date.now()));
         for (const listener of runner.listeners) listener.onUploadStart?.(task);
         const sending = task;
@@ -129,10 +131,11 @@ export function runUploadQueue(): AppThunk<Promise<void>> {
             },
           ),
         );
+        // A cancelled task left the queue when it was cancelled; if its last bytes landed anyway, the file
+        // simply stays on the server.
+        if (current.cancelled) continue;
         if (completion.success) {
           dispatch(setState(sending, 'done'));
-        } else if (current.cancelled) {
-          dispatch(setState(sending, 'cancelled'));
         } else {
           warn(TAG, 'Upload failed', sending.id, failureText(completion.error));
           dispatch(addFailedUpload(sending, completion.error));
@@ -157,28 +160,26 @@ export function enqueueUploads(tasks: UploadTask[]): AppThunk<Promise<void>> {
   };
 }
 
-/** Cancels one task: the one sending is stopped, a waiting one leaves the queue. It never comes back. */
+/**
+ * Cancels one task: it leaves the queue (and the stored queue) at once, and the one sending is stopped.
+ * It never comes back, even if the page goes away before the transfer has settled.
+ */
 export function cancelUploadTask(id: UploadTask['id']): AppThunk<void> {
   return (dispatch, getState) => {
-    const runner = runnerOf(getState);
-    if (runner.current?.id === id) {
-      runner.current.cancelled = true;
-      runner.current.cancel?.();
-      return;
-    }
+    const { current } = runnerOf(getState);
+    if (current?.id === id) current.cancelled = true;
     if (getState().task.tasks.has(id)) dispatch(deleteTask(id));
+    if (current?.id === id) current.cancel?.();
   };
 }
 
-/** Cancels the upload in progress and empties the queue. */
+/** Empties the queue (the stored one too) and stops the upload in progress. */
 export function cancelAllUploads(): AppThunk<void> {
   return (dispatch, getState) => {
-    const runner = runnerOf(getState);
+    const { current } = runnerOf(getState);
+    if (current) current.cancelled = true;
     dispatch(deleteAllTasks());
-    if (runner.current) {
-      runner.current.cancelled = true;
-      runner.current.cancel?.();
-    }
+    current?.cancel?.();
   };
 }
 

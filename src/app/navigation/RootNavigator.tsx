@@ -16,6 +16,7 @@ import { isReadyRef } from '../navigationService';
 import { followHistory, recordBranch, rootSwitch, startRoot } from '../rootSwitch';
 import { applyStoredSettings, settingsSettled } from '../storedSettings';
 import { loadStartCode } from '../startCode';
+import { splashHold } from '../splashHold';
 import type { Branch } from '../routes';
 import { loadBranch, loadedBranch, type BranchModule, type BranchName } from './branchLoaders';
 
@@ -100,6 +101,10 @@ function useBranch(name: BranchName) {
   }, [loaded, name, store, attempt]);
   useEffect(() => {
     if (loaded) markFirstScreenDrawn();
+  }, [loaded]);
+  // The branch is in the page: the splash held over the start-up check goes before this frame is painted.
+  useLayoutEffect(() => {
+    if (loaded && splashHold.held()) splashHold.release();
   }, [loaded]);
   return loaded;
 }

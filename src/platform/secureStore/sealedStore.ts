@@ -41,8 +41,28 @@ export function createSealedStore(
     return key;
   }
 
+  // A read looks the key up beside the item, without the lock: a key once stored is never replaced, so
+  // only its creation needs to wait for other tabs. On a first visit this halves the wait for a value.
+  let stored: Promise<CryptoKey | undefined> | undefined;
+  function storedKey(): Promise<CryptoKey | undefined> {
+    if (key) return key;
+    stored ??= get<CryptoKey>(KEY_NAME, keys()).then(
+      (found) => {
+        if (found) key ??= Promise.resolve(found);
+        else stored = undefined;
+        return found;
+      },
+      () => {
+        stored = undefined;
+        return undefined;
+      },
+    );
+    return stored;
+  }
+
   return {
     async getItem(name) {
+      const keyAhead = storedKey();
       const sealed = await get<SealedValue>(name, items());
       if (sealed === undefined) return null;
       if (!(sealed.iv instanceof Uint8Array) || !(sealed.data instanceof ArrayBuffer)) {
@@ -51,7 +71,7 @@ export function createSealedStore(
       try {
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
-          await sealingKey(),
+          (await keyAhead) ?? (await sealingKey()),
           sealed.data,
         );
         return decoder.decode(plain);
