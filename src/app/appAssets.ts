@@ -8,12 +8,16 @@ import { warn } from '../lib/log';
 import { fonts, type FontMap } from '../platform/fonts';
 import { afterFirstScreen } from '../lib/firstScreen';
 import { preloadAnimationPlayers } from '../ui/animationPlayers';
+import { MATERIAL_FAMILY } from '../ui/MaterialGlyph';
 
 // Keyed by the PostScript names the glyph components draw with.
-const MATERIAL: FontMap = { 'MaterialIcons-Regular': materialIcons };
+const MATERIAL: FontMap = { [MATERIAL_FAMILY]: materialIcons };
 const ALL_GLYPHS: FontMap = { ...MATERIAL, Ionicons: ionicons, FontAwesome: fontAwesome };
 
 function loadAfterFirstScreen(map: FontMap): Promise<void> {
+  // Their glyphs are drawn blank until then: shaping them in fallback fonts that lack them costs the first
+  // screen's layout a search through every system font.
+  fonts.expect(map);
   return afterFirstScreen()
     .then(() => fonts.loadAsync(map))
     .catch((failure: unknown) =>

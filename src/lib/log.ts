@@ -19,6 +19,26 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
+/**
+ * Holds the plain lines until the returned function is called, then writes them to the sink in place.
+ * A warning or an error lets them go at once, itself after them.
+ */
+export function holdLogLines(): () => void {
+  const held: Array<[LogLevel, string, unknown[]]> = [];
+  let holding = true;
+  const release = () => {
+    if (!holding) return;
+    holding = false;
+    restore();
+    for (const [level, tag, values] of held.splice(0)) sink(level, tag, values);
+  };
+  const restore = setLogSink((level, tag, values) => {
+    held.push([level, tag, values]);
+    if (level !== 'log') release();
+  });
+  return release;
+}
+
 export function log(tag: string, ...values: unknown[]): void {
   sink('log', tag, values);
 }

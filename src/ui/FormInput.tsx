@@ -1,5 +1,5 @@
 // A text input with its icon on the left, as the sign-in, tenant and reset forms draw them.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import type { ComponentProps } from 'react';
 import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
@@ -34,7 +34,7 @@ export function FormInput({
   const [focused, focusHandlers] = useFocus();
   return (
     <View style={[styles.row, focused && styles.focused]}>
-      <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.icon} aria-hidden />
+      <MaterialGlyph name={icon} size={22} color={palette.primary} style={styles.icon} aria-hidden />
       <TextInput
         style={[styles.input, withoutBrowserOutline]}
         {...focusHandlers}

@@ -1,5 +1,5 @@
 // The row that check and radio boxes share: a mark in the brand colour and its label; tapping either acts.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import type { IconName } from './IconButton';
 import { Pressable, Text } from 'react-native';
 import { palette } from './theme';
@@ -25,7 +25,7 @@ export function MarkRow({ role, label, checked, mark, onPress, testID }: MarkRow
       hitSlop={6}
       testID={testID}
     >
-      <MaterialIcons name={mark} size={24} color={palette.primary} />
+      <MaterialGlyph name={mark} size={24} color={palette.primary} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
