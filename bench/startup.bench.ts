@@ -14,6 +14,7 @@ import { ensureBuild, pageSessionScript } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer, type TestServer } from '../test/server';
 import type { Bench, BenchResult } from './run';
+import { firstScreenWatch } from './firstScreenWatch';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -37,21 +38,6 @@ const LINKS: Link[] = [
   },
 ];
 
-// Polled every frame from the first script on: the moment the screen is in the page, no longer under the
-// splash (gone or fading out), and painted.
-const WATCH = (selector: string) => `
-  (() => {
-    const check = () => {
-      const splash = document.getElementById('splash');
-      if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.dataset.hiding)) {
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-
 interface Visit {
   url: string;
   selector: string;
@@ -64,7 +50,7 @@ async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<
   try {
     const page = await context.newPage();
     if (visit.prepare) await visit.prepare(page);
-    await context.addInitScript({ content: WATCH(visit.selector) });
+    await context.addInitScript({ content: firstScreenWatch(visit.selector) });
     if (link.conditions) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');

@@ -10,6 +10,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
+import { firstScreenWatch } from '../firstScreenWatch';
 
 const root = new URL('../..', import.meta.url).pathname;
 const VISITS = Number(process.argv[2] ?? 5);
@@ -35,18 +36,7 @@ interface Profile {
   startTime: number;
 }
 
-const WATCH = `
-  (() => {
-    const check = () => {
-      const splash = document.getElementById('splash');
-      if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
+const WATCH = firstScreenWatch(SELECTOR);
 
 const outDir = await mkdtemp(join(tmpdir(), 'profile-build-'));
 await build({

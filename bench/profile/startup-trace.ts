@@ -4,23 +4,13 @@
 import { join } from 'node:path';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
+import { firstScreenWatch } from '../firstScreenWatch';
 
 const root = new URL('../..', import.meta.url).pathname;
 const VISITS = Number(process.argv[2] ?? 3);
 const SELECTOR = process.env.PROFILE_SELECTOR ?? '[data-testid="signin-email"]';
 
-const WATCH = `
-  (() => {
-    const check = () => {
-      const splash = document.getElementById('splash');
-      if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); performance.mark('first-screen'); });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
+const WATCH = firstScreenWatch(SELECTOR, "performance.mark('first-screen');");
 
 interface TraceEvent {
   name: string;
@@ -74,7 +64,9 @@ try {
     const main = events.find((e) => e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule');
     if (!main) throw new Error('no script evaluation in the trace');
     const thread = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
-    console.log(`\nvisit ${visit}: first screen ${at.toFixed(0)} ms (mark ${mark ? ((mark.ts - origin) / 1000).toFixed(0) : '?'})`);
+    console.log(
+      `\nvisit ${visit}: first screen ${at.toFixed(0)} ms (mark ${mark ? ((mark.ts - origin) / 1000).toFixed(0) : '?'})`,
+    );
     const interesting = new Set([
       'EvaluateScript',
       'v8.evaluateModule',
