@@ -83,9 +83,7 @@ function useBranch(name: BranchName) {
   const store = useStore() as AppStore;
   // Once a branch has drawn, the settings are applied for good: a branch shown again draws at once, as
   // does one whose code came in while the settings were applied (a stored session's app, above all).
-  const [loaded, setLoaded] = useState(() =>
-    settledOnce || areSettingsSettled(store) ? loadedBranch(name) : null,
-  );
+  const [loaded, setLoaded] = useState(() => (settledOnce || areSettingsSettled(store) ? loadedBranch(name) : null));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
