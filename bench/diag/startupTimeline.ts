@@ -21,6 +21,10 @@ const WATCH = `
     window.__marks = [];
     const mark = (what) => window.__marks.push([performance.now(), what]);
     window.__mark = mark;
+    // React's commits, through the hook its developer tools use.
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
+      inject() { return 1; }, onCommitFiberRoot() { mark('react commit'); }, onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
     const check = () => {
