@@ -365,6 +365,12 @@ async function main() {
         `median first rows ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms over ${list.length} visits (${dists[i]})`,
       );
     });
+    // Builds side by side: each later build against the first, visit by visit (neighbours in time, so a
+    // machine getting busier or quieter weighs on both alike).
+    for (let i = 1; i < dists.length; i += 1) {
+      const ratios = times[i].map((ms, round) => ms / times[0][round]).sort((a, b) => a - b);
+      console.log(`median paired ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} (${dists[i]} / ${dists[0]})`);
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
