@@ -183,8 +183,9 @@ describe.each(['light', 'dark'] as const)('sign-up (%s)', (colorScheme) => {
   });
 });
 
+// The account button's name follows the language, French after the switch below.
 async function openAccount(page: Page) {
-  await page.getByRole('button', { name: 'account' }).click();
+  await page.getByRole('button', { name: /^(account|compte)$/ }).click();
   await waitForRoute(page, '/App/Settings');
   await page.getByTestId('account-screen').waitFor();
 }

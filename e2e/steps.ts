@@ -35,9 +35,9 @@ export async function openItemMenu(page: Page, name: string): Promise<void> {
   await page.getByRole('menu').waitFor(WAIT);
 }
 
-/** Opens the account screen from the Files tab. */
+/** Opens the account screen from the Files tab, in either language. */
 export async function openAccount(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'account' }).click();
+  await page.getByRole('button', { name: /^(account|compte)$/ }).click();
   await reachRoute(page, '/App/Settings');
   await page.getByTestId('account-screen').waitFor(WAIT);
 }

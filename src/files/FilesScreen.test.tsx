@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deadAddress } from '../../test/tenantStub';
 import { setVandrelAPIBaseURL } from '../api';
+import { getDeviceLocale, setLocale, whenLanguageReady } from '../i18n';
 import { currentAlert, pressAlertButton } from '../platform/alert';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { FETCH_CLOUD_FOLDER_SUCCESS, SET_ACTION_CONTEXT, SET_ONESIGNAL_CONTEXT } from '../store';
@@ -110,6 +111,21 @@ describe('Files tab', () => {
     expect(screen.queryByRole('button', { name: 'account' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(store.getState().context.actionType).toBeNull();
+  });
+
+  it('names its header buttons in the language of the app', async () => {
+    setLocale('fr');
+    try {
+      await whenLanguageReady();
+      const store = await openTab();
+      expect(screen.getByRole('button', { name: 'compte' })).toBeTruthy();
+      act(() => {
+        store.dispatch({ type: SET_ACTION_CONTEXT, selectedItems: [{ path: 'a.pdf' }], actionType: 'MOVE_FILES' });
+      });
+      expect(screen.getByRole('button', { name: 'fermer' })).toBeTruthy();
+    } finally {
+      setLocale(getDeviceLocale());
+    }
   });
 
   it.each([

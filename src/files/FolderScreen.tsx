@@ -149,7 +149,7 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
       headerLeft: () => (
         <Pressable
           role="button"
-          aria-label="back"
+          aria-label={translate('a11y_back')}
           style={styles.back}
           onPress={() => {
             if (!runBack()) navigation.goBack();

@@ -4,6 +4,7 @@ import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rows } from '../config';
+import { translate } from '../i18n';
 import { palette, themedStyles } from '../ui';
 import { FSUtils } from './FSUtils';
 import { rowDetail, rowName, type RowItem } from './listRows';
@@ -44,7 +45,7 @@ function OfflineMark({ item }: { item: RowItem }) {
       size={24}
       color={gone ? palette.muted : palette.success}
       testID={gone ? 'offline-missing' : 'offline-mark'}
-      aria-label="offline"
+      aria-label={translate('a11y_offline')}
     />
   );
 }

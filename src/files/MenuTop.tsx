@@ -3,6 +3,7 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { log } from '../lib/log';
+import { translate } from '../i18n';
 
 const TAG = '[MenuTop]';
 
@@ -54,24 +55,34 @@ export function MenuTop({
     };
     return (
       <View style={styles.row}>
-        <HeaderIcon name="close" label="close" onPress={close} color={color} />
+        <HeaderIcon name="close" label={translate('a11y_close')} onPress={close} color={color} />
       </View>
     );
   }
   return (
     <View style={styles.row}>
       {sortIcon ? (
-        <HeaderIcon name="sort" label="sort" onPress={() => onPressMenuItem(NAV_SORT_VIEW)} color={color} />
+        <HeaderIcon
+          name="sort"
+          label={translate('a11y_sort')}
+          onPress={() => onPressMenuItem(NAV_SORT_VIEW)}
+          color={color}
+        />
       ) : null}
       {cloudFolders ? (
         <HeaderIcon
           name="account-circle"
-          label="account"
+          label={translate('a11y_account')}
           onPress={() => onPressMenuItem(NAV_TO_SETTINGS)}
           color={color}
         />
       ) : (
-        <HeaderIcon name="list" label="list" onPress={() => onPressMenuItem(NAV_SELECT_VIEW)} color={color} />
+        <HeaderIcon
+          name="list"
+          label={translate('a11y_list')}
+          onPress={() => onPressMenuItem(NAV_SELECT_VIEW)}
+          color={color}
+        />
       )}
     </View>
   );

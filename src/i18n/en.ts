@@ -298,6 +298,14 @@ export const en = {
   multi_upload_import_error: 'The photos could not be added.',
   multi_upload_albums_empty: 'No photos yet: add some, or drop them here.',
   multi_upload_destination_label: 'Destination: {{name}}',
+  // Names screen readers give the icon buttons and marks that show no text
+  a11y_back: 'back',
+  a11y_close: 'close',
+  a11y_sort: 'sort',
+  a11y_account: 'account',
+  a11y_list: 'list',
+  a11y_offline: 'offline',
+  a11y_clear: 'clear',
   ...sameInEveryLanguage,
 } as const;
 

@@ -290,5 +290,13 @@ export const fr: Catalog = {
   multi_upload_import_error: "Les photos n'ont pas pu être ajoutées.",
   multi_upload_albums_empty: 'Aucune photo pour le moment : ajoutez-en, ou déposez-les ici.',
   multi_upload_destination_label: 'Destination : {{name}}',
+  // Names screen readers give the icon buttons and marks that show no text
+  a11y_back: 'retour',
+  a11y_close: 'fermer',
+  a11y_sort: 'trier',
+  a11y_account: 'compte',
+  a11y_list: 'sélection',
+  a11y_offline: 'hors ligne',
+  a11y_clear: 'effacer',
   ...sameInEveryLanguage,
 };

@@ -95,7 +95,7 @@ export function PublicLinkSettings(view: Props) {
         placeholder={translate('public_link_password_placeholder')}
         submitLabel={translate('public_link_password_submit')}
         cancelLabel={translate('btn_cancel')}
-        clearLabel="clear"
+        clearLabel={translate('a11y_clear')}
         onSubmit={view.submitPassword}
         onCancel={view.cancelPassword}
       />

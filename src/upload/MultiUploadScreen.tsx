@@ -56,7 +56,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
       headerLeft: () => (
         <IconButton
           icon="arrow-back"
-          label="back"
+          label={translate('a11y_back')}
           color="#FFFFFF"
           onPress={() => {
             if (!latest.current.back()) navigation.goBack();
