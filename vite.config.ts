@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { earlyChunksPlugin } from './scripts/earlyChunks';
-import { directImportsPlugin } from './scripts/directImports';
-import { iconAssetRegistryPlugin } from './scripts/iconAssetRegistry';
-import { precompressPlugin } from './scripts/precompress';
-import { SESSION_HINT_KEY } from './src/platform/sessionHint/storageKey';
+import { earlyChunksPlugin } from './scripts/earlyChunks.ts';
+import { directImportsPlugin } from './scripts/directImports.ts';
+import { iconAssetRegistryPlugin } from './scripts/iconAssetRegistry.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
+import { SESSION_HINT_KEY } from './src/platform/sessionHint/storageKey.ts';
 
 const hintKey = JSON.stringify(SESSION_HINT_KEY);
 

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { reactNativeAlias } from './vite.config';
+import { reactNativeAlias } from './vite.config.ts';
 
 // Node and jsdom projects resolve src/platform to the Node implementations (no `.web` suffix).
 const nodeExtensions = ['.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
