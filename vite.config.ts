@@ -54,7 +54,7 @@ export default defineConfig({
     earlyChunksPlugin([
       { sources: ['src/app/navigation/authBranch.ts'], when: `localStorage.getItem(${hintKey}) === null` },
       {
-        sources: ['src/app/rootStart.ts'],
+        sources: ['src/app/rootStart.ts', 'src/app/navigation/appBranch.ts'],
         when: `localStorage.getItem(${hintKey}) !== null`,
         // The first listing is sorted by name: the browser's first collator costs ~14 ms (its collation
         // data), later ones nothing. Built while the main chunk downloads, not on the way to the rows.

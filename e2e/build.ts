@@ -1,4 +1,5 @@
-// The web build the journeys and the README's pictures drive: rebuilt when older than the sources.
+// The web build the journeys and the README's pictures drive: rebuilt when older than the sources or the
+// build's own configuration (its plugins live in scripts/).
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildWeb } from '../scripts/lib.mjs';
@@ -16,7 +17,9 @@ function newestChange(path: string): number {
 
 function isFresh(): boolean {
   const page = join(distDir, 'index.html');
-  const sources = Math.max(newestChange(join(root, 'src')), newestChange(join(root, 'index.html')));
+  const sources = Math.max(
+    ...['src', 'index.html', 'vite.config.ts', 'scripts'].map((path) => newestChange(join(root, path))),
+  );
   return existsSync(page) && statSync(page).mtimeMs >= sources;
 }
 

@@ -1,6 +1,7 @@
 // Read the link of the opening address first: the map rewrites the address bar as soon as it knows where it
 // starts, well before the start-up code that asks for the link has loaded.
 import './platform/linking';
+import './app/readAhead';
 import './lib/earlyLog';
 import { AppRegistry } from 'react-native-web';
 // The root alone: the shell's index also carries views the first screen does not draw.

@@ -1,5 +1,8 @@
+// The production build's larger chunks and what fills them, by package or source folder:
+// `npx tsx bench/diag/chunks.ts`.
 import { build } from 'vite';
-const root = '/work/wt/ststore';
+
+const root = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 const out = await build({ configFile: root + '/vite.config.ts', root, logLevel: 'error', build: { write: false } });
 const results = Array.isArray(out) ? out : [out];
 for (const r of results) {

@@ -1,6 +1,7 @@
 // Diagnostics for the stored-session start: one first visit in a fresh context, printing when each file
 // and REST call ran and when the app's log lines came, relative to navigation start. Not a benchmark.
-// `npx tsx bench/diag/startupTimeline.ts [--slow] [--runs N]`
+// `npx tsx bench/diag/startupTimeline.ts [--slow] [--runs N] [--signin]`; `--signin` keeps no session and
+// watches the sign-in form's e-mail field instead of the Files rows.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureBuild, pageSessionScript } from '../../e2e/harness';
@@ -11,6 +12,8 @@ const root = new URL('../..', import.meta.url).pathname;
 const slow = process.argv.includes('--slow');
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const signin = process.argv.includes('--signin');
+const SELECTOR = signin ? '[data-testid="signin-email"]' : '[data-testid="list-row"]';
 
 const WATCH = `
   (() => {
@@ -18,11 +21,15 @@ const WATCH = `
     window.__marks = [];
     const mark = (what) => window.__marks.push([performance.now(), what]);
     window.__mark = mark;
+    // React's commits, through the hook its developer tools use.
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
+      inject() { return 1; }, onCommitFiberRoot() { mark('react commit'); }, onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
     const check = () => {
       const splash = document.getElementById('splash');
-      if (document.querySelector('[data-testid="list-row"]') && (!splash || splash.dataset.hiding)) {
+      if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
         mark('rows in page');
         requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
         return;
@@ -78,7 +85,22 @@ function summarise(profile: CpuProfile, until: number) {
       at = parent.get(at);
     }
     void top;
-    const slice = Math.floor(t / 25) * 25;
+    // With module names (an unminified build): the nearest of our own modules on the stack, else the
+    // outermost package, which says better what the time went to.
+    if (moduleLines.size > 0) {
+      let own = '';
+      let outerModule = '';
+      for (let c: number | undefined = node.id; c !== undefined; c = parent.get(c)) {
+        const n = byId.get(c)!;
+        const lines = moduleLines.get(short(n.callFrame.url));
+        if (!lines) continue;
+        const name = moduleAt(lines, n.callFrame.lineNumber);
+        if (!own && name.startsWith('src/')) own = name;
+        outerModule = name.replace(/node_modules\/(@[^/]+\/[^/]+|[^/]+)\/.*/, '$1');
+      }
+      outer = own || outerModule || outer;
+    }
+    const slice = Math.floor(t / SLICE_MS) * SLICE_MS;
     const m = slices.get(slice) ?? new Map<string, number>();
     m.set(outer, (m.get(outer) ?? 0) + dt);
     slices.set(slice, m);
@@ -206,7 +228,7 @@ function summarise(profile: CpuProfile, until: number) {
   console.log('forced layouts by caller (ms):');
   for (const [k, v] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8))
     console.log('  ', v.toFixed(1).padStart(7), k);
-  console.log('busy by 25 ms slice (profile time; outer frame):');
+  console.log(`busy by ${SLICE_MS} ms slice (profile time; outer frame):`);
   for (const [s, m] of [...slices].sort((a, b) => a[0] - b[0])) {
     if (s > until + 50) break;
     const total = [...m.values()].reduce((a, b) => a + b, 0);
@@ -219,6 +241,7 @@ function summarise(profile: CpuProfile, until: number) {
   }
 }
 
+const SLICE_MS = Number(process.env.DIAG_SLICE ?? 25);
 const moduleLines = new Map<string, Array<[number, string]>>();
 
 async function readModuleLines(dir: string) {
@@ -260,13 +283,15 @@ async function main() {
       const alice = server.accounts.alice;
       const context = await phoneContext(browser);
       const page: Page = await context.newPage();
-      await page.goto(server.url + '/ws/api/ping');
-      await page.addScriptTag({ content: script });
-      await page.evaluate(
-        ([name, secret]) =>
-          (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
-        [alice.login, alice.password] as const,
-      );
+      if (!signin) {
+        await page.goto(server.url + '/ws/api/ping');
+        await page.addScriptTag({ content: script });
+        await page.evaluate(
+          ([name, secret]) =>
+            (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
+          [alice.login, alice.password] as const,
+        );
+      }
       await context.addInitScript({ content: WATCH });
       if (slow) {
         const cdp = await context.newCDPSession(page);
@@ -340,6 +365,12 @@ async function main() {
         `median first rows ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms over ${list.length} visits (${dists[i]})`,
       );
     });
+    // Builds side by side: each later build against the first, visit by visit (neighbours in time, so a
+    // machine getting busier or quieter weighs on both alike).
+    for (let i = 1; i < dists.length; i += 1) {
+      const ratios = times[i].map((ms, round) => ms / times[0][round]).sort((a, b) => a - b);
+      console.log(`median paired ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} (${dists[i]} / ${dists[0]})`);
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

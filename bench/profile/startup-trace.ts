@@ -1,7 +1,10 @@
 // Diagnostics, not a benchmark: the main thread's timeline on a first visit until the sign-in form's
 // e-mail field is drawn (script compile and run, style, layout, paint), from a Chromium trace of the
-// production build. `node --import tsx bench/profile/startup-trace.ts [visits]`
+// production build. `node --import tsx bench/profile/startup-trace.ts [visits]`; with PROFILE_SESSION=1 the
+// visit keeps a stored session (watch the Files rows: PROFILE_SELECTOR='[data-testid="list-row"]'), and
+// PROFILE_DIST names another build folder.
 import { join } from 'node:path';
+import { pageSessionScript } from '../../e2e/harness';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
 import { firstScreenWatch } from '../firstScreenWatch';
@@ -26,12 +29,24 @@ interface TraceEvent {
   >;
 }
 
-const server = await startTestServer({ staticDir: join(root, 'dist') });
+const server = await startTestServer({ staticDir: process.env.PROFILE_DIST ?? join(root, 'dist') });
+const sessionScript = process.env.PROFILE_SESSION ? await pageSessionScript() : null;
 const browser = await launchBrowser();
 try {
   for (let visit = 0; visit <= VISITS; visit += 1) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    if (sessionScript) {
+      // A page of the origin that runs none of the app, so the traced visit finds empty caches.
+      await page.goto(server.url + '/ws/api/ping');
+      await page.addScriptTag({ content: sessionScript });
+      const { login, password } = server.accounts.alice;
+      await page.evaluate(
+        ([name, secret]) =>
+          (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
+        [login, password] as const,
+      );
+    }
     await context.addInitScript({ content: WATCH });
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];

@@ -4,7 +4,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { startSessionAhead } from '../api/sessionAhead';
 import { error, log } from '../lib/log';
 import { Alert } from '../platform/alert';
 import { store as appStore, Toast, type AppStore } from '../store';
@@ -22,12 +21,11 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 
 // The start-up check needs it at once: requested before the first drawing. On the sign-in branch it waits
 // until that has been drawn (the page preloads its files meanwhile), as nothing on the form needs it.
-// With a session hinted, its first requests leave now, and the signed-in app's code, likely next,
-// downloads beside the session check.
+// With a session hinted (its first requests left from readAhead.ts), the signed-in app's code, likely
+// next, downloads beside the session check.
 const startsOnCheck = initialRoute() === 'AuthLoading';
 if (startsOnCheck) {
   splashHold.hold();
-  void startSessionAhead();
   loadStartCode().catch(() => undefined);
   loadBranch('App').catch(() => undefined);
 }

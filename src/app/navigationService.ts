@@ -62,7 +62,8 @@ export function navigate<R extends RouteName>(name: R, ...[params]: ParamsArgume
     showBranch('App');
     return;
   }
-  if (rootSwitch.get().branch === 'App' && navigationRef.isReady()) navigationRef.navigate(target.screen, target.params);
+  if (rootSwitch.get().branch === 'App' && navigationRef.isReady())
+    navigationRef.navigate(target.screen, target.params);
   else showBranch('App', target);
 }
 

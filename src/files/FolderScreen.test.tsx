@@ -129,31 +129,40 @@ describe('folder screen', () => {
     { after: 'an upload refused', type: UPLOAD_FILE_ERROR, exceeded: true },
     { after: 'an upload refused', type: UPLOAD_FILE_ERROR, exceeded: false },
     { after: 'a folder one may not open', type: FETCH_FILES_ERROR, exceeded: false },
-  ] as const)('after $after, quotaExceeded $exceeded: the storage toast only for a full quota, asked once', async ({ type, exceeded }) => {
-    const tenant = await startTenantStub();
-    tenant.answer(({ url }) =>
-      url === '/ws/api/accounts/infos/quota'
-        ? { json: { quotaAuthorized: 100, quotaUsed: exceeded ? 100 : 10, quotaExceeded: exceeded } }
-        : undefined,
-    );
-    setVandrelAPIBaseURL(tenant.url);
-    try {
-      const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: '', isShare: false, shareable: true });
-      act(() => {
-        store.dispatch({ type, payload: { status: 403, data: { status: 403, message: 'Forbidden' } } });
-      });
-      await waitFor(() => expect(tenant.requests.map(({ url }) => url)).toContain('/ws/api/accounts/infos/quota'));
-      await settle();
-      const storageToast = store.getState().toast?.message === 'You no longer have any storage space available.';
-      expect(storageToast).toBe(exceeded);
-      // Later drawings ask for nothing more.
-      list(store, '', [folder('Plans')]);
-      expect(tenant.requests.filter(({ url }) => url === '/ws/api/accounts/infos/quota')).toHaveLength(1);
-    } finally {
-      setVandrelAPIBaseURL(await deadAddress());
-      await tenant.close();
-    }
-  });
+  ] as const)(
+    'after $after, quotaExceeded $exceeded: the storage toast only for a full quota, asked once',
+    async ({ type, exceeded }) => {
+      const tenant = await startTenantStub();
+      tenant.answer(({ url }) =>
+        url === '/ws/api/accounts/infos/quota'
+          ? { json: { quotaAuthorized: 100, quotaUsed: exceeded ? 100 : 10, quotaExceeded: exceeded } }
+          : undefined,
+      );
+      setVandrelAPIBaseURL(tenant.url);
+      try {
+        const store = await open({
+          folderTitle: 'Projets',
+          idCloudFolder: 4,
+          path: '',
+          isShare: false,
+          shareable: true,
+        });
+        act(() => {
+          store.dispatch({ type, payload: { status: 403, data: { status: 403, message: 'Forbidden' } } });
+        });
+        await waitFor(() => expect(tenant.requests.map(({ url }) => url)).toContain('/ws/api/accounts/infos/quota'));
+        await settle();
+        const storageToast = store.getState().toast?.message === 'You no longer have any storage space available.';
+        expect(storageToast).toBe(exceeded);
+        // Later drawings ask for nothing more.
+        list(store, '', [folder('Plans')]);
+        expect(tenant.requests.filter(({ url }) => url === '/ws/api/accounts/infos/quota')).toHaveLength(1);
+      } finally {
+        setVandrelAPIBaseURL(await deadAddress());
+        await tenant.close();
+      }
+    },
+  );
 
   it('greys the item being moved, hides the menus and offers only the close icon, which abandons the move', async () => {
     const store = await open({ folderTitle: 'Projets', idCloudFolder: 4, path: '', isShare: false, shareable: true });

@@ -24,7 +24,8 @@ let extraBundles: Record<string, Catalog> = {};
 
 function applyTo(target: Engine) {
   for (const [language, translation] of Object.entries(extraBundles))
-    if (!target.hasResourceBundle(language, 'translation')) target.addResourceBundle(language, 'translation', translation);
+    if (!target.hasResourceBundle(language, 'translation'))
+      target.addResourceBundle(language, 'translation', translation);
   void target.changeLanguage(currentLocale);
 }
 
@@ -127,11 +128,11 @@ export function getLocale(): string {
 /** Back to the phone's locale as read when the catalog was set up (sign-out). */
 export function resetLocale(): void {
   setLocale(deviceLocale);
-// Whatever the language, the engine takes over once the first screen is drawn.
-void afterFirstScreen().then(() => {
-  const ready = withEngine();
-  if (ready instanceof Promise) ready.catch(() => warn(TAG, 'The lookup engine could not be loaded; English stays'));
-});
+  // Whatever the language, the engine takes over once the first screen is drawn.
+  void afterFirstScreen().then(() => {
+    const ready = withEngine();
+    if (ready instanceof Promise) ready.catch(() => warn(TAG, 'The lookup engine could not be loaded; English stays'));
+  });
 }
 
 export function getDeviceLocale(): string {

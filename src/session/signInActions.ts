@@ -28,9 +28,7 @@ function deferred<A extends unknown[], R>(pick: (work: Work) => (...args: A) => 
   return (...args: A): AppThunk<Promise<R>> =>
     (dispatch) =>
       // Loaded already, the thunk runs at once: the single sign-on's window must open straight from the tap.
-      loaded
-        ? dispatch(pick(loaded)(...args))
-        : loadSignInActions().then((work) => dispatch(pick(work)(...args)));
+      loaded ? dispatch(pick(loaded)(...args)) : loadSignInActions().then((work) => dispatch(pick(work)(...args)));
 }
 
 export const getSSO = deferred((work) => work.getSSO);

@@ -16,8 +16,27 @@ export async function saveSettings(settings: Partial<Settings>): Promise<void> {
   }
 }
 
+let ahead: Promise<Partial<Settings>> | null = null;
+
+/**
+ * Starts reading the stored record before anything asks for it (the first screen waits for it, and on a
+ * first visit opening the database takes a while); the next `loadSettings` takes that read.
+ */
+export function readSettingsAhead(): void {
+  if (ahead) return;
+  ahead = readSettings();
+  // Whoever takes the read handles its failure.
+  ahead.catch(() => undefined);
+}
+
 /** The stored record, or an empty one when nothing is stored. Read and parse failures pass on. */
-export async function loadSettings(): Promise<Partial<Settings>> {
+export function loadSettings(): Promise<Partial<Settings>> {
+  const early = ahead;
+  ahead = null;
+  return early ?? readSettings();
+}
+
+async function readSettings(): Promise<Partial<Settings>> {
   const text = await plainStore.getItem(SETTINGS_KEY);
   if (text === null || text === '') return {};
   const value: unknown = JSON.parse(text);

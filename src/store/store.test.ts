@@ -20,6 +20,7 @@ import {
   type AppThunk,
 } from '.';
 import { forgetStoredSession } from '../../test/clientSession';
+import { readSettingsAhead } from './settingsStorage';
 
 // Stands for a real token in tests; never a value anyone uses.
 const TOKEN = 'test-token-0001';
@@ -174,6 +175,20 @@ describe('settings storage', () => {
     expect(
       log.lines.filter((line) => line.startsWith('warn') && line.includes('saveItem into local storage error: ')),
     ).toHaveLength(2);
+  });
+
+  it('a read started ahead is taken by the next load alone; the one after reads the record again', async () => {
+    await saveSettings({ locale: 'fr' });
+    readSettingsAhead();
+    await saveSettings({ locale: 'en' });
+    const read = vi.spyOn(plainStore, 'getItem');
+    try {
+      expect(await loadSettings()).toEqual({ locale: 'fr' });
+      expect(read).not.toHaveBeenCalled();
+      expect(await loadSettings()).toEqual({ locale: 'en' });
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it.each([['{not json'], ['[1,2]'], ['"text"']])(

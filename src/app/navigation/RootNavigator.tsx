@@ -14,15 +14,15 @@ import { afterFirstScreen, markFirstScreenDrawn } from '../../lib/firstScreen';
 import { LoadingView } from '../LoadingView';
 import { isReadyRef } from '../navigationService';
 import { followHistory, recordBranch, rootSwitch, startRoot } from '../rootSwitch';
-import { applyStoredSettings, settingsSettled } from '../storedSettings';
+import { applyStoredSettings, areSettingsSettled, settingsSettled } from '../storedSettings';
 import { loadStartCode } from '../startCode';
 import { splashHold } from '../splashHold';
 import type { Branch } from '../routes';
 import { loadBranch, loadedBranch, type BranchModule, type BranchName } from './branchLoaders';
 
-loadBranch('Auth').catch(() => undefined);
 // Whichever branch comes first, the other is fetched once it is drawn: the signed-in app's offline files
-// must open even when the network is lost later.
+// must open even when the network is lost later. Before that, the sign-in branch is fetched at once only
+// when the map starts on it (a refused stored session asks for it when it needs it).
 void afterFirstScreen().then(() => Promise.all([loadBranch('Auth'), loadBranch('App')]).catch(() => undefined));
 
 const SESSION_AHEAD_WAIT_MS = 300;
@@ -40,6 +40,7 @@ export function initialRoute(): Branch {
     firstRoute = sessionHint.mayExist() ? 'AuthLoading' : 'Auth';
     // A tenant build's sign-in branch starts by naming the organisation.
     startRoot(firstRoute, getAppConfig().hasTenant ? 'Tenant' : 'Signin');
+    if (firstRoute === 'Auth') loadBranch('Auth').catch(() => undefined);
   }
   return firstRoute;
 }
@@ -65,10 +66,11 @@ function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
  */
 export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void> {
   const first = initialRoute();
+  // The settings are applied by the start-up code too; a second call finds them under way. Started now,
+  // they are read beside the stored session's, and the branch the check opens finds them in.
+  void applyStoredSettings(store);
   // A few turns of the secure store: the stored session's first requests then travel while the tree draws.
   if (first === 'AuthLoading') return waitAtMost(startSessionAhead(), SESSION_AHEAD_WAIT_MS);
-  // The settings are applied by the start-up code too; a second call finds them under way.
-  void applyStoredSettings(store);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
   return Promise.race([branchReady(first, store).then(() => undefined), givenUp])
@@ -79,8 +81,9 @@ export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void
 // A branch draws once its code is in and the stored settings (the language above all) are applied.
 function useBranch(name: BranchName) {
   const store = useStore() as AppStore;
-  // Once a branch has drawn, the settings are applied for good: a branch shown again draws at once.
-  const [loaded, setLoaded] = useState(() => (settledOnce ? loadedBranch(name) : null));
+  // Once a branch has drawn, the settings are applied for good: a branch shown again draws at once, as
+  // does one whose code came in while the settings were applied (a stored session's app, above all).
+  const [loaded, setLoaded] = useState(() => (settledOnce || areSettingsSettled(store) ? loadedBranch(name) : null));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
