@@ -11,6 +11,12 @@ import { diskPath, lastSegment } from './paths';
 
 /** Read and write size of the transfer streams. */
 export const CHUNK = 1024 * 1024;
+/**
+ * What an upload may hold in memory on its way to disk. A file stream lets its sender go on only once all it
+ * holds is written, so with a small one the socket and the disk take turns instead of working at once: the
+ * sender stalls while the disk writes, the disk idles while the socket refills. This much keeps both busy.
+ */
+export const UPLOAD_BUFFER = 8 * 1024 * 1024;
 
 export interface ItemRecord {
   type: 'File' | 'Folder';
@@ -176,7 +182,7 @@ export class Storage {
   receive(body: Readable, target: string, ownerId: number, allowance: number): Promise<number> {
     const { inflight, uploadIdleTimeout } = this;
     return new Promise((resolvePromise, reject) => {
-      const file = createWriteStream(target, { flags: 'wx', highWaterMark: CHUNK });
+      const file = createWriteStream(target, { flags: 'wx', highWaterMark: UPLOAD_BUFFER });
       let written = 0;
       let exceeded = false;
       let settled = false;

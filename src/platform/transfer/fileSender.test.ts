@@ -34,8 +34,10 @@ describe('sendFile', () => {
     for (const size of [bytes.length, 3 * 1024 * 1024 + 5]) {
       const { target, received } = collector();
       let sent = 0;
+      // Listened for first: the last pieces may be taken while the file is still being closed.
+      const taken = new Promise((resolve) => target.on('finish', resolve));
       await sendFile(path, size, target, (length) => (sent += length));
-      await new Promise((resolve) => target.on('finish', resolve));
+      await taken;
       expect(received().equals(bytes.subarray(0, size))).toBe(true);
       expect(sent).toBe(size);
     }
