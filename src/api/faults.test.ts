@@ -3,9 +3,8 @@
 // connection or partial file behind.
 import { isAxiosError } from 'axios';
 import { globalAgent } from 'node:http';
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/failureOf';
 import { startHostilePeer, type HostilePeer, type PeerRule } from '../../test/hostilePeer';
@@ -18,8 +17,9 @@ import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
 import { AnswerTooLargeError, TransferCancelledError, TransferStalledError } from '../platform/transfer';
 import { ANSWER_TOO_LARGE, VandrelAPI, setClientLimits, setVandrelAPIBaseURL } from '.';
+import { clientDataFolder } from '../../test/tempFolder';
 
-process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-client-faults-'));
+clientDataFolder('vandrel-client-faults-');
 
 let peer: HostilePeer;
 const api = new VandrelAPI();

@@ -1,7 +1,5 @@
 // Transfers of any size stream: memory stays flat while 200 MB go up and come back down.
-import { createWriteStream, mkdtempSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createWriteStream, statSync } from 'node:fs';
 import { once } from 'node:events';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestServer } from '../../test/server';
@@ -9,8 +7,9 @@ import { startSignedInServer } from '../../test/signedInServer';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
 import { VandrelAPI, type ProgressRecord } from '.';
+import { clientDataFolder } from '../../test/tempFolder';
 
-process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-client-memory-'));
+clientDataFolder('vandrel-client-memory-');
 
 const SIZE = 200 * 1024 * 1024;
 const MB = 1024 * 1024;

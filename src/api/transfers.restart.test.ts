@@ -1,8 +1,7 @@
 // Background downloads found again by a new process over the same data folder.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { TestServer } from '../../test/server';
@@ -10,9 +9,9 @@ import { startSignedInServer } from '../../test/signedInServer';
 import { fs } from '../platform/fs';
 import { localPath } from '../platform/fs/nodePaths';
 import { VandrelAPI, getTokenInUse } from '.';
+import { clientDataFolder } from '../../test/tempFolder';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vandrel-client-restart-'));
-process.env.VANDREL_DATA_DIR = dataDir;
+const dataDir = clientDataFolder('vandrel-client-restart-');
 
 let server: TestServer;
 let token: string;

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, posix } from 'node:path';
+import { readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { dirname, posix } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/failureOf';
 import type { TestServer } from '../../test/server';
@@ -11,8 +10,9 @@ import { localPath } from '../platform/fs/nodePaths';
 import { HttpStatusError, PARTIAL_SUFFIX, TransferCancelledError } from '../platform/transfer';
 import { VandrelAPI, type DownloadTask, type ProgressRecord } from '.';
 import { getResumableDestPath } from './transfers';
+import { clientDataFolder } from '../../test/tempFolder';
 
-process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-client-transfers-'));
+clientDataFolder('vandrel-client-transfers-');
 
 let server: TestServer;
 let api: VandrelAPI;

@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentAlert, pressAlertButton } from '../platform/alert';
 import { fs } from '../platform/fs';
@@ -9,11 +6,14 @@ import { permissions } from '../platform/permissions';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { importPhotos, loadAlbums, loadPhotoPage } from './mediaActions';
 import { appendPage, backFrom, destinationName, NO_PAGES } from './multiUploadRules';
+import { tempFolder } from '../../test/tempFolder';
 
 let store: RecordingStore;
 
+const dataDir = tempFolder('vandrel-upload-media-');
+
 beforeAll(async () => {
-  process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-upload-media-'));
+  process.env.VANDREL_DATA_DIR = dataDir;
   const photo = (name: string) => ({ name, data: new Blob([`bytes of ${name}`]) });
   await mediaLibrary.addPhotosAsync([photo('a.jpg'), photo('b.jpg'), photo('c.jpg')], 'Plage');
   await mediaLibrary.addPhotosAsync(

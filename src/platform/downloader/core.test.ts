@@ -1,19 +1,18 @@
 // The background downloader over the Node transfer and file system, against a small server that can change
 // its copy between two runs: resumes ask only for the missing bytes, a changed copy comes whole.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fs } from '../fs';
 import { localPath } from '../fs/nodePaths';
 import { transfer } from '../transfer';
 import { createDownloader, MAX_DONE_RECORDS } from './core';
 import type { TaskRecord, TaskRegistry } from './types';
+import { clientDataFolder } from '../../../test/tempFolder';
 
-process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-downloader-'));
+clientDataFolder('vandrel-downloader-');
 
 let body = randomBytes(256 * 1024);
 const modified = new Date('2026-01-01T10:00:00Z').toUTCString();

@@ -1,10 +1,10 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fs } from '.';
+import { tempFolder } from '../../../test/tempFolder';
 
-const root = mkdtempSync(join(tmpdir(), 'vandrel-client-fs-'));
+const root = tempFolder('vandrel-client-fs-');
 
 beforeAll(() => {
   process.env.VANDREL_DATA_DIR = root;

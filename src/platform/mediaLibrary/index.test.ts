@@ -1,13 +1,13 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fs } from '../fs';
 import { CHUNK, createLibrary } from './library';
 import { mediaLibrary } from '.';
+import { tempFolder } from '../../../test/tempFolder';
+
+const dataDir = tempFolder('vandrel-media-');
 
 beforeAll(() => {
-  process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-media-'));
+  process.env.VANDREL_DATA_DIR = dataDir;
 });
 
 const photo = (name: string, lastModified = 0) => ({ name, data: new Blob([`bytes of ${name}`]), lastModified });

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FILE_BUFFER, fileConsumer } from './fileConsumer';
 import { READ_BUFFER, type BodyConsumer } from './socketGet';
+import { tempFolder } from '../../../test/tempFolder';
 
-const dir = mkdtempSync(join(tmpdir(), 'vandrel-file-consumer-'));
+const dir = tempFolder('vandrel-file-consumer-');
 
 /**
  * Feeds reads as the socket reader does: back to back while `ready` says so, waiting for `resume` otherwise;

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { sendFile } from './fileSender';
+import { tempFolder } from '../../../test/tempFolder';
 
-const dir = mkdtempSync(join(tmpdir(), 'vandrel-file-sender-'));
+const dir = tempFolder('vandrel-file-sender-');
 const bytes = randomBytes(5 * 1024 * 1024 + 77);
 const path = join(dir, 'source.bin');
 writeFileSync(path, bytes);

@@ -1,14 +1,13 @@
 // The download's own HTTP reading against a peer that plays scripted bytes: every framing node:http would
 // read gives the same file, and a malformed or cut answer fails rather than passing as complete.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { transfer } from '.';
+import { clientDataFolder } from '../../../test/tempFolder';
 
-process.env.VANDREL_DATA_DIR = mkdtempSync(join(tmpdir(), 'vandrel-socket-get-'));
+clientDataFolder('vandrel-socket-get-');
 const target = `${process.env.VANDREL_DATA_DIR}/cache/out.bin`;
 mkdirSync(`${process.env.VANDREL_DATA_DIR}/cache`);
 

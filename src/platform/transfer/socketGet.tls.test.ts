@@ -3,17 +3,16 @@
 // any byte lands. The certificate is made for the run (openssl), so no key is kept in the repository.
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientDataFolder } from '../../../test/tempFolder';
 import { transfer } from '.';
 
 const run = promisify(execFile);
-const dataDir = mkdtempSync(join(tmpdir(), 'vandrel-socket-tls-'));
-process.env.VANDREL_DATA_DIR = dataDir;
+const dataDir = clientDataFolder('vandrel-socket-tls-');
 mkdirSync(join(dataDir, 'cache'));
 const target = join(dataDir, 'cache', 'out.bin');
 const certFile = join(dataDir, 'cert.pem');
@@ -42,7 +41,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise<void>((resolve) => server?.close(() => resolve()));
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('downloads over HTTPS', () => {
