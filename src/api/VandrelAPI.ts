@@ -168,10 +168,6 @@ export async function _loadAccountInfo(loginName: string, token: string): Promis
   return { token: getTokenInUse() || token, account: response.data };
 }
 
-/**
- * Resumes the session of the stored token. `listingAhead`: the cloud folders are asked for beside the
- * account, with the same token, for the screen that follows a resume at start-up.
- */
 // An account answer sent ahead is taken only when it came back whole and in time; else the request is
 // sent again here, where a refusal leads to the re-sign-in.
 function accountOf(answer: EarlyAnswer | null): AccountRecord | null {
@@ -180,6 +176,10 @@ function accountOf(answer: EarlyAnswer | null): AccountRecord | null {
   return answer.data as AccountRecord;
 }
 
+/**
+ * Resumes the session of the stored token. `listingAhead`: the cloud folders are asked for beside the
+ * account, with the same token, for the screen that follows a resume at start-up.
+ */
 export async function tryToLogin(options: { listingAhead?: boolean } = {}): Promise<SessionResume | false> {
   try {
     if (getAppConfig().hasTenant && !(await loadBaseURL())) {
@@ -200,7 +200,7 @@ export async function tryToLogin(options: { listingAhead?: boolean } = {}): Prom
     }
     const sent = await takeSessionAhead(getBaseURL(), credentials.login, token);
     if (options.listingAhead) items.prefetchAllFiles(token, sent?.listing);
-    const early = sent ? await accountOf(await sent.account.catch(() => null)) : null;
+    const early = sent ? accountOf(await sent.account.catch(() => null)) : null;
     if (early) return { token, account: early };
     return await _loadAccountInfo(credentials.login, token);
   } catch (failure) {

@@ -121,15 +121,11 @@ function asListingResponse(sent: EarlyAnswer): AxiosResponse<unknown> {
   } as AxiosResponse<unknown>;
 }
 
-/** Whether a listing asked for ahead with the token in use now is waiting to be taken. */
-export function hasListingAhead(): boolean {
-  return ahead !== null && ahead.token === getTokenInUse() && Date.now() - ahead.at < AHEAD_FRESH_MS;
-}
-
+// Taken once, and only when asked for with the token in use now, and recently.
 function takeListingAhead(): Promise<AxiosResponse<unknown>> | null {
-  const taken = hasListingAhead() ? ahead!.answer : null;
+  const taken = ahead;
   ahead = null;
-  return taken;
+  return taken && taken.token === getTokenInUse() && Date.now() - taken.at < AHEAD_FRESH_MS ? taken.answer : null;
 }
 
 export async function getAllFiles(): Promise<AxiosResponse<CloudFolderRecord[]>> {

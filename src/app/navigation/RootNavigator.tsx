@@ -30,8 +30,6 @@ const SESSION_AHEAD_WAIT_MS = 300;
 // A branch whose code could not be fetched (no network) tries again this often while it is shown.
 const RETRY_MS = 2000;
 
-let settledOnce = false;
-
 let firstRoute: Branch | null = null;
 
 /** Where the map starts: the start-up check when a stored session may exist, else the sign-in branch. */
@@ -53,10 +51,7 @@ export function restartRoot(branch: Branch): void {
 
 // What a branch waits for before it draws: its code, and the stored settings (the language above all).
 function branchReady(name: BranchName, store: AppStore): Promise<BranchModule> {
-  return Promise.all([loadBranch(name), settingsSettled(store)]).then(([ready]) => {
-    settledOnce = true;
-    return ready;
-  });
+  return Promise.all([loadBranch(name), settingsSettled(store)]).then(([ready]) => ready);
 }
 
 /**
@@ -81,9 +76,9 @@ export function prepareFirstBranch(store: AppStore, waitMs = 2000): Promise<void
 // A branch draws once its code is in and the stored settings (the language above all) are applied.
 function useBranch(name: BranchName) {
   const store = useStore() as AppStore;
-  // Once a branch has drawn, the settings are applied for good: a branch shown again draws at once, as
-  // does one whose code came in while the settings were applied (a stored session's app, above all).
-  const [loaded, setLoaded] = useState(() => (settledOnce || areSettingsSettled(store) ? loadedBranch(name) : null));
+  // A branch whose code is in draws at once once the settings are applied: one shown again, or a stored
+  // session's app whose code came in while they were read.
+  const [loaded, setLoaded] = useState(() => (areSettingsSettled(store) ? loadedBranch(name) : null));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
