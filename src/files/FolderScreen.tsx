@@ -1,11 +1,10 @@
 // The folder screen: browses one cloud folder or shared folder, down into subfolders and back up without
 // leaving the screen, and turns every menu choice into an item operation, a transfer or a navigation.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import { ProgressView } from './ProgressView';
-import { Overlay } from '../ui';
+import { IconButton, Overlay } from '../ui';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -147,16 +146,15 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <Pressable
-          role="button"
-          aria-label={translate('a11y_back')}
-          style={styles.back}
+        <IconButton
+          icon="arrow-back"
+          label={translate('a11y_back')}
+          size={26}
+          color="#FFFFFF"
           onPress={() => {
             if (!runBack()) navigation.goBack();
           }}
-        >
-          <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
-        </Pressable>
+        />
       ),
       headerRight: () => (
         <MenuTop
@@ -244,7 +242,3 @@ export function FolderScreen({ navigation, route }: FolderScreenProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  back: { paddingHorizontal: 12, paddingVertical: 4 },
-});
