@@ -43,7 +43,7 @@ export async function buildBenchPage(page: string, title: string): Promise<strin
     resolveId: (id) => (id === html || id === 'index.html' ? html : undefined),
     load: (id) => (id === html ? shell(title) : undefined),
   };
-  const outDir = await mkdtemp(join(tmpdir(), `${page}-page-`));
+  const outDir = await mkdtemp(join(tmpdir(), `${page.replaceAll('/', '-')}-page-`));
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: pageRoot,

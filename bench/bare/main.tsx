@@ -1,8 +1,8 @@
 // The baselines of the start-up benchmark, react-native-web and nothing else: one input field, or (with
 // `?token=`) the cloud folders fetched from the server and drawn as rows, as the Files tab's first screen.
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
+import { Rows } from './Rows';
 
 const token = new URLSearchParams(location.search).get('token');
 
@@ -14,28 +14,9 @@ function Input() {
   );
 }
 
-function Rows({ token }: { token: string }) {
-  const [rows, setRows] = useState<Array<{ path: string; displayedName: string }>>([]);
-  useEffect(() => {
-    void fetch('/ws/api/allFiles', { headers: { token } })
-      .then((answer) => answer.json())
-      .then((body: Array<{ path: string; displayedName: string }>) => setRows(body));
-  }, [token]);
-  return (
-    <View style={styles.screen}>
-      {rows.map((row) => (
-        <View key={row.path} style={styles.row} testID="first-row">
-          <Text>{row.displayedName}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center' },
   input: { height: 40, margin: 16, borderWidth: 1 },
-  row: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
 });
 
 AppRegistry.registerComponent('bare', () => (token ? () => <Rows token={token} /> : Input));

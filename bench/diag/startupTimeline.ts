@@ -23,7 +23,7 @@ const WATCH = `
     window.__mark = mark;
     // React's commits, through the hook its developer tools use.
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
-      inject() { return 1; }, onCommitFiberRoot() { mark('react commit'); }, onCommitFiberUnmount() {},
+      inject() { return 1; }, onCommitFiberRoot() { mark(document.querySelector(${JSON.stringify(SELECTOR)}) ? 'react commit (watched element in)' : 'react commit'); }, onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
@@ -52,7 +52,7 @@ interface CpuProfile {
   startTime: number;
 }
 
-// Self time by script and by function, and by 25 ms slices, up to the first rows.
+// Self time by script, module, component and function, and by 25 ms slices, up to the first rows.
 function summarise(profile: CpuProfile, until: number) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
@@ -109,7 +109,10 @@ function summarise(profile: CpuProfile, until: number) {
   if (moduleLines.size > 0) {
     const byModule = new Map<string, number>();
     const focusFns = new Map<string, number>();
+    let tm = 0;
     for (let i = 0; i < profile.samples.length; i += 1) {
+      tm += profile.timeDeltas[i] / 1000;
+      if (tm > until) break;
       const node = byId.get(profile.samples[i])!;
       const name = node.callFrame.functionName;
       if (name === '(idle)' || name === '(program)') continue;
@@ -149,7 +152,10 @@ function summarise(profile: CpuProfile, until: number) {
     const from = process.env.DIAG_FROM;
     let started = !from;
     let windowMs = 0;
+    let tc = 0;
     for (let i = 0; i < profile.samples.length; i += 1) {
+      tc += profile.timeDeltas[i] / 1000;
+      if (tc > until) break;
       const node = byId.get(profile.samples[i])!;
       if (!started) {
         let c: number | undefined = node.id;
@@ -369,7 +375,9 @@ async function main() {
     // machine getting busier or quieter weighs on both alike).
     for (let i = 1; i < dists.length; i += 1) {
       const ratios = times[i].map((ms, round) => ms / times[0][round]).sort((a, b) => a - b);
-      console.log(`median paired ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} (${dists[i]} / ${dists[0]})`);
+      console.log(
+        `median paired ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} (${dists[i]} / ${dists[0]})`,
+      );
     }
   } finally {
     await browser.close();
