@@ -22,7 +22,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const ONLY = process.env.STARTUP_SCREENS?.split(',');
 const root = new URL('..', import.meta.url).pathname;
 
-interface Link {
+export interface Link {
   name: string;
   goal: number;
   /** Chromium's network emulation; none on loopback. */
@@ -38,14 +38,14 @@ const LINKS: Link[] = [
   },
 ];
 
-interface Visit {
+export interface Visit {
   url: string;
   selector: string;
   /** Runs in the fresh context before the measured visit (keeps a stored session). */
   prepare?: (page: Page) => Promise<void>;
 }
 
-async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<number> {
+export async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -68,7 +68,7 @@ async function firstScreen(browser: Browser, link: Link, visit: Visit): Promise<
   }
 }
 
-async function keepSession(server: TestServer, login: string, password: string) {
+export async function keepSession(server: TestServer, login: string, password: string) {
   const script = await pageSessionScript();
   return async (page: Page) => {
     // A page of the origin that runs none of the app, so the measured visit finds empty caches.

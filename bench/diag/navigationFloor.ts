@@ -1,53 +1,57 @@
 // Diagnostics, not a benchmark: what the navigation library alone costs the stored session's first rows.
-// The bare page of the start-up benchmark against the same rows drawn inside the app's navigators
-// (`bench/diag/navigation-floor/`), first visits in fresh contexts, paired round by round as the start-up
-// benchmark pairs them. `npx tsx bench/diag/navigationFloor.ts [--rounds N]`.
+// Three pages, first visits in fresh contexts, paired round by round as the start-up benchmark pairs them:
+// the bare page of that benchmark, the same rows drawn inside the signed-in app's navigators and nothing
+// else (`bench/diag/navigation-floor/`), and the app with a stored session.
+// `npx tsx bench/diag/navigationFloor.ts [--rounds N]`.
 import { rm } from 'node:fs/promises';
-import { launchBrowser, phoneContext, type Browser } from '../../test/browser';
-import { signIn, startTestServer, type TestServer } from '../../test/server';
-import { firstScreenWatch } from '../firstScreenWatch';
+import { join } from 'node:path';
+import { ensureBuild } from '../../e2e/harness';
+import { launchBrowser } from '../../test/browser';
+import { signIn, startTestServer } from '../../test/server';
 import { buildBenchPage } from '../pageShell';
+import { firstScreen, keepSession, type Link, type Visit } from '../startup.bench';
 import { median } from '../stats';
 
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 9;
+const root = new URL('../..', import.meta.url).pathname;
+const loopback: Link = { name: 'loopback', goal: 0 };
 
-async function firstRows(browser: Browser, server: TestServer, token: string): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    await context.addInitScript({ content: firstScreenWatch('[data-testid="first-row"]') });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?token=${encodeURIComponent(token)}`, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    return await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
-  } finally {
-    await context.close();
-  }
-}
-
+await ensureBuild();
 const dirs = [await buildBenchPage('bare', 'bare'), await buildBenchPage('diag/navigation-floor', 'floor')];
-const servers = await Promise.all(dirs.map((dir) => startTestServer({ staticDir: dir })));
+const servers = await Promise.all([
+  ...dirs.map((dir) => startTestServer({ staticDir: dir })),
+  startTestServer({ staticDir: join(root, 'dist') }),
+]);
 const browser = await launchBrowser();
 try {
-  const [bare, floor] = servers;
-  const tokens = await Promise.all(servers.map((server) => signIn(server.url, server.accounts.alice)));
-  await firstRows(browser, bare, tokens[0]);
-  await firstRows(browser, floor, tokens[1]);
-  const bareTimes: number[] = [];
-  const floorTimes: number[] = [];
+  const [bare, floor, app] = servers;
+  const rows = async (server: typeof bare): Promise<Visit> => ({
+    url: `${server.url}/?token=${encodeURIComponent(await signIn(server.url, server.accounts.alice))}`,
+    selector: '[data-testid="first-row"]',
+  });
+  const { login, password } = app.accounts.alice;
+  const visits: Visit[] = [
+    await rows(bare),
+    await rows(floor),
+    { url: app.url + '/', selector: '[data-testid="list-row"]', prepare: await keepSession(app, login, password) },
+  ];
+  const times: number[][] = visits.map(() => []);
+  for (const visit of visits) await firstScreen(browser, loopback, visit);
   for (let round = 0; round < ROUNDS; round += 1) {
-    const floorFirst = round % 2 === 0;
-    const f = floorFirst ? await firstRows(browser, floor, tokens[1]) : 0;
-    bareTimes.push(await firstRows(browser, bare, tokens[0]));
-    floorTimes.push(floorFirst ? f : await firstRows(browser, floor, tokens[1]));
+    // A different page first each round, so none is always measured right after another.
+    for (let k = 0; k < visits.length; k += 1) {
+      const at = (k + round) % visits.length;
+      times[at].push(await firstScreen(browser, loopback, visits[at]));
+    }
   }
-  const ratio = median(floorTimes.map((ms, round) => ms / bareTimes[round]));
+  const ratio = (a: number, b: number) => median(times[a].map((ms, round) => ms / times[b][round])).toFixed(3);
+  const ms = (at: number) => median(times[at]).toFixed(0);
   console.log(
-    `navigation floor: ratio ${ratio.toFixed(3)} (rows in the navigators ${median(floorTimes).toFixed(0)} ms vs bare page ${median(bareTimes).toFixed(0)} ms, medians of ${ROUNDS} pairs)`,
+    `first rows, medians of ${ROUNDS} rounds: bare page ${ms(0)} ms, navigators ${ms(1)} ms, app ${ms(2)} ms`,
+  );
+  console.log(
+    `navigation floor: navigators / bare ${ratio(1, 0)}, app / bare ${ratio(2, 0)}, app / navigators ${ratio(2, 1)}`,
   );
 } finally {
   await browser.close();
