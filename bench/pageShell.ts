@@ -32,7 +32,7 @@ const shell = (title: string) => `<!doctype html>
 </html>
 `;
 
-/** Builds `bench/<page>/main.tsx` in the shell with the app's Vite configuration; gives the built folder. */
+/** Builds `bench/<page>/main.tsx` in the shell with the app's Vite configuration, for production; gives the built folder. */
 export async function buildBenchPage(page: string, title: string): Promise<string> {
   const pageRoot = join(root, 'bench', page);
   const html = join(pageRoot, 'index.html');
@@ -44,12 +44,21 @@ export async function buildBenchPage(page: string, title: string): Promise<strin
     load: (id) => (id === html ? shell(title) : undefined),
   };
   const outDir = await mkdtemp(join(tmpdir(), `${page.replaceAll('/', '-')}-page-`));
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: pageRoot,
-    logLevel: 'error',
-    plugins: [shellPlugin],
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: html } },
-  });
+  // A production bundle, whatever ran before in this process: a Vite dev server (the transfer benchmarks
+  // start one) leaves NODE_ENV at "development", and the page would then carry React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root: pageRoot,
+      logLevel: 'error',
+      plugins: [shellPlugin],
+      build: { outDir, emptyOutDir: true, rolldownOptions: { input: html } },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return outDir;
 }

@@ -5,16 +5,15 @@
 // Vite configuration and served by the same development server (compression, caching), each round
 // measures one of each in alternating order, and the figure is the median of the rounds' ratios. Run on
 // loopback and on an emulated 20 Mbit/s link with 50 ms latency.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { ensureBuild, pageSessionScript } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer, type TestServer } from '../test/server';
 import type { Bench, BenchResult } from './run';
 import { firstScreenWatch } from './firstScreenWatch';
+import { buildBenchPage } from './pageShell';
 import { median } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -103,13 +102,7 @@ async function pairs(browser: Browser, link: Link, app: Visit, bare: Visit) {
 
 const bench: Bench = async () => {
   await ensureBuild();
-  const bareDir = await mkdtemp(join(tmpdir(), 'bare-page-'));
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'bare'),
-    logLevel: 'error',
-    build: { outDir: bareDir, emptyOutDir: true },
-  });
+  const bareDir = await buildBenchPage('bare', 'bare');
   const [app, bare, browser] = await Promise.all([
     startTestServer({ staticDir: join(root, 'dist') }),
     startTestServer({ staticDir: bareDir }),

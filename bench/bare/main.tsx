@@ -1,5 +1,6 @@
-// The baselines of the start-up benchmark, react-native-web and nothing else: one input field, or (with
-// `?token=`) the cloud folders fetched from the server and drawn as rows, as the Files tab's first screen.
+// The baselines of the start-up benchmark, built in the benchmarks' page shell: react-native-web and nothing
+// else, one input field, or (with `?token=`) the cloud folders fetched from the server and drawn as rows, as
+// the Files tab's first screen.
 import { StyleSheet, TextInput, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 import { Rows } from './Rows';
