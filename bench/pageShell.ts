@@ -32,7 +32,10 @@ const shell = (title: string) => `<!doctype html>
 </html>
 `;
 
-/** Builds `bench/<page>/main.tsx` in the shell with the app's Vite configuration, for production; gives the built folder. */
+/**
+ * Builds `bench/<page>/main.tsx` in the shell with the app's Vite configuration, for production; gives the
+ * built folder.
+ */
 export async function buildBenchPage(page: string, title: string): Promise<string> {
   const pageRoot = join(root, 'bench', page);
   const html = join(pageRoot, 'index.html');

@@ -8,11 +8,12 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ensureBuild, pageSessionScript } from '../e2e/harness';
+import { ensureBuild } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
-import { signIn, startTestServer, type TestServer } from '../test/server';
+import { signIn, startTestServer } from '../test/server';
 import type { Bench, BenchResult } from './run';
 import { firstScreenWatch } from './firstScreenWatch';
+import { keepSession } from './keepSession';
 import { buildBenchPage } from './pageShell';
 import { median } from './stats';
 
@@ -67,20 +68,6 @@ export async function firstScreen(browser: Browser, link: Link, visit: Visit): P
   }
 }
 
-export async function keepSession(server: TestServer, login: string, password: string) {
-  const script = await pageSessionScript();
-  return async (page: Page) => {
-    // A page of the origin that runs none of the app, so the measured visit finds empty caches.
-    await page.goto(server.url + '/ws/api/ping');
-    await page.addScriptTag({ content: script });
-    await page.evaluate(
-      ([name, secret]) =>
-        (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
-      [login, password] as const,
-    );
-  };
-}
-
 async function pairs(browser: Browser, link: Link, app: Visit, bare: Visit) {
   const ratios: number[] = [];
   const appTimes: number[] = [];
@@ -123,7 +110,7 @@ const bench: Bench = async () => {
         app: {
           url: app.url + '/',
           selector: '[data-testid="list-row"]',
-          prepare: await keepSession(app, appAlice.login, appAlice.password),
+          prepare: await keepSession(app.url, appAlice.login, appAlice.password),
         },
         bare: { url: `${bare.url}/?token=${encodeURIComponent(bareToken)}`, selector: '[data-testid="first-row"]' },
       },

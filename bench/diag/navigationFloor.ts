@@ -9,7 +9,8 @@ import { ensureBuild } from '../../e2e/harness';
 import { launchBrowser } from '../../test/browser';
 import { signIn, startTestServer } from '../../test/server';
 import { buildBenchPage } from '../pageShell';
-import { firstScreen, keepSession, type Link, type Visit } from '../startup.bench';
+import { keepSession } from '../keepSession';
+import { firstScreen, type Link, type Visit } from '../startup.bench';
 import { median } from '../stats';
 
 const roundsArg = process.argv.indexOf('--rounds');
@@ -34,7 +35,7 @@ try {
   const visits: Visit[] = [
     await rows(bare),
     await rows(floor),
-    { url: app.url + '/', selector: '[data-testid="list-row"]', prepare: await keepSession(app, login, password) },
+    { url: app.url + '/', selector: '[data-testid="list-row"]', prepare: await keepSession(app.url, login, password) },
   ];
   const times: number[][] = visits.map(() => []);
   for (const visit of visits) await firstScreen(browser, loopback, visit);

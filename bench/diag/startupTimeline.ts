@@ -4,9 +4,11 @@
 // watches the sign-in form's e-mail field instead of the Files rows.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ensureBuild, pageSessionScript } from '../../e2e/harness';
+import { ensureBuild } from '../../e2e/harness';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
+import { keepSession } from '../keepSession';
+import { median } from '../stats';
 
 const root = new URL('../..', import.meta.url).pathname;
 const slow = process.argv.includes('--slow');
@@ -280,7 +282,6 @@ async function main() {
   for (const dir of dists) await readModuleLines(dir);
   const servers = await Promise.all(dists.map((dir) => startTestServer({ staticDir: dir })));
   const browser = await launchBrowser();
-  const script = await pageSessionScript();
   const times: number[][] = dists.map(() => []);
   try {
     for (let run = 0; run < runs * dists.length; run += 1) {
@@ -289,15 +290,7 @@ async function main() {
       const alice = server.accounts.alice;
       const context = await phoneContext(browser);
       const page: Page = await context.newPage();
-      if (!signin) {
-        await page.goto(server.url + '/ws/api/ping');
-        await page.addScriptTag({ content: script });
-        await page.evaluate(
-          ([name, secret]) =>
-            (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
-          [alice.login, alice.password] as const,
-        );
-      }
+      if (!signin) await (await keepSession(server.url, alice.login, alice.password))(page);
       await context.addInitScript({ content: WATCH });
       if (slow) {
         const cdp = await context.newCDPSession(page);
@@ -366,18 +359,13 @@ async function main() {
       await context.close();
     }
     times.forEach((list, i) => {
-      const sorted = [...list].sort((a, b) => a - b);
-      console.log(
-        `median first rows ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms over ${list.length} visits (${dists[i]})`,
-      );
+      console.log(`median first rows ${median(list).toFixed(0)} ms over ${list.length} visits (${dists[i]})`);
     });
     // Builds side by side: each later build against the first, visit by visit (neighbours in time, so a
     // machine getting busier or quieter weighs on both alike).
     for (let i = 1; i < dists.length; i += 1) {
-      const ratios = times[i].map((ms, round) => ms / times[0][round]).sort((a, b) => a - b);
-      console.log(
-        `median paired ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(3)} (${dists[i]} / ${dists[0]})`,
-      );
+      const ratio = median(times[i].map((ms, round) => ms / times[0][round]));
+      console.log(`median paired ratio ${ratio.toFixed(3)} (${dists[i]} / ${dists[0]})`);
     }
   } finally {
     await browser.close();

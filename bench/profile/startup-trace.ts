@@ -4,10 +4,10 @@
 // visit keeps a stored session (watch the Files rows: PROFILE_SELECTOR='[data-testid="list-row"]'), and
 // PROFILE_DIST names another build folder.
 import { join } from 'node:path';
-import { pageSessionScript } from '../../e2e/harness';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
 import { firstScreenWatch } from '../firstScreenWatch';
+import { keepSession } from '../keepSession';
 
 const root = new URL('../..', import.meta.url).pathname;
 const VISITS = Number(process.argv[2] ?? 3);
@@ -30,23 +30,15 @@ interface TraceEvent {
 }
 
 const server = await startTestServer({ staticDir: process.env.PROFILE_DIST ?? join(root, 'dist') });
-const sessionScript = process.env.PROFILE_SESSION ? await pageSessionScript() : null;
+const { login, password } = server.accounts.alice;
+const storedSession = process.env.PROFILE_SESSION ? await keepSession(server.url, login, password) : null;
 const browser = await launchBrowser();
 try {
   for (let visit = 0; visit <= VISITS; visit += 1) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    if (sessionScript) {
-      // A page of the origin that runs none of the app, so the traced visit finds empty caches.
-      await page.goto(server.url + '/ws/api/ping');
-      await page.addScriptTag({ content: sessionScript });
-      const { login, password } = server.accounts.alice;
-      await page.evaluate(
-        ([name, secret]) =>
-          (window as unknown as { keepSession: (a: string, b: string) => Promise<void> }).keepSession(name, secret),
-        [login, password] as const,
-      );
-    }
+    // The traced visit finds the session kept and every cache still empty.
+    if (storedSession) await storedSession(page);
     await context.addInitScript({ content: WATCH });
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
