@@ -12,7 +12,7 @@ import { ensureBuild } from '../e2e/harness';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer } from '../test/server';
 import type { Bench, BenchResult } from './run';
-import { firstScreenWatch } from './firstScreenWatch';
+import { firstScreenDrawn, firstScreenWatch } from './firstScreenWatch';
 import { keepSession } from './keepSession';
 import { buildBenchPage } from './pageShell';
 import { median } from './stats';
@@ -56,13 +56,9 @@ export async function firstScreen(browser: Browser, link: Link, visit: Visit): P
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
     }
+    const drawn = firstScreenDrawn(page);
     await page.goto(visit.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    return await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+    return await drawn;
   } finally {
     await context.close();
   }

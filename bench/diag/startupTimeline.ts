@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { ensureBuild } from '../../e2e/harness';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
+import { firstScreenDrawn } from '../firstScreenWatch';
 import { keepSession } from '../keepSession';
 import { median } from '../stats';
 
@@ -27,13 +28,14 @@ const WATCH = `
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
       inject() { return 1; }, onCommitFiberRoot() { mark(document.querySelector(${JSON.stringify(SELECTOR)}) ? 'react commit (watched element in)' : 'react commit'); }, onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
+    const tell = console.debug.bind(console);
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
     const check = () => {
       const splash = document.getElementById('splash');
       if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
         mark('rows in page');
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
+        requestAnimationFrame(() => { window.__firstScreen = performance.now(); tell('__firstScreen ' + window.__firstScreen); });
         return;
       }
       requestAnimationFrame(check);
@@ -311,15 +313,9 @@ async function main() {
         await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
         await profiler.send('Profiler.start');
       }
+      const drawn = firstScreenDrawn(page);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => typeof (window as { __firstScreen?: number }).__firstScreen === 'number',
-        undefined,
-        {
-          timeout: 30_000,
-          polling: 50,
-        },
-      );
+      await drawn;
       const data = await page.evaluate(() => {
         const w = window as unknown as { __marks: Array<[number, string]>; __firstScreen: number };
         const resources = performance.getEntriesByType('resource').map((e) => {

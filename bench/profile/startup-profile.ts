@@ -10,7 +10,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
-import { firstScreenWatch } from '../firstScreenWatch';
+import { firstScreenDrawn, firstScreenWatch } from '../firstScreenWatch';
 
 const root = new URL('../..', import.meta.url).pathname;
 const VISITS = Number(process.argv[2] ?? 5);
@@ -83,9 +83,9 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await cdp.send('Profiler.start');
+    const drawn = firstScreenDrawn(page);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof (window as { __firstScreen?: number }).__firstScreen === 'number');
-    const at = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+    const at = await drawn;
     const timing = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

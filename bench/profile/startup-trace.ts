@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
-import { firstScreenWatch } from '../firstScreenWatch';
+import { firstScreenDrawn, firstScreenWatch } from '../firstScreenWatch';
 import { keepSession } from '../keepSession';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -57,9 +57,9 @@ try {
       },
       transferMode: 'ReportEvents',
     });
+    const drawn = firstScreenDrawn(page);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof (window as { __firstScreen?: number }).__firstScreen === 'number');
-    const at = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+    const at = await drawn;
     await cdp.send('Tracing.end');
     await done;
     await context.close();
