@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { earlyChunksPlugin } from './scripts/earlyChunks.ts';
 import { directImportsPlugin } from './scripts/directImports.ts';
 import { iconAssetRegistryPlugin } from './scripts/iconAssetRegistry.ts';
+import { glyphSubsetPlugin } from './scripts/glyphSubset.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { SESSION_HINT_KEY } from './src/platform/sessionHint/storageKey.ts';
 
@@ -43,6 +44,7 @@ export default defineConfig({
   plugins: [
     react(),
     iconAssetRegistryPlugin(),
+    glyphSubsetPlugin(new URL('./src', import.meta.url).pathname),
     directImportsPlugin(new URL('.', import.meta.url).pathname, {
       'react-native': 'react-native-web/dist/index.js',
       'react-native-web': 'react-native-web/dist/index.js',
