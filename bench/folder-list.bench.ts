@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { launchBrowser, phoneContext, type Browser } from '../test/browser';
 import { signIn, startTestServer } from '../test/server';
 import { buildBenchPage } from './pageShell';
+import { pageSaid } from './pageSignal';
 import type { Bench } from './run';
 import { median } from './stats';
 
@@ -28,12 +29,9 @@ async function drawOnce(browser: Browser, url: string, bench: PageBench, mode: '
   await context.addInitScript((value) => ((window as unknown as { __bench: PageBench }).__bench = value), bench);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[folder-list ${mode}]`, error.message));
+  const drawn = pageSaid(page, 'firstRows', 60_000);
   await page.goto(`${url}/?mode=${mode}`);
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __bench: PageBench }).__bench.firstRows === 'number',
-    undefined,
-    { timeout: 60_000 },
-  );
+  await drawn;
   const { started, firstRows } = await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
   await context.close();
   return (firstRows as number) - (started as number);
@@ -48,12 +46,9 @@ async function rowsWhileScrolling(
   const context = await phoneContext(browser);
   await context.addInitScript((value) => ((window as unknown as { __bench: PageBench }).__bench = value), bench);
   const page = await context.newPage();
+  const drawn = pageSaid(page, 'firstRows', 60_000);
   await page.goto(`${url}/?mode=app`);
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __bench: PageBench }).__bench.firstRows === 'number',
-    undefined,
-    { timeout: 60_000 },
-  );
+  await drawn;
   // Passed as text: the bench runs through a transpiler whose helpers do not exist in the page.
   const result = (await page.evaluate(SCROLL_SCRIPT)) as { max: number; stops: number };
   await context.close();

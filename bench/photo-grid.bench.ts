@@ -8,6 +8,7 @@ import { launchBrowser, phoneContext, type BrowserContext } from '../test/browse
 import { png } from '../test/pngs';
 import { startTestServer } from '../test/server';
 import { buildBenchPage } from './pageShell';
+import { pageSaid } from './pageSignal';
 import type { Bench } from './run';
 import { median } from './stats';
 
@@ -24,13 +25,9 @@ interface PageBench {
 
 async function openOnce(context: BrowserContext, url: string, mode: 'app' | 'bare' | 'fill'): Promise<number> {
   const page = await context.newPage();
+  const done = pageSaid(page, mode === 'fill' ? 'filled' : 'firstThumbnails', 120_000);
   await page.goto(`${url}/?mode=${mode}`);
-  const done = mode === 'fill' ? 'filled' : 'firstThumbnails';
-  await page.waitForFunction(
-    (key) => (window as unknown as { __bench: Record<string, unknown> }).__bench[key] !== undefined,
-    done,
-    { timeout: 120_000 },
-  );
+  await done;
   const { opened, firstThumbnails } = await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
   await page.close();
   return (firstThumbnails ?? 0) - (opened ?? 0);
@@ -81,10 +78,9 @@ const bench: Bench = async () => {
       ratios.push(app / bare);
     }
     const page = await context.newPage();
+    const drawn = pageSaid(page, 'firstThumbnails', 120_000);
     await page.goto(`${server.url}/?mode=app`);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: PageBench }).__bench.firstThumbnails !== undefined,
-    );
+    await drawn;
     const scrolled = (await page.evaluate(SCROLL_SCRIPT)) as { max: number; stops: number };
     await context.close();
     return [

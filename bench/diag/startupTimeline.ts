@@ -8,6 +8,7 @@ import { ensureBuild } from '../../e2e/harness';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
 import { firstScreenDrawn } from '../firstScreenWatch';
+import { tellHarnessScript } from '../pageSignal';
 import { keepSession } from '../keepSession';
 import { median } from '../stats';
 
@@ -28,14 +29,14 @@ const WATCH = `
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
       inject() { return 1; }, onCommitFiberRoot() { mark(document.querySelector(${JSON.stringify(SELECTOR)}) ? 'react commit (watched element in)' : 'react commit'); }, onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
-    const tell = console.debug.bind(console);
+    const tell = ${tellHarnessScript};
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
     const check = () => {
       const splash = document.getElementById('splash');
       if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
         mark('rows in page');
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); tell('__firstScreen ' + window.__firstScreen); });
+        requestAnimationFrame(() => { window.__firstScreen = performance.now(); tell('firstScreen', window.__firstScreen); });
         return;
       }
       requestAnimationFrame(check);

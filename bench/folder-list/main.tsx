@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
+import { tellHarness } from '../pageSignal';
 import { Provider, useSelector } from 'react-redux';
 import { setCurrentToken, setVandrelAPIBaseURL, VandrelAPI } from '../../src/api';
 import { fetchFiles } from '../../src/files/actions/listingActions';
@@ -78,7 +79,10 @@ function AppList() {
 function watchFirstRows(selector: string) {
   const check = () => {
     if (document.querySelector(selector)) {
-      requestAnimationFrame(() => (bench.firstRows = performance.now()));
+      requestAnimationFrame(() => {
+        bench.firstRows = performance.now();
+        tellHarness('firstRows');
+      });
       return;
     }
     requestAnimationFrame(check);

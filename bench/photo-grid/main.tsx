@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, View, useWindowDimensions } from 'react-native';
 import { AppRegistry } from 'react-native-web';
+import { tellHarness } from '../pageSignal';
 import { mediaLibrary } from '../../src/platform/mediaLibrary';
 import { loadPhotoPage } from '../../src/upload/mediaActions';
 import { PhotoGrid } from '../../src/upload/PhotoGrid';
@@ -26,7 +27,10 @@ function watchFirstThumbnails() {
   const check = () => {
     const drawn = [...document.querySelectorAll('img')].filter((image) => image.complete && image.naturalWidth > 0);
     if (drawn.length >= FIRST_SCREEN) {
-      requestAnimationFrame(() => (bench.firstThumbnails = performance.now()));
+      requestAnimationFrame(() => {
+        bench.firstThumbnails = performance.now();
+        tellHarness('firstThumbnails');
+      });
       return;
     }
     requestAnimationFrame(check);
@@ -90,6 +94,7 @@ async function fill() {
   }));
   await mediaLibrary.addPhotosAsync(photos, 'Bench');
   bench.filled = true;
+  tellHarness('filled');
 }
 
 async function main() {
