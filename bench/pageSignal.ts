@@ -14,12 +14,19 @@ export function tellHarness(what: string, value?: number): void {
 export const tellHarnessScript = `((tell) => (what, value) => tell(${JSON.stringify(PREFIX)} + what + (value === undefined ? '' : ' ' + value)))(console.debug.bind(console))`;
 
 /** Harness side, called before the visit: resolves with the value the page told with `what`, if any. */
-export async function pageSaid(page: Page, what: string, timeout = 30_000): Promise<number | undefined> {
+export function pageSaid(page: Page, what: string, timeout = 30_000): Promise<number | undefined> {
   const line = PREFIX + what;
-  const message = await page.waitForEvent('console', {
-    predicate: (candidate) => candidate.text() === line || candidate.text().startsWith(line + ' '),
-    timeout,
-  });
-  const rest = message.text().slice(line.length).trim();
-  return rest === '' ? undefined : Number(rest);
+  const said = page
+    .waitForEvent('console', {
+      predicate: (candidate) => candidate.text() === line || candidate.text().startsWith(line + ' '),
+      timeout,
+    })
+    .then((message) => {
+      const rest = message.text().slice(line.length).trim();
+      return rest === '' ? undefined : Number(rest);
+    });
+  // Awaited after the visit: a visit that fails first closes the page, and this wait's own failure then
+  // must not surface as an unhandled rejection.
+  said.catch(() => undefined);
+  return said;
 }
