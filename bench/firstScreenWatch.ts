@@ -11,7 +11,7 @@ export function firstScreenWatch(selector: string, onPainted = ''): string {
     const check = () => {
       const splash = document.getElementById('splash');
       if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.dataset.hiding)) {
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); ${onPainted} tell('firstScreen', window.__firstScreen); });
+        requestAnimationFrame(() => { ${onPainted} tell('firstScreen', performance.now()); });
         return;
       }
       requestAnimationFrame(check);

@@ -36,7 +36,7 @@ const WATCH = `
       const splash = document.getElementById('splash');
       if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
         mark('rows in page');
-        requestAnimationFrame(() => { window.__firstScreen = performance.now(); tell('firstScreen', window.__firstScreen); });
+        requestAnimationFrame(() => tell('firstScreen', performance.now()));
         return;
       }
       requestAnimationFrame(check);
@@ -316,9 +316,9 @@ async function main() {
       }
       const drawn = firstScreenDrawn(page);
       await page.goto(server.url + '/', { waitUntil: 'commit' });
-      await drawn;
+      const first = await drawn;
       const data = await page.evaluate(() => {
-        const w = window as unknown as { __marks: Array<[number, string]>; __firstScreen: number };
+        const w = window as unknown as { __marks: Array<[number, string]> };
         const resources = performance.getEntriesByType('resource').map((e) => {
           const r = e as PerformanceResourceTiming;
           return [
@@ -329,7 +329,6 @@ async function main() {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         const paints = performance.getEntriesByType('paint').map((p) => [p.startTime, p.name] as [number, string]);
         return {
-          first: w.__firstScreen,
           lines: [
             ...w.__marks,
             ...resources,
@@ -347,10 +346,10 @@ async function main() {
       }
       if (profiler) {
         const { profile } = (await profiler.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-        summarise(profile, data.first);
+        summarise(profile, first);
       }
-      times[which].push(data.first);
-      console.log(`--- run ${run + 1} (${dists[which]}): first rows ${data.first.toFixed(0)} ms`);
+      times[which].push(first);
+      console.log(`--- run ${run + 1} (${dists[which]}): first rows ${first.toFixed(0)} ms`);
       if (process.argv.includes('--all') || (run >= (runs - 1) * dists.length && !process.argv.includes('--quiet')))
         for (const [at, what] of data.lines.sort((a, b) => a[0] - b[0])) console.log(at.toFixed(0).padStart(6), what);
       await context.close();

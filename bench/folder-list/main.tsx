@@ -6,7 +6,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { AppRegistry } from 'react-native-web';
-import { tellHarness } from '../pageSignal';
 import { Provider, useSelector } from 'react-redux';
 import { setCurrentToken, setVandrelAPIBaseURL, VandrelAPI } from '../../src/api';
 import { fetchFiles } from '../../src/files/actions/listingActions';
@@ -15,6 +14,7 @@ import { ListRootFolder } from '../../src/files/ListRootFolder';
 import type { RowItem } from '../../src/files/listRows';
 import { DBFiles } from '../../src/offline/DBFiles';
 import { makeStore, type RootState } from '../../src/store';
+import { tellHarness } from '../pageSignal';
 
 interface Bench {
   token: string;

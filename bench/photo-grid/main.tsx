@@ -6,10 +6,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, View, useWindowDimensions } from 'react-native';
 import { AppRegistry } from 'react-native-web';
-import { tellHarness } from '../pageSignal';
 import { mediaLibrary } from '../../src/platform/mediaLibrary';
 import { loadPhotoPage } from '../../src/upload/mediaActions';
 import { PhotoGrid } from '../../src/upload/PhotoGrid';
+import { tellHarness } from '../pageSignal';
 
 interface Bench {
   photo: string;
