@@ -105,10 +105,11 @@ const bench: Bench = async () => {
       const baseline = mbps(median(rounds.map((round) => round[theirs])));
       results.push({
         name: `client-transfer ${direction} (Chromium, ${MEGABYTES} MB vs bare ${direction === 'upload' ? 'XHR' : 'fetch'})`,
-        ratio: client / baseline,
+        // Speed over speed, round by round: the bare side's time over ours.
+        ratio: median(rounds.map((round) => round[theirs] / round[ours])),
         goal: 0.9,
         kind: 'min',
-        figures: `client ${client.toFixed(0)} MB/s vs bare page ${baseline.toFixed(0)} MB/s (medians of ${ROUNDS})`,
+        figures: `client ${client.toFixed(0)} MB/s vs bare page ${baseline.toFixed(0)} MB/s (median of ${ROUNDS} pair ratios; medians of the speeds)`,
       });
     }
     return results;

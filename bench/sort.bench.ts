@@ -42,24 +42,35 @@ const bench: Bench = async () => {
   const data = listing();
   const ours: number[] = [];
   const bare: number[] = [];
-  // Warm both paths once, then alternate so drift hits both alike.
+  const runOurs = () => {
+    const items = [...data];
+    ours.push(time(() => sortFileItems(items, SORT_BY_NAME_ASC)));
+  };
+  const runBare = () => {
+    const items = [...data];
+    bare.push(time(() => items.sort((x, y) => nameCollator.compare(x.path, y.path))));
+  };
+  // Warm both paths once, then take turns going first so drift and the other's garbage hit both alike.
   sortFileItems([...data], SORT_BY_NAME_ASC);
   [...data].sort((a, b) => nameCollator.compare(a.path, b.path));
   for (let round = 0; round < ROUNDS; round += 1) {
-    const a = [...data];
-    const b = [...data];
-    ours.push(time(() => sortFileItems(a, SORT_BY_NAME_ASC)));
-    bare.push(time(() => b.sort((x, y) => nameCollator.compare(x.path, y.path))));
+    if (round % 2 === 0) {
+      runOurs();
+      runBare();
+    } else {
+      runBare();
+      runOurs();
+    }
   }
   const oursMs = median(ours);
   const bareMs = median(bare);
   return [
     {
       name: 'sort',
-      ratio: oursMs / bareMs,
+      ratio: median(ours.map((ms, round) => ms / bare[round])),
       goal: 2,
       kind: 'max',
-      figures: `sortFileItems ${oursMs.toFixed(1)} ms vs bare sort ${bareMs.toFixed(1)} ms for ${COUNT} items (median of ${ROUNDS})`,
+      figures: `sortFileItems ${oursMs.toFixed(1)} ms vs bare sort ${bareMs.toFixed(1)} ms for ${COUNT} items (median of ${ROUNDS} pair ratios)`,
     },
   ];
 };

@@ -1,7 +1,8 @@
 // Diagnostics, not a benchmark: where the main thread spends its time on a first visit until the sign-in
 // form's e-mail field is drawn. Builds the app with source maps into a temporary folder, samples the CPU
 // from navigation to that moment over a few fresh visits, and prints self time by source module.
-// `node --import tsx bench/profile/startup-profile.ts [visits]`
+// `node --import tsx bench/profile/startup-profile.ts [visits]`; with PROFILE_SESSION=1 the visit keeps a stored
+// session (with PROFILE_SELECTOR='[data-testid="list-row"]' for the Files rows).
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
 import { firstScreenDrawn, firstScreenWatch } from '../firstScreenWatch';
+import { keepSession } from '../keepSession';
 
 const root = new URL('../..', import.meta.url).pathname;
 const VISITS = Number(process.argv[2] ?? 5);
@@ -64,6 +66,8 @@ function moduleOf(frame: CallFrame): string {
 }
 
 const server = await startTestServer({ staticDir: outDir });
+const { login, password } = server.accounts.alice;
+const storedSession = process.env.PROFILE_SESSION ? await keepSession(server.url, login, password) : null;
 const browser = await launchBrowser();
 const byModule = new Map<string, number>();
 const byFunction = new Map<string, number>();
@@ -78,6 +82,7 @@ try {
   for (let visit = 0; visit <= VISITS; visit += 1) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    if (storedSession) await storedSession(page);
     await context.addInitScript({ content: WATCH });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
