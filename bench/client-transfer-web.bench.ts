@@ -10,7 +10,7 @@ import { median } from './stats';
 
 const MEGABYTES = 256;
 const SIZE = MEGABYTES * 1024 * 1024;
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 interface Round {
   clientUp: number;

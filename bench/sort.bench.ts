@@ -11,7 +11,7 @@ import { median } from './stats';
 const COUNT = 100_000;
 // The baseline's own collator, with the same options as the store's, so it pays for nothing of ours.
 const nameCollator = new Intl.Collator(undefined, { sensitivity: 'accent' });
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
 function listing(): ListedItem[] {
   // A fixed pseudo-random sequence, so every run sorts the same data.
