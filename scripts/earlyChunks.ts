@@ -2,6 +2,11 @@
 // modulepreload links: the browser fetches them beside the main chunk instead of after running it. A group
 // with a condition is preloaded by a small script of the page only when the condition holds, so a start
 // that does not need those chunks does not fetch and parse them before its first screen.
+//
+// Those chunks also open with V8's compile hint: they arrive well before the main chunk has run, and the
+// hint has the engine compile all their functions on a background thread as they stream in, instead of one
+// by one on the main thread the first time each is called (when the first screen draws). The main chunk
+// goes without: it runs as soon as it arrives, and compiling all of it first only delays that.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -40,10 +45,28 @@ function filesOf(bundle: OutputBundle, sources: string[]): string[] {
   return [...files];
 }
 
+/** The comment that asks V8 to compile every function of a script eagerly, off the main thread. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 export function earlyChunksPlugin(groups: EarlyChunks[]): Plugin {
   return {
     name: 'early-chunks',
     apply: 'build',
+    generateBundle: {
+      // After the build's own additions to the chunks' heads: the hint must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        const withEntry = new Set(
+          Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.isEntry ? output.imports : [])),
+        );
+        for (const file of filesOf(bundle, groups.flatMap(({ sources }) => sources))) {
+          if (withEntry.has(file)) continue;
+          const chunk = bundle[file] as OutputChunk;
+          chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
