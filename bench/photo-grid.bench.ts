@@ -20,7 +20,6 @@ interface PageBench {
   count: number;
   opened?: number;
   firstThumbnails?: number;
-  filled?: boolean;
 }
 
 async function openOnce(context: BrowserContext, url: string, mode: 'app' | 'bare' | 'fill'): Promise<number> {

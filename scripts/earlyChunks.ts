@@ -3,10 +3,11 @@
 // with a condition is preloaded by a small script of the page only when the condition holds, so a start
 // that does not need those chunks does not fetch and parse them before its first screen.
 //
-// Those chunks also open with V8's compile hint: they arrive well before the main chunk has run, and the
-// hint has the engine compile all their functions on a background thread as they stream in, instead of one
-// by one on the main thread the first time each is called (when the first screen draws). The main chunk
-// goes without: it runs as soon as it arrives, and compiling all of it first only delays that.
+// Those chunks also open with V8's compile hint: on the start that preloads them they arrive well before the
+// main chunk has run, and the hint has the engine compile all their functions on a background thread as they
+// stream in, instead of one by one on the main thread the first time each is called (when the first screen
+// draws). The main chunk goes without: it runs as soon as it arrives, and compiling all of it first only
+// delays that.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;

@@ -7,8 +7,7 @@ import type { Page } from 'playwright-core';
 import { ensureBuild } from '../../e2e/harness';
 import { launchBrowser, phoneContext } from '../../test/browser';
 import { startTestServer } from '../../test/server';
-import { firstScreenDrawn } from '../firstScreenWatch';
-import { tellHarnessScript } from '../pageSignal';
+import { firstScreenDrawn, firstScreenWatch } from '../firstScreenWatch';
 import { keepSession } from '../keepSession';
 import { median } from '../stats';
 
@@ -19,9 +18,11 @@ const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const signin = process.argv.includes('--signin');
 const SELECTOR = signin ? '[data-testid="signin-email"]' : '[data-testid="list-row"]';
 
-const WATCH = `
+// The benchmarks' own watch tells the moment; around it, marks of the page's React commits, log lines and long
+// tasks.
+const WATCH =
+  `
   (() => {
-    const t0 = performance.now();
     window.__marks = [];
     const mark = (what) => window.__marks.push([performance.now(), what]);
     window.__mark = mark;
@@ -29,21 +30,10 @@ const WATCH = `
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
       inject() { return 1; }, onCommitFiberRoot() { mark(document.querySelector(${JSON.stringify(SELECTOR)}) ? 'react commit (watched element in)' : 'react commit'); }, onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
-    const tell = ${tellHarnessScript};
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
-    const check = () => {
-      const splash = document.getElementById('splash');
-      if (document.querySelector(${JSON.stringify(SELECTOR)}) && (!splash || splash.dataset.hiding)) {
-        mark('rows in page');
-        requestAnimationFrame(() => tell('firstScreen', performance.now()));
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
     new PerformanceObserver((list) => { for (const e of list.getEntries()) mark('longtask ' + e.duration.toFixed(0) + 'ms @' + e.startTime.toFixed(0)); }).observe({ type: 'longtask', buffered: true });
-  })();`;
+  })();` + firstScreenWatch(SELECTOR, "window.__mark('watched element painted');");
 
 interface CpuNode {
   id: number;

@@ -16,7 +16,6 @@ interface Bench {
   count: number;
   opened?: number;
   firstThumbnails?: number;
-  filled?: boolean;
 }
 const bench = (window as unknown as { __bench: Bench }).__bench;
 const mode = new URLSearchParams(location.search).get('mode');
@@ -93,7 +92,6 @@ async function fill() {
     lastModified: i,
   }));
   await mediaLibrary.addPhotosAsync(photos, 'Bench');
-  bench.filled = true;
   tellHarness('filled');
 }
 
