@@ -1,7 +1,8 @@
 // Diagnostics, not a benchmark: what the navigation library alone costs the stored session's first rows.
-// Three pages, first visits in fresh contexts, paired round by round as the start-up benchmark pairs them:
+// Four visits, first visits in fresh contexts, paired round by round as the start-up benchmark pairs them:
 // the bare page of that benchmark, the same rows drawn inside the signed-in app's navigators and nothing
-// else (`bench/diag/navigation-floor/`), and the app with a stored session.
+// else (`bench/diag/navigation-floor/`), the same navigators with the plainest header and tab bar, and
+// the app with a stored session.
 // `npx tsx bench/diag/navigationFloor.ts [--rounds N]`.
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -27,14 +28,15 @@ const servers = await Promise.all([
 const browser = await launchBrowser();
 try {
   const [bare, floor, app] = servers;
-  const rows = async (server: typeof bare): Promise<Visit> => ({
-    url: `${server.url}/?token=${encodeURIComponent(await signIn(server.url, server.accounts.alice))}`,
+  const rows = async (server: typeof bare, extra = ''): Promise<Visit> => ({
+    url: `${server.url}/?token=${encodeURIComponent(await signIn(server.url, server.accounts.alice))}${extra}`,
     selector: '[data-testid="first-row"]',
   });
   const { login, password } = app.accounts.alice;
   const visits: Visit[] = [
     await rows(bare),
     await rows(floor),
+    await rows(floor, '&light=1'),
     { url: app.url + '/', selector: '[data-testid="list-row"]', prepare: await keepSession(app.url, login, password) },
   ];
   const times: number[][] = visits.map(() => []);
@@ -49,10 +51,11 @@ try {
   const ratio = (a: number, b: number) => median(times[a].map((ms, round) => ms / times[b][round])).toFixed(3);
   const ms = (at: number) => median(times[at]).toFixed(0);
   console.log(
-    `first rows, medians of ${ROUNDS} rounds: bare page ${ms(0)} ms, navigators ${ms(1)} ms, app ${ms(2)} ms`,
+    `first rows, medians of ${ROUNDS} rounds: bare page ${ms(0)} ms, navigators ${ms(1)} ms, plain chrome ${ms(2)} ms, app ${ms(3)} ms`,
   );
   console.log(
-    `navigation floor: navigators / bare ${ratio(1, 0)}, app / bare ${ratio(2, 0)}, app / navigators ${ratio(2, 1)}`,
+    `navigation floor: navigators / bare ${ratio(1, 0)}, with plain chrome / bare ${ratio(2, 0)}, ` +
+      `app / bare ${ratio(3, 0)}, app / navigators ${ratio(3, 1)}`,
   );
 } finally {
   await browser.close();
