@@ -12,7 +12,7 @@ import { getDeviceLocale, setLocale, whenLanguageReady } from '../i18n';
 import { currentAlert, pressAlertButton } from '../platform/alert';
 import { recordingStore, type RecordingStore } from '../session/testing/recordingStore';
 import { FETCH_CLOUD_FOLDER_SUCCESS, SET_ACTION_CONTEXT, SET_ONESIGNAL_CONTEXT } from '../store';
-import { FilesScreen } from './FilesScreen';
+import { FilesScreen, filesScreenOptions } from './FilesScreen';
 
 const Stack = createNativeStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
@@ -45,7 +45,7 @@ async function openTab(prepare?: (store: RecordingStore) => void): Promise<Recor
     <Provider store={store}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName="Files">
-          <Stack.Screen name="Files" component={FilesScreen} />
+          <Stack.Screen name="Files" component={FilesScreen} options={filesScreenOptions} />
           <Stack.Screen name="SubFolder" component={Stub} />
           <Stack.Screen name="Settings" component={Stub} />
         </Stack.Navigator>

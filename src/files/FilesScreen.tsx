@@ -1,8 +1,9 @@
 // The Files tab: the user's cloud folders and the folders shared with the user. A touch opens one in the
 // folder screen and makes it the current root folder, whose write right the folder screen then honours.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { FilesScreenProps as FilesStackScreenProps } from '../app/routes';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Alert } from '../platform/alert';
 import { translate } from '../i18n';
 import { log, warn } from '../lib/log';
@@ -36,6 +37,29 @@ const TAG = '[Files]';
 
 export type FilesScreenProps = Pick<FilesStackScreenProps<'Files'>, 'navigation'>;
 
+// The header's icons: the account, or the close icon while a copy or a move is under way.
+function FilesMenu() {
+  const navigation = useNavigation<FilesScreenProps['navigation']>();
+  const dispatch = useAppDispatch();
+  const actionType = useAppSelector((state) => state.context.actionType);
+  const onMenu = (value: string) => {
+    if (value === NAV_TO_SETTINGS) navigation.navigate('Settings');
+  };
+  const onClose = () => {
+    dispatch(resetActionContext());
+    navigation.setParams({ context: null });
+  };
+  return <MenuTop context={actionType} cloudFolders onPressMenuItem={onMenu} onClose={onClose} />;
+}
+
+/**
+ * The Files tab's header, given with its route rather than set by the screen once drawn: the stored
+ * session's first rows are then painted with their header in one pass, not after a second one.
+ */
+export function filesScreenOptions(): NativeStackNavigationOptions {
+  return { title: translate('tab_cloud_folder_header_title'), headerRight: () => <FilesMenu /> };
+}
+
 export function FilesScreen({ navigation }: FilesScreenProps) {
   const dispatch = useAppDispatch();
   const { data, isFetching } = useAppSelector((state) => state.cloudFolders);
@@ -57,24 +81,6 @@ export function FilesScreen({ navigation }: FilesScreenProps) {
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onMenu = useCallback(
-    (value: string) => {
-      if (value === NAV_TO_SETTINGS) navigation.navigate('Settings');
-    },
-    [navigation],
-  );
-  const onClose = useCallback(() => {
-    dispatch(resetActionContext());
-    navigation.setParams({ context: null });
-  }, [dispatch, navigation]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: translate('tab_cloud_folder_header_title'),
-      headerRight: () => <MenuTop context={actionType} cloudFolders onPressMenuItem={onMenu} onClose={onClose} />,
-    });
-  }, [navigation, actionType, onMenu, onClose]);
 
   const openCloudFolder = (item: RowItem) => {
     // A cloud folder is addressed by its number: a row without one has nothing to open.

@@ -13,7 +13,7 @@ export { InputForm, type InputFormProps } from './InputForm';
 export { ProgressPie } from './ProgressPie';
 export { MenuTop, NAV_SORT_VIEW, NAV_SELECT_VIEW, NAV_TO_SETTINGS, type MenuTopValue } from './MenuTop';
 export { AddButton, addEntries, type AddButtonContext } from './AddButton';
-export { FilesScreen } from './FilesScreen';
+export { FilesScreen, filesScreenOptions } from './FilesScreen';
 export { FolderScreen } from './FolderScreen';
 export { rowKey, rowName, rowDetail, type RowItem } from './listRows';
 export { FileSelectScreen } from './FileSelectScreen';

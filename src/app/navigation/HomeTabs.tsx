@@ -2,6 +2,7 @@
 import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { filesScreenOptions } from '../../files';
 import { palette } from '../../ui';
 import { translate } from '../../i18n';
 import type { FilesStackParamList, HomeTabParamList, OffLineStackParamList, SharesStackParamList } from '../routes';
@@ -17,11 +18,11 @@ const SharesStack = createNativeStackNavigator<SharesStackParamList>();
 const OffLineStack = createNativeStackNavigator<OffLineStackParamList>();
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
-// The tabs' first screens set their own titles; until they do, each shows its tab's name.
+// The other tabs' first screens set their own titles; until they do, each shows its tab's name.
 function FilesNavigator() {
   return (
     <FilesStack.Navigator initialRouteName="Files" screenOptions={headerStyle}>
-      <FilesStack.Screen name="Files" component={screens.Files} options={{ title: translate('file_tab_title') }} />
+      <FilesStack.Screen name="Files" component={screens.Files} options={filesScreenOptions} />
       <FilesStack.Screen
         name="SubFolder"
         component={screens.SubFolder}
