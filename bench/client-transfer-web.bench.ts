@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import { launchBrowser, phoneContext, startWebDevServer } from '../test/browser';
 import { BASE_DIR, benchServer } from './client-transfer.bench';
 import type { Bench, BenchResult } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
 const MEGABYTES = 256;
 const SIZE = MEGABYTES * 1024 * 1024;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = pairedRounds(5);
 
 interface Round {
   clientUp: number;

@@ -15,11 +15,11 @@ import { startServer, type RunningServer } from '../server/app';
 import { signIn } from '../test/server';
 import { startChild } from './processes/child';
 import type { Bench, BenchResult } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
 const SIZE = 256 * 1024 * 1024;
 const WARM_SIZE = 32 * 1024 * 1024;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = pairedRounds(7);
 // Memory-backed when available, so disk write-back does not swamp the difference being measured.
 export const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
 const run = promisify(execFile);

@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { launchBrowser, phoneContext, startWebDevServer, type Page } from '../test/browser';
 import { BASE_DIR, benchServer } from './client-transfer.bench';
 import type { Bench } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
 const MEGABYTES = 256;
 const SIZE = MEGABYTES * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = pairedRounds(3);
 
 interface Sent {
   range?: string;

@@ -9,9 +9,9 @@ import { signIn, startTestServer } from '../test/server';
 import { buildBenchPage } from './pageShell';
 import { pageSaid } from './pageSignal';
 import type { Bench } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = pairedRounds(15);
 const ITEMS = 10_000;
 const FOLDER = 'Bench';
 const EXTENSIONS = ['pdf', 'txt', 'png', 'docx', 'xlsx', 'mp3', 'mp4', 'zip', 'csv', 'json'];

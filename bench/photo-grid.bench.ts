@@ -10,9 +10,9 @@ import { startTestServer } from '../test/server';
 import { buildBenchPage } from './pageShell';
 import { pageSaid } from './pageSignal';
 import type { Bench } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const ROUNDS = pairedRounds(15);
 const PHOTOS = 2000;
 
 interface PageBench {

@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import { signIn } from '../test/server';
 import { startChild } from './processes/child';
 import type { Bench, BenchResult } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
 const SIZE = 256 * 1024 * 1024;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = pairedRounds(7);
 // Memory-backed when available: disk write-back otherwise swamps the difference being measured.
 const BASE_DIR = process.env.BENCH_DIR ?? (existsSync('/dev/shm') ? '/dev/shm' : tmpdir());
 

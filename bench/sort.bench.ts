@@ -4,16 +4,14 @@
 // they take turns going first, and the figure is the median of the pair ratios.
 import { startChild } from './processes/child';
 import type { Bench } from './run';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
 const COUNT = 100_000;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = pairedRounds(7);
 
 const bench: Bench = async () => {
   const [ours, bare] = await Promise.all(
-    (['ours', 'bare'] as const).map((side) =>
-      startChild<null>('sort', { SORT_SIDE: side, SORT_COUNT: String(COUNT) }),
-    ),
+    (['ours', 'bare'] as const).map((side) => startChild<null>('sort', { SORT_SIDE: side, SORT_COUNT: String(COUNT) })),
   );
   try {
     const oursMs: number[] = [];

@@ -15,9 +15,9 @@ import type { Bench, BenchResult } from './run';
 import { firstScreenDrawn, firstScreenWatch } from './firstScreenWatch';
 import { keepSession } from './keepSession';
 import { buildBenchPage } from './pageShell';
-import { median } from './stats';
+import { median, pairedRounds } from './stats';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = pairedRounds(9);
 // While working on one screen: `STARTUP_SCREENS=signin-field` measures that one alone.
 const ONLY = process.env.STARTUP_SCREENS?.split(',');
 const root = new URL('..', import.meta.url).pathname;

@@ -1,6 +1,18 @@
 // Figures shared by the benchmarks.
 
-/** The middle value of the rounds (the upper middle for an even count), so one slow round does not move it. */
+/** The middle value of the rounds (the mean of the two middle ones for an even count): one slow round does not move it. */
 export function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The pairs a line alternates over: `BENCH_ROUNDS`, else `fallback`, rounded up to an even count so each side
+ * goes first as often as the other. Whichever goes second can meet a machine still busy with the first (a
+ * 256 MB upload in Chromium ran up to 30 % slower going second), and an odd count gives one order the median.
+ */
+export function pairedRounds(fallback: number): number {
+  const asked = Math.max(1, Number(process.env.BENCH_ROUNDS ?? fallback));
+  return asked + (asked % 2);
 }
