@@ -1,7 +1,8 @@
 // Diagnostics for the stored-session start: one first visit in a fresh context, printing when each file
 // and REST call ran and when the app's log lines came, relative to navigation start. Not a benchmark.
 // `npx tsx bench/diag/startupTimeline.ts [--slow] [--runs N] [--signin]`; `--signin` keeps no session and
-// watches the sign-in form's e-mail field instead of the Files rows.
+// watches the sign-in form's e-mail field instead of the Files rows. The timeline marks when each IndexedDB
+// database is opened and each sealed value unsealed; with `--profile`, DIAG_SAVE=<file> keeps the profile.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureBuild } from '../../e2e/harness';
@@ -32,6 +33,16 @@ const WATCH =
       onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
+    // When the stored session's databases open and its values are unsealed.
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (name, ...rest) {
+      mark('idb open ' + name);
+      const request = open.call(this, name, ...rest);
+      request.addEventListener('success', () => mark('idb opened ' + name));
+      return request;
+    };
+    const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    crypto.subtle.decrypt = (...args) => { mark('decrypt'); return decrypt(...args).finally(() => mark('decrypted')); };
     new PerformanceObserver((list) => { for (const e of list.getEntries()) mark('longtask ' + e.duration.toFixed(0) + 'ms @' + e.startTime.toFixed(0)); }).observe({ type: 'longtask', buffered: true });
   })();` + firstScreenWatch(SELECTOR, "window.__mark('watched element painted');");
 
@@ -337,6 +348,11 @@ async function main() {
       if (profiler) {
         const { profile } = (await profiler.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         summarise(profile, first);
+        // DIAG_SAVE=<file>: the profile as Chromium's developer tools open it.
+        if (process.env.DIAG_SAVE) {
+          const { writeFile } = await import('node:fs/promises');
+          await writeFile(process.env.DIAG_SAVE, JSON.stringify(profile));
+        }
       }
       times[which].push(first);
       console.log(`--- run ${run + 1} (${dists[which]}): first rows ${first.toFixed(0)} ms`);
