@@ -33,6 +33,26 @@ describe('filterByName', () => {
     expect(names(filterByName(listing, 'cre\u0300me', rowName))).toEqual(['Projets/Crème brûlée.txt']);
   });
 
+  it('folds a name character by character exactly as decomposing it whole would', () => {
+    const whole = (name: string) => {
+      const bare = name.normalize('NFD').replace(/\p{M}+/gu, '');
+      return bare.toLowerCase();
+    };
+    // Every character below the table's end alone, then random names mixing them with ASCII, and names
+    // above it (Greek final sigma, Cyrillic, an emoji) that take the long way.
+    let seed = 7;
+    const next = (below: number) => (seed = (seed * 48271) % 2147483647) % below;
+    const names = Array.from({ length: 0x370 }, (_, code) => String.fromCharCode(code));
+    for (let n = 0; n < 2000; n += 1)
+      names.push(
+        Array.from({ length: 1 + next(12) }, () => String.fromCharCode(next(2) ? 0x20 + next(0x5f) : next(0x370))).join(
+          '',
+        ),
+      );
+    names.push('ΟΔΟΣ', 'Ёлка', 'İstanbul', 'été 🌞', 'Æble\u0301');
+    for (const name of names) expect(foldName(name), JSON.stringify(name)).toBe(whole(name));
+  });
+
   it('matches named items (cloud folders, shares) by their name', () => {
     const shares: RowItem[] = [
       { type: 'CloudFolder', id: 1, name: 'Équipe' },
