@@ -24,11 +24,17 @@ describe('pairedRounds', () => {
   it.each([
     [undefined, 9, 10],
     [undefined, 6, 6],
+    ['', 9, 10],
     ['5', 9, 6],
     ['8', 9, 8],
     ['0', 9, 2],
   ])('BENCH_ROUNDS=%s with a default of %d gives %d pairs', (asked, fallback, expected) => {
     vi.stubEnv('BENCH_ROUNDS', asked);
     expect(pairedRounds(fallback)).toBe(expected);
+  });
+
+  it.each(['ten', '2.5'])('refuses BENCH_ROUNDS=%j', (asked) => {
+    vi.stubEnv('BENCH_ROUNDS', asked);
+    expect(() => pairedRounds(9)).toThrow(/whole number/);
   });
 });

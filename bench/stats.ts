@@ -13,6 +13,10 @@ export function median(values: number[]): number {
  * 256 MB upload in Chromium ran up to 30 % slower going second), and an odd count gives one order the median.
  */
 export function pairedRounds(fallback: number): number {
-  const asked = Math.max(1, Number(process.env.BENCH_ROUNDS ?? fallback));
-  return asked + (asked % 2);
+  const given = process.env.BENCH_ROUNDS;
+  const asked = given === undefined || given === '' ? fallback : Number(given);
+  // A typo would otherwise give no pairs at all, and a line with no figure.
+  if (!Number.isInteger(asked)) throw new Error(`BENCH_ROUNDS must be a whole number of pairs, not "${given}"`);
+  const pairs = Math.max(1, asked);
+  return pairs + (pairs % 2);
 }
