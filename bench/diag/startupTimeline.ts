@@ -1,8 +1,9 @@
 // Diagnostics for the stored-session start: one first visit in a fresh context, printing when each file
 // and REST call ran and when the app's log lines came, relative to navigation start. Not a benchmark.
-// `npx tsx bench/diag/startupTimeline.ts [--slow] [--runs N] [--signin]`; `--signin` keeps no session and
-// watches the sign-in form's e-mail field instead of the Files rows. The timeline marks when each IndexedDB
-// database is opened and each sealed value unsealed; with `--profile`, DIAG_SAVE=<file> keeps the profile.
+// `npx tsx bench/diag/startupTimeline.ts [--slow] [--runs N] [--signin] [--commits]`; `--signin` keeps no
+// session and watches the sign-in form's e-mail field instead of the Files rows. The timeline marks when each
+// IndexedDB database is opened and each sealed value unsealed; with `--profile`, DIAG_SAVE=<file> keeps the
+// profile.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureBuild } from '../../e2e/harness';
@@ -18,6 +19,41 @@ const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const signin = process.argv.includes('--signin');
 const SELECTOR = signin ? '[data-testid="signin-email"]' : '[data-testid="list-row"]';
+const commits = process.argv.includes('--commits');
+
+// With `--commits`, each commit says how many components it mounted and which ones it drew again, by the
+// topmost of each redrawn subtree (their names need the unminified build). A component was drawn again
+// when its first hook is not the one the walk saw on the previous commit: React gives a drawn component
+// new hook objects, and a skipped subtree keeps its fibers, so the walk records both halves of each pair.
+const COMMIT_SUMMARY = `(() => {
+  const seen = new WeakMap();
+  const nameOf = (t) => !t ? '?' : typeof t === 'string' ? t : t.displayName || t.name || (t.render && (t.render.displayName || t.render.name)) || (t.type && nameOf(t.type)) || '?';
+  return (root) => {
+    let mounted = 0;
+    const redrawn = [];
+    const walk = (fiber, underRedrawn) => {
+      for (let f = fiber; f; f = f.sibling) {
+        const component = typeof f.type === 'function' || (f.type !== null && typeof f.type === 'object');
+        let drawn = false;
+        if (component) {
+          const known = seen.has(f) || (f.alternate !== null && seen.has(f.alternate));
+          if (!known) mounted += 1;
+          else drawn = (seen.has(f) ? seen.get(f) : seen.get(f.alternate)) !== f.memoizedState;
+          seen.set(f, f.memoizedState);
+          if (f.alternate) seen.set(f.alternate, f.memoizedState);
+          if (drawn && !underRedrawn) {
+            const path = [];
+            for (let up = f.return; up && path.length < 3; up = up.return) if (typeof up.type !== 'string' && up.type) path.push(nameOf(up.type));
+            redrawn.push([nameOf(f.type), ...path].join(' < '));
+          }
+        }
+        if (f.child) walk(f.child, underRedrawn || drawn);
+      }
+    };
+    walk(root.current.child, false);
+    return ': mounted ' + mounted + (redrawn.length ? ', drawn again ' + redrawn.join(' | ') : '');
+  };
+})()`;
 
 // The benchmarks' own watch tells the moment; around it, marks of the page's React commits, log lines and long
 // tasks.
@@ -28,8 +64,9 @@ const WATCH =
     const mark = (what) => window.__marks.push([performance.now(), what]);
     window.__mark = mark;
     // React's commits, through the hook its developer tools use.
+    const describe = ${commits ? COMMIT_SUMMARY : '() => ""'};
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
-      inject() { return 1; }, onCommitFiberRoot() { mark(document.querySelector(${JSON.stringify(SELECTOR)}) ? 'react commit (watched element in)' : 'react commit'); }, onCommitFiberUnmount() {},
+      inject() { return 1; }, onCommitFiberRoot(id, root) { mark((document.querySelector(${JSON.stringify(SELECTOR)}) ? 'react commit (watched element in)' : 'react commit') + describe(root)); }, onCommitFiberUnmount() {},
       onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {} };
     const original = console.log.bind(console);
     console.log = (...values) => { mark('log ' + values.map((v) => typeof v === 'string' ? v : JSON.stringify(v)).join(' ').slice(0, 90)); original(...values); };
