@@ -36,9 +36,10 @@ const COMMIT_SUMMARY = `(() => {
         const component = typeof f.type === 'function' || (f.type !== null && typeof f.type === 'object');
         let drawn = false;
         if (component) {
-          const known = seen.has(f) || (f.alternate !== null && seen.has(f.alternate));
-          if (!known) mounted += 1;
-          else drawn = (seen.has(f) ? seen.get(f) : seen.get(f.alternate)) !== f.memoizedState;
+          // A fiber new since the last walk may be the other half of a pair the walk knows.
+          const half = seen.has(f) ? f : f.alternate;
+          if (!seen.has(half)) mounted += 1;
+          else drawn = seen.get(half) !== f.memoizedState;
           seen.set(f, f.memoizedState);
           if (f.alternate) seen.set(f.alternate, f.memoizedState);
           if (drawn && !underRedrawn) {
