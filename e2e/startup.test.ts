@@ -1,7 +1,16 @@
 // Start-up: the splash, then the sign-in branch; with a stored session, the loading view while the
 // start-up check runs, then the signed-in app with its tab bar. Light and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, screenshot, signInByStoredSession, startJourney, waitForRoute, type Journey } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  openApp,
+  openSignedIn,
+  screenshot,
+  signInByStoredSession,
+  startJourney,
+  waitForRoute,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 
@@ -58,5 +67,56 @@ describe.each(['light', 'dark'] as const)('start-up (%s)', (colorScheme) => {
     await waitForRoute(page, '/App/Home/OffLineFiles/OffLineFiles');
     await screenshot(page, `startup-offline-tab-${colorScheme}`);
     await context.close();
+  });
+});
+
+// The glyph fonts arrive after the first screen and cannot be laid out ahead.
+const GLYPH_FAMILIES = ['MaterialIcons-Regular', 'Ionicons', 'FontAwesome'];
+
+/** Each font (style, weight, size, family) that text drawn on the page is set in. */
+function lettering(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    ([scope, glyphs]) => {
+      const seen = new Set<string>();
+      for (const element of document.querySelectorAll(scope)) {
+        const drawsText =
+          element instanceof HTMLInputElement ||
+          [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        if (!drawsText || element.getClientRects().length === 0) continue;
+        const style = getComputedStyle(element);
+        if (glyphs.includes(style.fontFamily)) continue;
+        seen.add(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+      }
+      return [...seen].sort();
+    },
+    [selector, GLYPH_FAMILIES] as const,
+  );
+}
+
+describe("the first screens' lettering", () => {
+  it('is all laid out under the splash before the code runs', async () => {
+    const { context, page } = await openApp(journey);
+    // The page as it stands before any script: the splash and what it lays out.
+    await context.route(/\.js$/, (route) => route.abort());
+    await page.reload();
+    const warmed = await lettering(page, '#splash .fonts span');
+    expect(warmed.length).toBeGreaterThan(0);
+    await context.unroute(/\.js$/);
+    await context.close();
+
+    const signIn = await openApp(journey);
+    await waitForRoute(signIn.page, '/Auth/Signin');
+    await expect.poll(() => signIn.page.getByTestId('signin-email').isVisible(), poll).toBe(true);
+    const signInFonts = await lettering(signIn.page, '#root *');
+    await signIn.context.close();
+
+    const files = await openSignedIn(journey);
+    await expect.poll(() => files.page.getByTestId('list-row').first().isVisible(), poll).toBe(true);
+    const filesFonts = await lettering(files.page, '#root *');
+    await files.context.close();
+
+    expect(signInFonts.length).toBeGreaterThan(0);
+    expect(filesFonts.length).toBeGreaterThan(0);
+    expect([...signInFonts, ...filesFonts].filter((font) => !warmed.includes(font))).toEqual([]);
   });
 });
