@@ -25,6 +25,25 @@ const FOUNDATIONS = ['config', 'i18n', 'platform', 'lib', 'assets', 'ui'];
 // is drawn by the offline screen as well as the start-up screen.
 const APP_LEAVES = ['./navigationService.ts', './routes.ts', './LoadingView.tsx'];
 
+// What client code may not import: the device stays behind src/platform, the server behind HTTP.
+const clientImportRules = [
+  {
+    group: ['node:*', 'fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process', '!**/platform/*'],
+    message: 'Node modules live behind src/platform.',
+  },
+  { group: ['**/server/**', '../server/*'], message: 'The client meets the server over HTTP only.' },
+  {
+    group: ['idb-keyval', 'fake-indexeddb', '@sqlite.org/sqlite-wasm'],
+    message: 'Device modules live behind src/platform.',
+  },
+];
+
+const glyphImportRule = {
+  group: ['@react-native-vector-icons/*/static'],
+  message:
+    "Draw icons with the kit's MaterialGlyph, IonGlyph or AwesomeGlyph: blank, not boxes, until their font is in.",
+};
+
 function layerZones() {
   const dir = (name) => `./src/${name}`;
   const zones = [];
@@ -65,23 +84,13 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/main.web.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['node:*', 'fs', 'path', 'http', 'https', 'crypto', 'os', 'child_process', '!**/platform/*'],
-              message: 'Node modules live behind src/platform.',
-            },
-            { group: ['**/server/**', '../server/*'], message: 'The client meets the server over HTTP only.' },
-            {
-              group: ['idb-keyval', 'fake-indexeddb', '@sqlite.org/sqlite-wasm'],
-              message: 'Device modules live behind src/platform.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...clientImportRules, glyphImportRule] }],
     },
+  },
+  {
+    // The kit's glyph components are the icon sets' one door.
+    files: ['src/ui/*Glyph.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: clientImportRules }] },
   },
   {
     // Imports run down the layers: app, then the subsystems, then store and api, then the foundations.

@@ -8,11 +8,11 @@ import { warn } from '../lib/log';
 import { fonts, type FontMap } from '../platform/fonts';
 import { afterFirstScreen } from '../lib/firstScreen';
 import { preloadAnimationPlayers } from '../ui/animationPlayers';
-import { MATERIAL_FAMILY } from '../ui/MaterialGlyph';
+import { FONTAWESOME_FAMILY, IONICONS_FAMILY, MATERIAL_FAMILY } from '../ui/glyphFamilies';
 
 // Keyed by the PostScript names the glyph components draw with.
 const MATERIAL: FontMap = { [MATERIAL_FAMILY]: materialIcons };
-const ALL_GLYPHS: FontMap = { ...MATERIAL, Ionicons: ionicons, FontAwesome: fontAwesome };
+const ALL_GLYPHS: FontMap = { ...MATERIAL, [IONICONS_FAMILY]: ionicons, [FONTAWESOME_FAMILY]: fontAwesome };
 
 function loadAfterFirstScreen(map: FontMap): Promise<void> {
   // Their glyphs are drawn blank until then: shaping them in fallback fonts that lack them costs the first

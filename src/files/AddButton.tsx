@@ -1,10 +1,9 @@
 // The floating action button of a listing and the menu it opens: create a folder and upload into the folder
 // shown, or, on a share, add a member or delete the share. It spins in and grows once when first shown.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import addPicture from '../assets/img/add.png';
-import { palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import {
@@ -106,7 +105,7 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
             <Image source={{ uri: addPicture }} style={styles.picture} />
           ) : (
             <View style={[styles.picture, styles.menuPicture]}>
-              <MaterialIcons name="menu" size={28} color={palette.onPrimary} />
+              <MaterialGlyph name="menu" size={28} color={palette.onPrimary} />
             </View>
           )}
         </Pressable>
@@ -121,14 +120,14 @@ export function AddButton({ onPressMenuItem, context }: AddButtonProps) {
             tabIndex={-1}
             testID="add-menu-header"
           >
-            <MaterialIcons name="explore" size={24} color={palette.primary} aria-hidden />
+            <MaterialGlyph name="explore" size={24} color={palette.primary} aria-hidden />
             <Text style={[styles.headerText, { color: palette.text }]}>{translate('add_menu_title')}</Text>
           </Pressable>
           {entries.map((entry) => (
             <SlideMenuEntry
               key={entry.action}
               label={translate(entry.action)}
-              icon={<MaterialIcons name={entry.icon} size={24} color={palette.icon} />}
+              icon={<MaterialGlyph name={entry.icon} size={24} color={palette.icon} />}
               onPress={() => choose(entry.action)}
             />
           ))}

@@ -1,12 +1,11 @@
 // Stateless helpers over remote paths, sizes, dates and file-type pictures. They never touch the
 // phone's file system.
-import { MaterialIcons } from '@react-native-vector-icons/material-icons/static';
 import { formatRelative } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import { createElement, type ReactElement } from 'react';
 import { Image, Platform } from 'react-native';
 import { extensionPictures, type PictureSource } from '../assets/extensions';
-import { palette } from '../ui';
+import { MaterialGlyph, palette } from '../ui';
 import { getLocale } from '../i18n';
 import { log } from '../lib/log';
 
@@ -144,7 +143,7 @@ export interface IconItem {
 }
 
 function glyph(name: 'folder' | 'folder-special' | 'folder-shared'): ReactElement {
-  return createElement(MaterialIcons, { name, size: ICON_SIZE, color: palette.primary });
+  return createElement(MaterialGlyph, { name, size: ICON_SIZE, color: palette.primary });
 }
 
 /** The picture element standing for an item in lists and menus. */

@@ -1,7 +1,5 @@
 // The listing every folder screen is made of: a virtualised list of rows with pull-to-refresh and an empty
 // state, the per-item menu, the name form, and at its foot the move / copy / upload bar or the action button.
-import FontAwesome from '@react-native-vector-icons/fontawesome/static';
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useCallback, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -13,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Backdrop, Overlay, palette, themedStyles } from '../ui';
+import { AwesomeGlyph, Backdrop, MaterialGlyph, Overlay, palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';
@@ -79,7 +77,7 @@ export function barFor(actionType: string | null | undefined, context: ListConte
 function EmptyState() {
   return (
     <View style={styles.empty} testID="empty-folder">
-      <FontAwesome name="folder-open" size={64} color={palette.border} />
+      <AwesomeGlyph name="folder-open" size={64} color={palette.border} />
       <Text style={[styles.emptyText, { color: palette.text }]}>{translate('file_folder_empty')}</Text>
     </View>
   );
@@ -98,7 +96,7 @@ function WebRefresh({ isFetching, onRefresh }: { isFetching: boolean; onRefresh:
   }
   return (
     <Pressable role="button" aria-label="refresh" onPress={onRefresh} style={styles.webRefresh} testID="list-refresh">
-      <MaterialIcons name="refresh" size={20} color={palette.muted} />
+      <MaterialGlyph name="refresh" size={20} color={palette.muted} />
     </Pressable>
   );
 }

@@ -1,11 +1,10 @@
 // One row of a listing: the item's picture, its name cut in the middle, its size and date (or owner, or
 // share count), the offline or download mark, and the button that opens the item's menu.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rows } from '../config';
 import { translate } from '../i18n';
-import { palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, themedStyles } from '../ui';
 import { FSUtils } from './FSUtils';
 import { rowDetail, rowName, type RowItem } from './listRows';
 import { MiddleEllipsis } from './MiddleEllipsis';
@@ -27,7 +26,7 @@ function OfflineMark({ item }: { item: RowItem }) {
   if (task && task.state !== 'DONE') return <ProgressPie downloadTask={task as PieTask} />;
   if (item.failedReason)
     return (
-      <MaterialIcons
+      <MaterialGlyph
         name="error"
         size={24}
         color={palette.danger}
@@ -37,10 +36,10 @@ function OfflineMark({ item }: { item: RowItem }) {
     );
   if (item.offline !== true) return null;
   if (item.isFetching === true)
-    return <MaterialIcons name="cloud-circle" size={24} color="orange" testID="offline-syncing" />;
+    return <MaterialGlyph name="cloud-circle" size={24} color="orange" testID="offline-syncing" />;
   const gone = item.status === 404;
   return (
-    <MaterialIcons
+    <MaterialGlyph
       name="airplanemode-active"
       size={24}
       color={gone ? palette.muted : palette.success}
@@ -89,7 +88,7 @@ function ListRowView({ item, disabled, showMenuButton, onPress, onLongPress, onP
           style={styles.more}
           testID="row-more"
         >
-          <MaterialIcons name="more-vert" size={26} color={palette.icon} style={styles.glyph} />
+          <MaterialGlyph name="more-vert" size={26} color={palette.icon} style={styles.glyph} />
         </Text>
       ) : null}
     </View>

@@ -1,9 +1,7 @@
 // The per-item menu: a header naming the item (touch it for the item's details), then the entries of the
 // item's kind, the write entries greyed where the current root folder is read-only.
-import Ionicons from '@react-native-vector-icons/ionicons/static';
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette, themedStyles } from '../ui';
+import { IonGlyph, MaterialGlyph, palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_OFF_LINE, SHOW_INFOS, type MenuAction } from '../store/menuActions';
@@ -26,8 +24,8 @@ export interface MenuRowProps {
 }
 
 function EntryIcon({ entry, color }: { entry: MenuEntry; color: string }) {
-  if (entry.iconSet === 'ionicons') return <Ionicons name={entry.icon as 'move'} size={24} color={color} />;
-  return <MaterialIcons name={entry.icon as 'delete'} size={24} color={color} />;
+  if (entry.iconSet === 'ionicons') return <IonGlyph name={entry.icon as 'move'} size={24} color={color} />;
+  return <MaterialGlyph name={entry.icon as 'delete'} size={24} color={color} />;
 }
 
 function Header({ item, menuType, onPress }: { item: RowItem; menuType: string; onPress: () => void }) {
@@ -44,12 +42,12 @@ function Header({ item, menuType, onPress }: { item: RowItem; menuType: string; 
       testID="menu-row-header"
     >
       <View style={styles.headerIcon}>
-        {picture ?? <MaterialIcons name="folder" size={32} color={palette.primary} />}
+        {picture ?? <MaterialGlyph name="folder" size={32} color={palette.primary} />}
       </View>
       <View style={styles.headerName}>
         <MiddleEllipsis text={name} style={[styles.headerText, { color: palette.text }]} />
       </View>
-      {folderLike ? null : <MaterialIcons name="info-outline" size={24} color={palette.muted} />}
+      {folderLike ? null : <MaterialGlyph name="info-outline" size={24} color={palette.muted} />}
     </Pressable>
   );
 }
@@ -82,7 +80,7 @@ export function MenuRow({ visible, item, rootFolder, onSelect, onClose }: MenuRo
             greyed={greyed}
             onPress={() => choose(entry.action)}
           >
-            {checked ? <MaterialIcons name="check" size={24} color={palette.success} testID="offline-check" /> : null}
+            {checked ? <MaterialGlyph name="check" size={24} color={palette.success} testID="offline-check" /> : null}
           </SlideMenuEntry>
         );
       })}

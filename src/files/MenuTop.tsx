@@ -1,6 +1,6 @@
 // The icons at the right of a listing's header: sort, the selection list or the account, or only a
 // close icon while a move or a copy is under way.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from '../ui';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { log } from '../lib/log';
 import { translate } from '../i18n';
@@ -34,7 +34,7 @@ function HeaderIcon({
 }) {
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} style={styles.icon} hitSlop={6}>
-      <MaterialIcons name={name} size={26} color={color} />
+      <MaterialGlyph name={name} size={26} color={color} />
     </Pressable>
   );
 }

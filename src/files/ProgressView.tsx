@@ -1,10 +1,9 @@
 // The transfer window: a determinate bar in the brand colour, the percentage cut (never rounded up to
 // 100 before the end) and, when the transfer can be stopped, a cancel button.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import { dimensions, fonts } from '../config';
-import { palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, themedStyles } from '../ui';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 
@@ -57,7 +56,7 @@ export function ProgressView({ progressValue, onCancel }: ProgressViewProps) {
       <View style={[styles.cancelArea, { width: dimensions.fullWidth }]}>
         {onCancel ? (
           <Pressable role="button" aria-label={translate('btn_cancel')} onPress={onCancel} style={styles.cancel}>
-            <MaterialIcons name="cancel" size={24} color={palette.text} />
+            <MaterialGlyph name="cancel" size={24} color={palette.text} />
             <Text style={styles.cancelText}>{translate('btn_cancel')}</Text>
           </Pressable>
         ) : null}

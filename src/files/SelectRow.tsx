@@ -1,10 +1,9 @@
 // One row of the selection list: the item's picture, its name (bold once ticked) and its tick box. The
 // whole row is the box, so a tap anywhere on it ticks or unticks.
-import Ionicons from '@react-native-vector-icons/ionicons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rows } from '../config';
-import { palette, themedStyles } from '../ui';
+import { IonGlyph, palette, themedStyles } from '../ui';
 import { FSUtils } from './FSUtils';
 import type { RowItem } from './listRows';
 import { selectionName } from './selectionRules';
@@ -34,7 +33,7 @@ function SelectRowView({ item, checked, onToggle }: SelectRowProps) {
       <Text style={[styles.name, checked && styles.checked]} numberOfLines={1} ellipsizeMode="middle">
         {name}
       </Text>
-      <Ionicons
+      <IonGlyph
         name={checked ? 'checkbox' : 'square-outline'}
         size={26}
         color={checked ? palette.primaryText : palette.icon}

@@ -1,10 +1,9 @@
 // The lock over the offline files while the phone has no network: the unlock animation, what to do, and the
 // last lock-out error. It cannot be closed; only an unlock takes it away.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import unlockAnimation from '../assets/animations/unlock.json';
 import { translate } from '../i18n';
-import { palette, ProgressAnimation, themedStyles } from '../ui';
+import { MaterialGlyph, palette, ProgressAnimation, themedStyles } from '../ui';
 import type { OfflineLock } from './useOfflineLock';
 
 const ignore = () => undefined;
@@ -23,7 +22,7 @@ export function OfflineLockView({ lock }: { lock: OfflineLock }) {
             onPress={lock.onPressAuthButton}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MaterialIcons name="security" size={28} color={palette.onPrimary} />
+            <MaterialGlyph name="security" size={28} color={palette.onPrimary} />
             <Text style={styles.buttonText}>{translate('offline_unlock_button')}</Text>
           </Pressable>
         ) : null}

@@ -1,19 +1,19 @@
 // The settings view of a held link: its address to pass on, the item with its expiry date, the duration,
 // password and upload settings, Apply, and the two dialogs.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PublicLinkRecord } from '../api';
 import { translate } from '../i18n';
 import {
   ChoiceDialog,
+  type IconName,
+  MaterialGlyph,
+  palette,
   PrimaryButton,
   SectionTitle,
   SwitchRow,
   TextDialog,
-  ValueRow,
-  palette,
-  type IconName,
   themedStyles,
+  ValueRow,
 } from '../ui';
 import { expiryLine, selectedValidity, validityChoices, type LinkForm } from './linkForm';
 import { linkItemLabel } from './linkRules';
@@ -30,7 +30,7 @@ export function PublicLinkSettings(view: Props) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
-          <MaterialIcons name="link" size={32} color={palette.primary} aria-hidden />
+          <MaterialGlyph name="link" size={32} color={palette.primary} aria-hidden />
           <View style={styles.texts}>
             <Text style={styles.title}>{translate('public_link_title')}</Text>
             <Pressable role="link" aria-label={link.url} onPress={view.passOn} testID="public-link-url">
@@ -42,7 +42,7 @@ export function PublicLinkSettings(view: Props) {
         </View>
 
         <View style={styles.item} testID="public-link-item">
-          <MaterialIcons name={itemIcon(target.type)} size={28} color={palette.icon} aria-hidden />
+          <MaterialGlyph name={itemIcon(target.type)} size={28} color={palette.icon} aria-hidden />
           <View style={styles.texts}>
             <Text style={styles.itemName} numberOfLines={1}>
               {linkItemLabel(link, target.title)}

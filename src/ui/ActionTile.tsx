@@ -1,6 +1,6 @@
 // One of a short row of actions side by side: an icon over its label, in the brand's colour, sharing the
 // row's width with the others so the row stays one line whatever the language.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, Text } from 'react-native';
 import type { IconName } from './IconButton';
 import { palette } from './theme';
@@ -22,7 +22,7 @@ export function ActionTile({ icon, label, onPress, testID }: ActionTileProps) {
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={28} color={palette.primaryText} aria-hidden />
+      <MaterialGlyph name={icon} size={28} color={palette.primaryText} aria-hidden />
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>

@@ -1,5 +1,5 @@
 // A chosen address, with a remove control; tapping the chip or its cross removes it.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, Text } from 'react-native';
 import { palette } from './theme';
 import { themedStyles } from './themedStyles';
@@ -19,7 +19,7 @@ export function Chip({ text, onRemove, removeLabel, testID }: ChipProps) {
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
-      <MaterialIcons name="cancel" size={18} color={palette.muted} style={styles.remove} aria-hidden />
+      <MaterialGlyph name="cancel" size={18} color={palette.muted} style={styles.remove} aria-hidden />
     </Pressable>
   );
 }

@@ -1,10 +1,9 @@
 // A tappable icon with no text: its accessible label says what it does.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
-import type { ComponentProps } from 'react';
+import { MaterialGlyph, type MaterialGlyphName } from './MaterialGlyph';
 import { Pressable, StyleSheet } from 'react-native';
 import { palette } from './theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialGlyphName;
 
 export interface IconButtonProps {
   icon: IconName;
@@ -40,7 +39,7 @@ export function IconButton({
       aria-pressed={on}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialGlyph name={icon} size={size} color={color} />
     </Pressable>
   );
 }

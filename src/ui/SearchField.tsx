@@ -1,5 +1,5 @@
 // A search box: a magnifier, the text, and a clear button once something is typed. Escape clears it too.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, TextInput, View } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
@@ -20,7 +20,7 @@ export function SearchField({ value, onChangeText, label, clearLabel, placeholde
   const [focused, focusHandlers] = useFocus();
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <MaterialIcons name="search" size={22} color={palette.muted} aria-hidden />
+      <MaterialGlyph name="search" size={22} color={palette.muted} aria-hidden />
       <TextInput
         {...focusHandlers}
         value={value}
@@ -43,7 +43,7 @@ export function SearchField({ value, onChangeText, label, clearLabel, placeholde
       />
       {value ? (
         <Pressable role="button" aria-label={clearLabel} onPress={() => onChangeText('')} hitSlop={8}>
-          <MaterialIcons name="close" size={20} color={palette.muted} />
+          <MaterialGlyph name="close" size={20} color={palette.muted} />
         </Pressable>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 // A one-line field on a brand-coloured underline, with a clear button; its focus ring is our own.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
@@ -41,7 +41,7 @@ export function TextField({ label, clearLabel, ...input }: TextFieldProps) {
         style={styles.clear}
         hitSlop={8}
       >
-        <MaterialIcons name="highlight-off" size={24} color={palette.muted} />
+        <MaterialGlyph name="highlight-off" size={24} color={palette.muted} />
       </Pressable>
     </View>
   );

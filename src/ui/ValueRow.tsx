@@ -1,6 +1,6 @@
 // A setting whose value is chosen elsewhere: its label on the left, the current value on the right (or an icon
 // when there is none yet); tapping the row opens the choice.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
+import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, Text, View } from 'react-native';
 import type { IconName } from './IconButton';
 import { palette } from './theme';
@@ -33,9 +33,9 @@ export function ValueRow({ label, value, emptyIcon, emptyLabel, onPress, testID 
             {value}
           </Text>
         ) : (
-          <MaterialIcons name={emptyIcon} size={22} color={palette.muted} />
+          <MaterialGlyph name={emptyIcon} size={22} color={palette.muted} />
         )}
-        <MaterialIcons name="chevron-right" size={22} color={palette.muted} />
+        <MaterialGlyph name="chevron-right" size={22} color={palette.muted} />
       </View>
     </Pressable>
   );

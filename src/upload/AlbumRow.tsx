@@ -1,9 +1,8 @@
 // One album of the library: its cover, title and photo count, and the way into it.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { translate } from '../i18n';
-import { palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, themedStyles } from '../ui';
 import { ALL_PHOTOS_ID, type AlbumEntry } from './mediaActions';
 import { Thumbnail } from './Thumbnail';
 
@@ -27,7 +26,7 @@ export const AlbumRow = memo(function AlbumRow({ album, coverSize, onPress }: Al
         </Text>
         <Text style={styles.detail}>{detail}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={28} color={palette.icon} />
+      <MaterialGlyph name="chevron-right" size={28} color={palette.icon} />
     </Pressable>
   );
 });

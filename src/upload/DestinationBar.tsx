@@ -1,8 +1,7 @@
 // Under the photo grid: where the photos go (a tap opens the destination choice) and the import button.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../i18n';
-import { PrimaryButton, palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, PrimaryButton, themedStyles } from '../ui';
 
 export interface DestinationBarProps {
   name: string;
@@ -22,11 +21,11 @@ export function DestinationBar({ name, onChoose, onImport, busy }: DestinationBa
         style={styles.destination}
         testID="destination"
       >
-        <MaterialIcons name="folder" size={26} color={palette.primary} />
+        <MaterialGlyph name="folder" size={26} color={palette.primary} />
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={26} color={palette.icon} />
+        <MaterialGlyph name="arrow-drop-down" size={26} color={palette.icon} />
       </Pressable>
       <PrimaryButton title={translate('multi_upload_import_btn')} onPress={onImport} busy={busy} />
     </View>

@@ -1,13 +1,12 @@
 // One failed upload or download, with why it failed and its two ways out: retry and remove. The list
 // below draws the store's failed transfers with them (the upload list shows it above its tasks).
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { rows } from '../config';
 import { failureReasonKey, removeFailedTransfer } from '../files/actions';
 import { translate } from '../i18n';
 import type { AppDispatch, FailedTransfer, RootState } from '../store';
-import { SectionTitle, TextButton, palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, SectionTitle, TextButton, themedStyles } from '../ui';
 import { retryFailedTransfer } from './uploadQueue';
 
 export interface FailedTransferRowProps {
@@ -24,7 +23,7 @@ export function FailedTransferRow({ item, onRetry, onRemove }: FailedTransferRow
     <View style={styles.row} testID="failed-transfer" role="group" aria-label={`${title}: ${item.name}`}>
       <View style={styles.top}>
         {/* The reason beside it says it in words. */}
-        <MaterialIcons name="error" size={24} color={palette.danger} style={styles.icon} aria-hidden />
+        <MaterialGlyph name="error" size={24} color={palette.danger} style={styles.icon} aria-hidden />
         <View style={styles.middle}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}

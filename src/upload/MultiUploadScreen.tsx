@@ -1,6 +1,5 @@
 // Picking photos album by album, choosing or creating the destination folder, and handing the photos to
 // the upload list.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { AppScreenProps } from '../app/routes';
@@ -8,7 +7,16 @@ import { InputForm, ListRootFolder } from '../files';
 import { translate } from '../i18n';
 import { backNavigation } from '../platform/backNavigation';
 import { useAppSelector } from '../store';
-import { ActionTile, DialogFrame, EmptyView, IconButton, PrimaryButton, palette, themedStyles } from '../ui';
+import {
+  ActionTile,
+  DialogFrame,
+  EmptyView,
+  IconButton,
+  MaterialGlyph,
+  palette,
+  PrimaryButton,
+  themedStyles,
+} from '../ui';
 import { AlbumRow } from './AlbumRow';
 import { DestinationBar } from './DestinationBar';
 import type { Destination } from './multiUploadRules';
@@ -123,7 +131,7 @@ export function MultiUploadScreen({ navigation, route }: AppScreenProps<'MultiUp
         <>
           {/* Where the button below would put the photos: the folder the list is showing. */}
           <View style={styles.where} testID="destination-current">
-            <MaterialIcons name="folder-open" size={22} color={palette.primary} aria-hidden />
+            <MaterialGlyph name="folder-open" size={22} color={palette.primary} aria-hidden />
             <Text style={styles.whereName} numberOfLines={1} role="heading" aria-level={2}>
               {screen.destinationName}
             </Text>

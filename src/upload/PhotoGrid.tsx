@@ -1,10 +1,9 @@
 // The photos of an album in four columns of square tiles; a tap toggles a tile's place in the selection.
 // Only the tiles near the screen are drawn, and the next page is asked for half a screen before the end.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { Asset } from '../platform/mediaLibrary';
-import { FLUSH_RING_GAP, flushFocusRing, palette, themedStyles } from '../ui';
+import { FLUSH_RING_GAP, flushFocusRing, MaterialGlyph, palette, themedStyles } from '../ui';
 import { Thumbnail } from './Thumbnail';
 
 const COLUMNS = 4;
@@ -73,7 +72,7 @@ const PhotoTile = memo(function PhotoTile({ asset, position, size, selected, onT
       <Thumbnail uri={asset.uri} size={inner} style={selected && styles.selected} />
       {selected ? (
         <View style={styles.check}>
-          <MaterialIcons name="check-circle" size={24} color={palette.primary} />
+          <MaterialGlyph name="check-circle" size={24} color={palette.primary} />
         </View>
       ) : null}
     </Pressable>

@@ -1,9 +1,8 @@
 // The tab bar of the signed-in app: files, shares and offline files, each a stack of its own.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { filesScreenOptions } from '../../files';
-import { palette } from '../../ui';
+import { MaterialGlyph, palette } from '../../ui';
 import { translate } from '../../i18n';
 import type { FilesStackParamList, HomeTabParamList, OffLineStackParamList, SharesStackParamList } from '../routes';
 import { loadAppAnimations } from '../appAssets';
@@ -73,7 +72,7 @@ type IconName = 'cloud' | 'folder-shared' | 'cloud-download';
 
 function tabIcon(name: IconName) {
   const TabIcon = ({ color, size }: { color: string; size: number }) => (
-    <MaterialIcons name={name} color={color} size={size} />
+    <MaterialGlyph name={name} color={color} size={size} />
   );
   return TabIcon;
 }

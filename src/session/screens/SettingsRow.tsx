@@ -1,8 +1,7 @@
 // One row of the account screen's list, and the title of a section.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { type IconName, palette, themedStyles } from '../../ui';
+import { type IconName, MaterialGlyph, palette, themedStyles } from '../../ui';
 
 export function SectionTitle({ title }: { title: string }) {
   return (
@@ -44,7 +43,7 @@ export function SettingsRow({ label, value, right, action, onPress, testID }: Se
             hitSlop={10}
             style={styles.action}
           >
-            <MaterialIcons name={action.icon} size={24} color={palette.primaryText} />
+            <MaterialGlyph name={action.icon} size={24} color={palette.primaryText} />
           </Pressable>
         ) : null}
       </View>

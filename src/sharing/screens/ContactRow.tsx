@@ -1,8 +1,7 @@
 // One contact to choose: its avatar, its name and the add mark.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar, palette, themedStyles } from '../../ui';
+import { Avatar, MaterialGlyph, palette, themedStyles } from '../../ui';
 import type { PickerEntry } from '../contactRules';
 
 export const CONTACT_ROW_HEIGHT = 60;
@@ -33,7 +32,7 @@ export const ContactRow = memo(function ContactRow({
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name={entry.icon === 'add' ? 'add' : 'check'} size={24} color={palette.primaryText} />
+      <MaterialGlyph name={entry.icon === 'add' ? 'add' : 'check'} size={24} color={palette.primaryText} />
     </Pressable>
   );
 });

@@ -1,11 +1,10 @@
 // One member of a share: its address and right. A tap switches the right, a long press (or the remove
 // control, for a pointer that cannot press long) asks to remove the member.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccountShare } from '../../api';
 import { translate } from '../../i18n';
-import { IconButton, palette, themedStyles } from '../../ui';
+import { IconButton, MaterialGlyph, palette, themedStyles } from '../../ui';
 import { rightIcon, rightLabel } from './ShareTypeButton';
 
 export interface MemberRowProps {
@@ -24,7 +23,7 @@ export const MemberRow = memo(function MemberRow({ member, onToggle, onRemove }:
         onLongPress={() => onRemove(member.email)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <MaterialIcons name={rightIcon(member.shareType)} size={24} color={palette.primaryText} />
+        <MaterialGlyph name={rightIcon(member.shareType)} size={24} color={palette.primaryText} />
         <View style={styles.texts}>
           <Text style={styles.email} numberOfLines={1}>
             {member.email}

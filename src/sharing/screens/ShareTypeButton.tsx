@@ -1,10 +1,9 @@
 // The right given to new members, as a button that opens the choice between reading and writing.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ShareType } from '../../api';
 import { translate } from '../../i18n';
-import { ChoiceDialog, palette, themedStyles } from '../../ui';
+import { ChoiceDialog, MaterialGlyph, palette, themedStyles } from '../../ui';
 
 /** The eye of reading, the pen of writing. */
 export const rightIcon = (shareType: string) => (shareType === 'WRITE' ? 'edit' : 'visibility');
@@ -32,7 +31,7 @@ export function ShareTypeButton({ value, onChange, readLabel, writeLabel }: Shar
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="share-type-button"
       >
-        <MaterialIcons name={rightIcon(value)} size={20} color={palette.primaryText} />
+        <MaterialGlyph name={rightIcon(value)} size={20} color={palette.primaryText} />
         <Text style={styles.text}>{rightLabel(value)}</Text>
       </Pressable>
       <ChoiceDialog<ShareType>

@@ -1,11 +1,10 @@
 // A shared folder: its name, its members, and the action button that adds members or deletes the share.
-import MaterialIcons from '@react-native-vector-icons/material-icons/static';
 import { FlatList, Text, View } from 'react-native';
 import type { AccountShare } from '../../api';
 import { AddButton } from '../../files';
 import { translate } from '../../i18n';
 import type { MenuAction } from '../../store';
-import { palette, SectionTitle, themedStyles } from '../../ui';
+import { MaterialGlyph, palette, SectionTitle, themedStyles } from '../../ui';
 import { MemberRow } from './MemberRow';
 
 export interface ShareViewProps {
@@ -29,7 +28,7 @@ export function ShareView({ title, members, showActions, onToggle, onRemove, onA
           ListHeaderComponent={
             <>
               <View style={styles.name}>
-                <MaterialIcons name="folder-shared" size={30} color={palette.primaryText} />
+                <MaterialGlyph name="folder-shared" size={30} color={palette.primaryText} />
                 <Text style={styles.nameText} numberOfLines={2}>
                   {title}
                 </Text>
