@@ -5,15 +5,15 @@ import type { PublicLinkRecord } from '../api';
 import { translate } from '../i18n';
 import {
   ChoiceDialog,
-  type IconName,
   MaterialGlyph,
-  palette,
   PrimaryButton,
   SectionTitle,
   SwitchRow,
   TextDialog,
-  themedStyles,
   ValueRow,
+  palette,
+  type IconName,
+  themedStyles,
 } from '../ui';
 import { expiryLine, selectedValidity, validityChoices, type LinkForm } from './linkForm';
 import { linkItemLabel } from './linkRules';

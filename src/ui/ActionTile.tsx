@@ -1,7 +1,7 @@
 // One of a short row of actions side by side: an icon over its label, in the brand's colour, sharing the
 // row's width with the others so the row stays one line whatever the language.
-import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, Text } from 'react-native';
+import { MaterialGlyph } from './MaterialGlyph';
 import type { IconName } from './IconButton';
 import { palette } from './theme';
 import { themedStyles } from './themedStyles';

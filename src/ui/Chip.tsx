@@ -1,6 +1,6 @@
 // A chosen address, with a remove control; tapping the chip or its cross removes it.
-import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, Text } from 'react-native';
+import { MaterialGlyph } from './MaterialGlyph';
 import { palette } from './theme';
 import { themedStyles } from './themedStyles';
 

@@ -1,6 +1,6 @@
 // A tappable icon with no text: its accessible label says what it does.
-import { MaterialGlyph, type MaterialGlyphName } from './MaterialGlyph';
 import { Pressable, StyleSheet } from 'react-native';
+import { MaterialGlyph, type MaterialGlyphName } from './MaterialGlyph';
 import { palette } from './theme';
 
 export type IconName = MaterialGlyphName;

@@ -1,6 +1,6 @@
 // A search box: a magnifier, the text, and a clear button once something is typed. Escape clears it too.
-import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, TextInput, View } from 'react-native';
+import { MaterialGlyph } from './MaterialGlyph';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
 import { themedStyles } from './themedStyles';

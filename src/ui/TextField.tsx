@@ -1,6 +1,6 @@
 // A one-line field on a brand-coloured underline, with a clear button; its focus ring is our own.
-import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { MaterialGlyph } from './MaterialGlyph';
 import { focusRing, useFocus, withoutBrowserOutline } from './focus';
 import { palette } from './theme';
 import { themedStyles } from './themedStyles';

@@ -1,7 +1,7 @@
 // A setting whose value is chosen elsewhere: its label on the left, the current value on the right (or an icon
 // when there is none yet); tapping the row opens the choice.
-import { MaterialGlyph } from './MaterialGlyph';
 import { Pressable, Text, View } from 'react-native';
+import { MaterialGlyph } from './MaterialGlyph';
 import type { IconName } from './IconButton';
 import { palette } from './theme';
 import { themedStyles } from './themedStyles';

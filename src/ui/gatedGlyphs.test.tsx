@@ -1,7 +1,7 @@
 // Icons keep an empty box of their size until their font settles, then draw the glyph.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { fonts } from '../platform/fonts';
+import { fonts, type Fonts } from '../platform/fonts';
 import { AwesomeGlyph } from './AwesomeGlyph';
 import { IonGlyph } from './IonGlyph';
 import { MaterialGlyph } from './MaterialGlyph';
@@ -19,10 +19,12 @@ it.each([
 ])('%s is an empty box until its own font settles, then the glyph', (_name, family, draw) => {
   const pending = new Set([MATERIAL_FAMILY, IONICONS_FAMILY, FONTAWESOME_FAMILY]);
   const listeners = new Set<() => void>();
-  vi.spyOn(fonts, 'isSettled').mockImplementation((asked) => !pending.has(asked));
-  vi.spyOn(fonts, 'subscribe').mockImplementation((listener) => {
+  vi.spyOn(fonts as Fonts, 'isSettled').mockImplementation((asked) => !pending.has(asked));
+  vi.spyOn(fonts as Fonts, 'subscribe').mockImplementation((listener) => {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   });
   render(draw());
   const glyph = () => screen.getByTestId('glyph');

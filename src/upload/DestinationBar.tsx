@@ -1,7 +1,7 @@
 // Under the photo grid: where the photos go (a tap opens the destination choice) and the import button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../i18n';
-import { MaterialGlyph, palette, PrimaryButton, themedStyles } from '../ui';
+import { MaterialGlyph, PrimaryButton, palette, themedStyles } from '../ui';
 
 export interface DestinationBarProps {
   name: string;

@@ -6,7 +6,7 @@ import { rows } from '../config';
 import { failureReasonKey, removeFailedTransfer } from '../files/actions';
 import { translate } from '../i18n';
 import type { AppDispatch, FailedTransfer, RootState } from '../store';
-import { MaterialGlyph, palette, SectionTitle, TextButton, themedStyles } from '../ui';
+import { MaterialGlyph, SectionTitle, TextButton, palette, themedStyles } from '../ui';
 import { retryFailedTransfer } from './uploadQueue';
 
 export interface FailedTransferRowProps {

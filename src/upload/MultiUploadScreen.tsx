@@ -13,8 +13,8 @@ import {
   EmptyView,
   IconButton,
   MaterialGlyph,
-  palette,
   PrimaryButton,
+  palette,
   themedStyles,
 } from '../ui';
 import { AlbumRow } from './AlbumRow';
