@@ -11,7 +11,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { AwesomeGlyph, Backdrop, MaterialGlyph, Overlay, palette, themedStyles } from '../ui';
+import { Backdrop, MaterialGlyph, Overlay, palette, themedStyles } from '../ui';
+import { AwesomeGlyph } from '../ui/AwesomeGlyph';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { COPY, CREATE_FOLDER, MOVE, RENAME, UPLOAD, type MenuAction } from '../store/menuActions';

@@ -1,7 +1,8 @@
 // The per-item menu: a header naming the item (touch it for the item's details), then the entries of the
 // item's kind, the write entries greyed where the current root folder is read-only.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IonGlyph, MaterialGlyph, palette, themedStyles } from '../ui';
+import { MaterialGlyph, palette, themedStyles } from '../ui';
+import { IonGlyph } from '../ui/IonGlyph';
 import { translate } from '../i18n';
 import { log } from '../lib/log';
 import { SET_OFF_LINE, SHOW_INFOS, type MenuAction } from '../store/menuActions';

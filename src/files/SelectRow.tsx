@@ -3,7 +3,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rows } from '../config';
-import { IonGlyph, palette, themedStyles } from '../ui';
+import { palette, themedStyles } from '../ui';
+import { IonGlyph } from '../ui/IonGlyph';
 import { FSUtils } from './FSUtils';
 import type { RowItem } from './listRows';
 import { selectionName } from './selectionRules';

@@ -22,8 +22,8 @@ export { TextButton, type TextButtonProps } from './TextButton';
 export { ActionTile, type ActionTileProps } from './ActionTile';
 export { IconButton, type IconButtonProps, type IconName } from './IconButton';
 export { MaterialGlyph, type MaterialGlyphName } from './MaterialGlyph';
-export { IonGlyph, type IonGlyphName } from './IonGlyph';
-export { AwesomeGlyph } from './AwesomeGlyph';
+// IonGlyph and AwesomeGlyph are imported from their own files: their icon sets are ES modules that read
+// JSON in a way plain Node refuses, and the Node tests load this index.
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { RadioBox, type RadioBoxProps } from './RadioBox';
 export { FormInput, type FormInputProps } from './FormInput';
