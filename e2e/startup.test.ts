@@ -1,7 +1,7 @@
 // Start-up: the splash, then the sign-in branch; with a stored session, the loading view while the
 // start-up check runs, then the signed-in app with its tab bar. Light and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { phoneContext, type Page } from '../test/browser';
 import {
   openApp,
   openSignedIn,
@@ -95,13 +95,13 @@ function lettering(page: Page, selector: string): Promise<string[]> {
 
 describe("the first screens' lettering", () => {
   it('is all laid out under the splash before the code runs', async () => {
-    const { context, page } = await openApp(journey);
     // The page as it stands before any script: the splash and what it lays out.
+    const context = await phoneContext(journey.browser);
     await context.route(/\.js$/, (route) => route.abort());
-    await page.reload();
+    const page = await context.newPage();
+    await page.goto(journey.server.url + '/');
     const warmed = await lettering(page, '#splash .fonts span');
     expect(warmed.length).toBeGreaterThan(0);
-    await context.unroute(/\.js$/);
     await context.close();
 
     const signIn = await openApp(journey);
