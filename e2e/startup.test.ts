@@ -1,6 +1,7 @@
 // Start-up: the splash, then the sign-in branch; with a stored session, the loading view while the
 // start-up check runs, then the signed-in app with its tab bar. Light and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FONTAWESOME_FAMILY, IONICONS_FAMILY, MATERIAL_FAMILY } from '../src/ui/glyphFamilies';
 import { phoneContext, type Page } from '../test/browser';
 import {
   openApp,
@@ -71,7 +72,7 @@ describe.each(['light', 'dark'] as const)('start-up (%s)', (colorScheme) => {
 });
 
 // The glyph fonts arrive after the first screen and cannot be laid out ahead.
-const GLYPH_FAMILIES = ['MaterialIcons-Regular', 'Ionicons', 'FontAwesome'];
+const GLYPH_FAMILIES = [MATERIAL_FAMILY, IONICONS_FAMILY, FONTAWESOME_FAMILY];
 
 /** Each font (style, weight, size, family) that text drawn on the page is set in. */
 function lettering(page: Page, selector: string): Promise<string[]> {
