@@ -1,7 +1,7 @@
 // Start-up: the splash, then the sign-in branch; with a stored session, the loading view while the
 // start-up check runs, then the signed-in app with its tab bar. Light and dark.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FONTAWESOME_FAMILY, IONICONS_FAMILY, MATERIAL_FAMILY } from '../src/ui/glyphFamilies';
+import { GLYPH_FAMILIES } from '../src/ui/glyphFamilies';
 import { phoneContext, type Page } from '../test/browser';
 import {
   openApp,
@@ -71,9 +71,6 @@ describe.each(['light', 'dark'] as const)('start-up (%s)', (colorScheme) => {
   });
 });
 
-// The glyph fonts arrive after the first screen and cannot be laid out ahead.
-const GLYPH_FAMILIES = [MATERIAL_FAMILY, IONICONS_FAMILY, FONTAWESOME_FAMILY];
-
 /** Each font (style, weight, size, family) that text drawn on the page is set in. */
 function lettering(page: Page, selector: string): Promise<string[]> {
   return page.evaluate(
@@ -85,6 +82,7 @@ function lettering(page: Page, selector: string): Promise<string[]> {
           [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
         if (!drawsText || element.getClientRects().length === 0) continue;
         const style = getComputedStyle(element);
+        // The glyph fonts arrive after the first screen and cannot be laid out ahead.
         if (glyphs.includes(style.fontFamily)) continue;
         seen.add(`${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
       }

@@ -5,7 +5,7 @@ import { fonts, type Fonts } from '../platform/fonts';
 import { AwesomeGlyph } from './AwesomeGlyph';
 import { IonGlyph } from './IonGlyph';
 import { MaterialGlyph } from './MaterialGlyph';
-import { FONTAWESOME_FAMILY, IONICONS_FAMILY, MATERIAL_FAMILY } from './glyphFamilies';
+import { FONTAWESOME_FAMILY, GLYPH_FAMILIES, IONICONS_FAMILY, MATERIAL_FAMILY } from './glyphFamilies';
 
 afterEach(() => {
   cleanup();
@@ -17,7 +17,7 @@ it.each([
   ['IonGlyph', IONICONS_FAMILY, () => <IonGlyph name="move" size={40} color="red" testID="glyph" />],
   ['AwesomeGlyph', FONTAWESOME_FAMILY, () => <AwesomeGlyph name="folder-open" size={40} color="red" testID="glyph" />],
 ])('%s is an empty box until its own font settles, then the glyph', (_name, family, draw) => {
-  const pending = new Set([MATERIAL_FAMILY, IONICONS_FAMILY, FONTAWESOME_FAMILY]);
+  const pending = new Set(GLYPH_FAMILIES);
   const listeners = new Set<() => void>();
   vi.spyOn(fonts as Fonts, 'isSettled').mockImplementation((asked) => !pending.has(asked));
   vi.spyOn(fonts as Fonts, 'subscribe').mockImplementation((listener) => {
@@ -34,7 +34,7 @@ it.each([
 
   // Another family settling changes nothing.
   act(() => {
-    pending.delete([MATERIAL_FAMILY, IONICONS_FAMILY, FONTAWESOME_FAMILY].find((f) => f !== family)!);
+    pending.delete(GLYPH_FAMILIES.find((f) => f !== family)!);
     for (const listener of listeners) listener();
   });
   expect(glyph().textContent).toBe('');
