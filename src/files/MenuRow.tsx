@@ -25,8 +25,8 @@ export interface MenuRowProps {
 }
 
 function EntryIcon({ entry, color }: { entry: MenuEntry; color: string }) {
-  if (entry.iconSet === 'ionicons') return <IonGlyph name={entry.icon as 'move'} size={24} color={color} />;
-  return <MaterialGlyph name={entry.icon as 'delete'} size={24} color={color} />;
+  if (entry.iconSet === 'ionicons') return <IonGlyph name={entry.icon} size={24} color={color} />;
+  return <MaterialGlyph name={entry.icon} size={24} color={color} />;
 }
 
 function Header({ item, menuType, onPress }: { item: RowItem; menuType: string; onPress: () => void }) {

@@ -14,27 +14,22 @@ import {
   type MenuAction,
 } from '../store/menuActions';
 import type { TranslationKey } from '../i18n';
+import type { IonGlyphName } from '../ui/IonGlyph';
+import type { MaterialGlyphName } from '../ui/MaterialGlyph';
 import type { RowItem } from './listRows';
-
-export type IconSet = 'material' | 'ionicons';
 
 /** An action a menu can offer: its label is the catalog text of the same name. */
 export type LabelledAction = MenuAction & TranslationKey;
 
-export interface MenuEntry {
-  action: LabelledAction;
-  icon: string;
-  iconSet: IconSet;
-}
+/** A menu entry with its glyph, named in the glyph family it comes from. */
+export type MenuEntry =
+  | { action: LabelledAction; iconSet: 'material'; icon: MaterialGlyphName }
+  | { action: LabelledAction; iconSet: 'ionicons'; icon: IonGlyphName };
 
-const entry = (action: LabelledAction, icon: string, iconSet: IconSet = 'material'): MenuEntry => ({
-  action,
-  icon,
-  iconSet,
-});
+const entry = (action: LabelledAction, icon: MaterialGlyphName): MenuEntry => ({ action, icon, iconSet: 'material' });
 
 // Ionicons 5 and later dropped the platform prefixes: "move" is the glyph once called "ios-move".
-const MOVE_ENTRY = entry(START_MOVE, 'move', 'ionicons');
+const MOVE_ENTRY: MenuEntry = { action: START_MOVE, icon: 'move', iconSet: 'ionicons' };
 const COPY_ENTRY = entry(START_COPY, 'content-copy');
 
 export const MENU_ENTRIES: Readonly<Record<string, readonly MenuEntry[]>> = Object.freeze({
